@@ -21,7 +21,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['app/test/**/*.{ts,tsx}'],
+    files: ['app/test/**/*.{ts,tsx,js}'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 );

@@ -1,0 +1,253 @@
+import type { SeedArtist } from './catalogue_types';
+
+// Old masters, from the Italian Renaissance to the early nineteenth century.
+export const OLD_MASTERS: SeedArtist[] = [
+  {
+    key: 'leonardo_da_vinci',
+    name: { en: 'Leonardo da Vinci', zh: '列奥纳多·达·芬奇' },
+    gender: 'male',
+    countryKey: 'italy',
+    birthYear: 1452,
+    deathYear: 1519,
+    introduce: {
+      en: "Leonardo da Vinci (1452–1519) was born near the Tuscan town of Vinci and trained in Verrocchio's workshop in Florence. He worked for patrons in Florence, Milan and Rome, and spent his last years in France at the invitation of King Francis I. Painter, engineer, anatomist and inventor, he filled thousands of notebook pages with studies of nature and machines. Only a handful of his paintings survive, yet their soft sfumato modelling and psychological depth changed European art.",
+      zh: '列奥纳多·达·芬奇（1452–1519）生于托斯卡纳小镇芬奇附近，早年在佛罗伦萨韦罗基奥的作坊学艺。他先后为佛罗伦萨、米兰和罗马的赞助人工作，晚年应法王弗朗索瓦一世之邀定居法国。他集画家、工程师、解剖学家和发明家于一身，在数千页笔记中记录了对自然与机械的研究。他存世的画作寥寥可数，但柔和的“晕涂法”与深刻的心理刻画改变了欧洲绘画。',
+    },
+    paintings: [
+      {
+        key: 'leonardo_mona_lisa',
+        title: { en: 'Mona Lisa', zh: '蒙娜丽莎' },
+        year: '1503–1519',
+        movementKey: 'renaissance',
+        width: 53,
+        height: 77,
+        introduce: {
+          en: 'A Florentine woman, usually identified as Lisa Gherardini, smiles so faintly that her expression seems to shift as you look. Soft sfumato melts her face into a hazy, imaginary landscape. Leonardo kept refining the panel for years; it now hangs behind glass in the Louvre as the most visited painting in the world.',
+          zh: '画中的佛罗伦萨女子通常被认为是丽莎·盖拉尔迪尼，她若有若无的微笑仿佛随观者的目光而变化。柔和的晕涂法让她的面容融入朦胧的想象风景之中。达·芬奇多年间不断修改这幅木板画，如今它陈列在卢浮宫的防护玻璃后，是世界上观者最多的画作。',
+        },
+      },
+      {
+        key: 'leonardo_last_supper',
+        title: { en: 'The Last Supper', zh: '最后的晚餐' },
+        year: '1495–1498',
+        movementKey: 'renaissance',
+        width: 880,
+        height: 460,
+        introduce: {
+          en: 'Painted on the refectory wall of Santa Maria delle Grazie in Milan, it captures the instant after Christ announces that one of the apostles will betray him, sending waves of alarm along the table. Leonardo experimented with tempera on dry plaster, so the paint began flaking within decades; careful restoration has saved what remains.',
+          zh: '这幅画绘于米兰圣玛利亚感恩修道院食堂的墙上，定格了基督宣布门徒中有人将背叛他之后的一瞬，惊愕如波浪般在餐桌两侧传开。达·芬奇尝试在干燥的灰泥上用蛋彩作画，颜料在几十年内便开始剥落；经过细致修复，残存的画面得以保存。',
+        },
+      },
+      {
+        key: 'leonardo_lady_with_an_ermine',
+        title: { en: 'Lady with an Ermine', zh: '抱银貂的女子' },
+        year: '1489–1491',
+        movementKey: 'renaissance',
+        width: 39,
+        height: 54,
+        introduce: {
+          en: 'Cecilia Gallerani, a young woman at the Milanese court of Ludovico Sforza, turns as if someone has just called her name, and the sleek ermine in her arms echoes her alert pose. One of only four surviving portraits of women by Leonardo, it belongs to the Czartoryski Museum in Kraków.',
+          zh: '画中人是米兰卢多维科·斯福尔扎宫廷中的少女切奇利娅·加莱拉尼，她侧身回望，仿佛刚有人唤她的名字，怀中机敏的银貂与她的姿态相互呼应。这是达·芬奇仅存的四幅女性肖像之一，现藏于克拉科夫的恰尔托雷斯基博物馆。',
+        },
+      },
+      {
+        key: 'leonardo_virgin_of_the_rocks',
+        title: { en: 'The Virgin of the Rocks', zh: '岩间圣母' },
+        year: '1483–1486',
+        movementKey: 'renaissance',
+        width: 122,
+        height: 199,
+        introduce: {
+          en: 'The Virgin, the infant Christ, the young John the Baptist and an angel gather in a shadowy grotto of jagged rock and carefully observed plants. Leonardo painted two versions of the scene: this earlier one is in the Louvre, and a later one hangs in the National Gallery in London.',
+          zh: '圣母、幼年基督、幼年施洗约翰与一位天使聚集在嶙峋岩石环绕的幽暗洞穴中，四周的植物描绘得一丝不苟。达·芬奇画过两个版本：这幅较早的藏于卢浮宫，较晚的一幅藏于伦敦国家美术馆。',
+        },
+      },
+    ],
+  },
+  {
+    key: 'michelangelo',
+    name: { en: 'Michelangelo', zh: '米开朗基罗·博纳罗蒂' },
+    gender: 'male',
+    countryKey: 'italy',
+    birthYear: 1475,
+    deathYear: 1564,
+    introduce: {
+      en: "Michelangelo Buonarroti (1475–1564) thought of himself above all as a sculptor, yet he produced some of the greatest paintings of the Renaissance. After carving the Pietà and the David, he was called to Rome by Pope Julius II and spent four years painting the Sistine Chapel ceiling. More than two decades later he returned to the chapel to paint The Last Judgment on its altar wall. He was also an architect and a poet, and in old age he designed the dome of St Peter's Basilica.",
+      zh: '米开朗基罗·博纳罗蒂（1475–1564）始终自认为首先是一名雕塑家，却创作了文艺复兴时期最伟大的一些绘画。在完成《圣殇》和《大卫》之后，他应教皇尤利乌斯二世之召来到罗马，用四年时间绘制西斯廷礼拜堂的天顶画。二十多年后，他又回到礼拜堂，在祭坛墙上绘制了《最后的审判》。他还是建筑师和诗人，晚年主持设计了圣彼得大教堂的穹顶。',
+    },
+    paintings: [
+      {
+        key: 'michelangelo_creation_of_adam',
+        title: { en: 'The Creation of Adam', zh: '创造亚当' },
+        year: '1508–1512',
+        movementKey: 'renaissance',
+        width: 570,
+        height: 280,
+        introduce: {
+          en: 'On the Sistine Chapel ceiling, God sweeps through the air toward the reclining Adam and stretches out a hand to give him life; their almost touching fingers have become one of the most reproduced images in art. The scene is one of nine episodes from Genesis running along the centre of the vault in the Vatican.',
+          zh: '在西斯廷礼拜堂的天顶上，上帝凌空飞向斜倚的亚当，伸手赋予他生命；两人几乎相触的手指成为艺术史上被复制最多的图像之一。这一场景是梵蒂冈礼拜堂拱顶中央九幅《创世记》故事画之一。',
+        },
+      },
+      {
+        key: 'michelangelo_last_judgment',
+        title: { en: 'The Last Judgment', zh: '最后的审判' },
+        year: '1536–1541',
+        movementKey: 'renaissance',
+        width: 1200,
+        height: 1370,
+        introduce: {
+          en: "Covering the entire altar wall of the Sistine Chapel, this fresco shows Christ at the end of time, raising the saved toward heaven while the damned tumble down to Charon's boat. Its hundreds of muscular nudes shocked some contemporaries, and draperies were later painted over parts of them.",
+          zh: '这幅湿壁画覆盖了西斯廷礼拜堂的整面祭坛墙，描绘末日降临时的基督：得救者升向天国，受罚者坠向卡戎的渡船。画中数百个肌肉遒劲的裸体人物曾令一些同时代人震惊，后来部分人物被加绘了衣物。',
+        },
+      },
+      {
+        key: 'michelangelo_doni_tondo',
+        title: { en: 'Doni Tondo', zh: '多尼圆形画' },
+        year: '1505–1506',
+        movementKey: 'renaissance',
+        width: 120,
+        height: 120,
+        introduce: {
+          en: 'Made for the Florentine merchant Agnolo Doni, this round panel shows the Virgin twisting to take the Christ Child from Joseph, with nude youths lounging behind them. Its sharp outlines and bright, hard colours anticipate the Sistine ceiling. It is his only surviving finished panel painting and hangs in the Uffizi in its original carved frame.',
+          zh: '这幅圆形木板画为佛罗伦萨商人阿尼奥洛·多尼而作，圣母扭转身体从约瑟手中接过圣婴，身后是一群闲倚的裸体青年。清晰的轮廓与明亮坚实的色彩预示了后来的西斯廷天顶画。这是米开朗基罗唯一存世的完成版木板画，至今仍装在原配雕花画框中，藏于乌菲兹美术馆。',
+        },
+      },
+      {
+        key: 'michelangelo_entombment',
+        title: { en: 'The Entombment', zh: '基督下葬' },
+        year: '1500–1501',
+        movementKey: 'renaissance',
+        width: 150,
+        height: 162,
+        introduce: {
+          en: "Followers carry the dead Christ toward his tomb, his body held upright in a taut sling of cloth. Michelangelo left the panel unfinished, and the bare patches where figures were never painted reveal how he built up a picture step by step. It belongs to the National Gallery in London.",
+          zh: '门徒们用绷紧的布带托起基督的遗体，将其抬向墓穴。米开朗基罗没有完成这幅木板画，画面上未曾上色的空白之处让人得以窥见他逐步作画的过程。此画现藏于伦敦国家美术馆。',
+        },
+      },
+    ],
+  },
+  {
+    key: 'raphael',
+    name: { en: 'Raphael', zh: '拉斐尔·圣齐奥' },
+    gender: 'male',
+    countryKey: 'italy',
+    birthYear: 1483,
+    deathYear: 1520,
+    introduce: {
+      en: 'Raphael (Raffaello Sanzio, 1483–1520) was born in Urbino, the son of a court painter, and absorbed the lessons of Perugino, Leonardo and Michelangelo. In Florence he painted a series of gentle Madonnas; from 1508 he worked in Rome for Popes Julius II and Leo X, decorating the papal apartments in the Vatican. He ran a large workshop and also served as architect of St Peter’s. He died in Rome at thirty-seven, and his balanced, graceful style remained a model for art academies for centuries.',
+      zh: '拉斐尔（拉斐尔·圣齐奥，1483–1520）生于乌尔比诺，父亲是宫廷画家，他先后吸收了佩鲁吉诺、达·芬奇和米开朗基罗的艺术精髓。在佛罗伦萨，他画下一系列温柔的圣母像；1508年起，他在罗马为教皇尤利乌斯二世和利奥十世工作，装饰梵蒂冈的教皇居室。他主持着一个庞大的作坊，还担任过圣彼得大教堂的建筑师。他三十七岁时在罗马去世，其均衡优雅的风格在此后数百年间一直是美术学院的典范。',
+    },
+    paintings: [
+      {
+        key: 'raphael_school_of_athens',
+        title: { en: 'The School of Athens', zh: '雅典学院' },
+        year: '1509–1511',
+        movementKey: 'renaissance',
+        width: 770,
+        height: 500,
+        introduce: {
+          en: 'In a vast vaulted hall the great thinkers of antiquity debate, with Plato pointing upward and Aristotle gesturing toward the earth at the centre. Raphael gave some of the philosophers the faces of his contemporaries, including Leonardo and Michelangelo. The fresco decorates the Stanza della Segnatura in the Vatican.',
+          zh: '在宏伟的拱顶大厅中，古代的伟大思想家们辩论不休，画面中央柏拉图手指向天，亚里士多德则掌心向地。拉斐尔让其中几位哲人带上了同时代人的面孔，包括达·芬奇和米开朗基罗。这幅湿壁画位于梵蒂冈的签字厅。',
+        },
+      },
+      {
+        key: 'raphael_sistine_madonna',
+        title: { en: 'Sistine Madonna', zh: '西斯廷圣母' },
+        year: '1512–1513',
+        movementKey: 'renaissance',
+        width: 196,
+        height: 265,
+        introduce: {
+          en: 'As green curtains draw back, the Virgin steps forward on clouds holding the Christ Child, flanked by Pope Sixtus II and Saint Barbara. Below, two bored-looking cherubs lean on a ledge and have become famous in their own right. Painted for a church in Piacenza, it has been in the Gemäldegalerie Alte Meister in Dresden since 1754.',
+          zh: '绿色帷幕向两侧拉开，圣母怀抱圣婴踏云而来，两旁是教皇西克斯图斯二世和圣芭芭拉。画面下方两个托腮倚栏、神情百无聊赖的小天使，后来单独成为广为流传的形象。此画原为皮亚琴察的一座教堂而作，1754年起藏于德累斯顿历代大师画廊。',
+        },
+      },
+      {
+        key: 'raphael_marriage_of_the_virgin',
+        title: { en: 'The Marriage of the Virgin', zh: '圣母的婚礼' },
+        year: '1504',
+        movementKey: 'renaissance',
+        width: 117,
+        height: 170,
+        introduce: {
+          en: "Joseph slips a ring onto Mary's finger before the high priest, while a rejected suitor snaps his rod across his knee. Behind them a domed temple anchors a perfectly ordered perspective. Painted when Raphael was about twenty-one, it openly rivals his teacher Perugino's version of the subject and hangs in the Pinacoteca di Brera in Milan.",
+          zh: '约瑟在大祭司面前为玛利亚戴上戒指，一位落选的求婚者正把手杖在膝上折断。背景中的穹顶神殿构成了井然有序的透视中心。拉斐尔作此画时约二十一岁，明显有意与老师佩鲁吉诺的同题作品一较高下。此画藏于米兰布雷拉美术馆。',
+        },
+      },
+      {
+        key: 'raphael_baldassare_castiglione',
+        title: { en: 'Portrait of Baldassare Castiglione', zh: '巴尔达萨雷·卡斯蒂利奥内像' },
+        year: '1514–1515',
+        movementKey: 'renaissance',
+        width: 67,
+        height: 82,
+        introduce: {
+          en: "Raphael's friend Baldassare Castiglione, the diplomat who wrote The Book of the Courtier, looks out calmly in soft greys and black. The restrained palette and steady gaze embody the effortless grace that Castiglione himself described. The portrait later inspired both Rubens and Rembrandt, and it hangs in the Louvre.",
+          zh: '画中人是拉斐尔的朋友巴尔达萨雷·卡斯蒂利奥内，一位外交家，也是《廷臣论》的作者，他身着柔和的灰黑色衣装，神情沉静地望向观者。克制的色调与平稳的目光，正体现了卡斯蒂利奥内本人所倡导的从容优雅。这幅肖像后来启发了鲁本斯和伦勃朗，现藏于卢浮宫。',
+        },
+      },
+    ],
+  },
+  {
+    key: 'botticelli',
+    name: { en: 'Sandro Botticelli', zh: '桑德罗·波提切利' },
+    gender: 'male',
+    countryKey: 'italy',
+    birthYear: 1445,
+    deathYear: 1510,
+    introduce: {
+      en: 'Sandro Botticelli (c. 1445–1510) spent almost his whole life in Florence, where he trained with Fra Filippo Lippi and won the patronage of the Medici circle. In the early 1480s he was among the painters summoned to Rome to decorate the walls of the Sistine Chapel. Alongside many religious works, his graceful, linear figures brought pagan myths vividly to life. Later, under the spell of the preacher Savonarola, his art grew more severe, and he was largely forgotten until the nineteenth century rediscovered him.',
+      zh: '桑德罗·波提切利（约1445–1510）几乎一生都在佛罗伦萨度过，他曾师从菲利波·利皮修士，并得到美第奇家族圈子的赞助。1480年代初，他应召前往罗马，参与绘制西斯廷礼拜堂的墙面壁画。他以优雅流畅的线条塑造人物，既创作了大量宗教题材，也让异教神话跃然画上。后来受传道士萨伏那洛拉的影响，他的画风变得严峻，身后长期被人遗忘，直到19世纪才被重新发现。',
+    },
+    paintings: [
+      {
+        key: 'botticelli_birth_of_venus',
+        title: { en: 'The Birth of Venus', zh: '维纳斯的诞生' },
+        year: '1484–1486',
+        movementKey: 'renaissance',
+        width: 279,
+        height: 173,
+        introduce: {
+          en: 'The goddess of love drifts ashore on a scallop shell, blown by the wind god Zephyr and a companion, while a nymph hurries to wrap her in a flowered cloak. One of the first large Renaissance images of a mythological nude, it was painted on canvas rather than panel and is a highlight of the Uffizi in Florence.',
+          zh: '爱神维纳斯立于扇贝之上，被西风之神泽费罗斯和他的同伴吹送上岸，一位仙女正急忙为她披上缀满花朵的斗篷。这是文艺复兴时期最早的大幅神话裸体画之一，画在画布而非木板上，是佛罗伦萨乌菲兹美术馆最负盛名的藏品之一。',
+        },
+      },
+      {
+        key: 'botticelli_primavera',
+        title: { en: 'Primavera', zh: '春' },
+        year: '1477–1482',
+        movementKey: 'renaissance',
+        width: 314,
+        height: 202,
+        introduce: {
+          en: 'In a dark orange grove, Venus presides over a gathering of mythological figures: Mercury, the dancing Three Graces, and Zephyr seizing the nymph Chloris, who turns into Flora scattering blossoms. Hundreds of identifiable plants carpet the meadow. The meaning of the allegory is still debated; the panel hangs in the Uffizi.',
+          zh: '在幽暗的橘树林中，维纳斯主持着一场神话人物的聚会：墨丘利、翩翩起舞的美惠三女神，以及抓住仙女克洛里斯的西风之神——克洛里斯随即化身为播撒花朵的花神芙罗拉。草地上铺满了数百种可辨认的植物。这则寓言的含义至今众说纷纭，此画藏于乌菲兹美术馆。',
+        },
+      },
+      {
+        key: 'botticelli_venus_and_mars',
+        title: { en: 'Venus and Mars', zh: '维纳斯与玛尔斯' },
+        year: '1485',
+        movementKey: 'renaissance',
+        width: 173,
+        height: 69,
+        introduce: {
+          en: 'Venus sits alert and composed while Mars, the god of war, sprawls in a sleep so deep that little satyrs playing with his armour and blowing a conch in his ear cannot wake him. The long, low format suggests it once decorated a piece of furniture or a bedroom wall. It is in the National Gallery, London.',
+          zh: '维纳斯端坐清醒，战神玛尔斯却酣然沉睡，几个小萨堤尔摆弄他的盔甲、对着他耳边吹响海螺，也唤不醒他。狭长的画幅表明它原本可能是家具或卧室墙面上的装饰。此画藏于伦敦国家美术馆。',
+        },
+      },
+      {
+        key: 'botticelli_adoration_of_the_magi',
+        title: { en: 'Adoration of the Magi', zh: '三博士来朝' },
+        year: '1475',
+        movementKey: 'renaissance',
+        width: 134,
+        height: 111,
+        introduce: {
+          en: 'The Magi kneel before the Holy Family amid classical ruins, but the worshippers are portraits of the Medici and their circle. At the far right a young man in a yellow cloak gazes straight out at us; he is widely believed to be Botticelli himself. The panel is in the Uffizi.',
+          zh: '三位博士在古典废墟间跪拜圣家族，但朝拜者其实是美第奇家族成员及其亲信的肖像。画面最右侧，一位身披黄色斗篷的青年正直视观者，人们普遍认为这就是波提切利本人。此画藏于乌菲兹美术馆。',
+        },
+      },
+    ],
+  },
+];

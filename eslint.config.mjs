@@ -18,6 +18,8 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // Bundled pictures are required by path, as React Native expects.
+      '@typescript-eslint/no-require-imports': ['error', { allow: ['\\.png$'] }],
     },
   },
   {

@@ -27,7 +27,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'com.pinacora.app',
     versionCode: 1,
   },
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', favicon: './images/logo.png' },
   plugins: ['expo-image', 'expo-sharing', 'expo-localization', 'expo-secure-store'],
   // "development" lets the local setup reach the stand-in server over http on loopback.
   extra: { settings: readSettings(), build: process.env.PINACORA_BUILD === 'development' ? 'development' : 'release' },

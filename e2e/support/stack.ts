@@ -1,0 +1,53 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+
+import { E2E_CIPHER_KEY, E2E_PORT, WEB_BUILD_DIR } from './settings';
+
+const LISTENING = /listening on (http:\/\/\S+)/;
+
+export interface Stack {
+  url: string;
+  stop(): Promise<void>;
+}
+
+/** Starts the catalogue server stand-in, serving the web build, on a fresh database. */
+export async function startStack(): Promise<Stack> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'pinacora-e2e-'));
+  const server: ChildProcess = spawn('node', ['--import', 'tsx', 'src/main.ts'], {
+    cwd: new URL('../../server/', import.meta.url).pathname,
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(E2E_PORT),
+      PINACORA_DB: join(dataDir, 'catalogue.db'),
+      PINACORA_CIPHER_KEY: E2E_CIPHER_KEY,
+      PINACORA_WEB_ROOT: WEB_BUILD_DIR,
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const output = server.stdout;
+  if (output === null) {
+    throw new Error('the server has no output to read');
+  }
+  const url = await new Promise<string>((resolve, reject) => {
+    server.once('exit', (code) => reject(new Error(`the server stopped at start (exit code ${code})`)));
+    createInterface({ input: output }).on('line', (line) => {
+      const match = LISTENING.exec(line);
+      if (match?.[1] !== undefined) {
+        resolve(match[1]);
+      }
+    });
+  });
+  return {
+    url,
+    async stop() {
+      const exited = new Promise((resolve) => server.once('exit', resolve));
+      server.kill('SIGTERM');
+      await exited;
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,66 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ScreenState, useScreenState } from '../../src/widgets/screen_state';
+
+class CounterState extends ScreenState<{ label: string }> {
+  events: string[] = [];
+  count = 0;
+
+  override initState(): void {
+    this.events.push('init');
+  }
+
+  override didChangeDependencies(locale: string): void {
+    this.events.push(`locale:${locale}`);
+  }
+
+  override dispose(): void {
+    this.events.push('dispose');
+  }
+
+  increment(): void {
+    this.setState(() => {
+      this.count++;
+    });
+  }
+}
+
+let created: CounterState[] = [];
+
+function Counter({ label, locale }: { label: string; locale: string }) {
+  const state = useScreenState((props) => {
+    const made = new CounterState(props);
+    created.push(made);
+    return made;
+  }, { label }, locale);
+  return <Text>{`${state.props.label}:${state.count}`}</Text>;
+}
+
+describe('screen state objects', () => {
+  beforeEach(() => {
+    created = [];
+  });
+
+  it('is created once and sees mount, locale changes and unmount in order', () => {
+    const view = render(<Counter label="a" locale="en" />);
+    view.rerender(<Counter label="b" locale="en" />);
+    view.rerender(<Counter label="b" locale="zh" />);
+    view.unmount();
+    expect(created).toHaveLength(1);
+    expect(created[0]?.events).toEqual(['init', 'locale:en', 'locale:zh', 'dispose']);
+  });
+
+  it('redraws on setState while shown, and applies but does not redraw once gone', () => {
+    const view = render(<Counter label="n" locale="en" />);
+    const state = created[0];
+    act(() => state?.increment());
+    expect(screen.getByText('n:1')).toBeTruthy();
+    expect(state?.mounted).toBe(true);
+
+    view.unmount();
+    expect(state?.mounted).toBe(false);
+    expect(() => state?.increment()).not.toThrow();
+    expect(state?.count).toBe(2);
+  });
+});

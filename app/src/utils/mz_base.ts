@@ -1,5 +1,20 @@
 import { languageTag, platformLocale } from '../platform/platform_locale';
-import { MZSharedpreferences, PREF_COUNTRY, PREF_LANGUAGE } from './mz_sharedpreferences';
+import { RefreshToken } from '../service/login/refresh_token';
+import { TokenVisitor } from '../service/login/token_visitor';
+import { errorText } from './error_text';
+import { MzDevice } from './mz_device';
+import { MzNative } from './mz_native';
+import {
+  MZSharedpreferences,
+  PREF_COUNTRY,
+  PREF_LANGUAGE,
+  PREF_TOKEN_REFRESH_TIME,
+  PREF_USER_TOKEN,
+} from './mz_sharedpreferences';
+
+const HOUR_MILLISECONDS = 60 * 60 * 1000;
+// Due after 23 whole hours, an hour short of the day that the check's name speaks of.
+const TOKEN_REFRESH_HOURS = 23;
 
 export interface LanguageAndCountry {
   language: string;
@@ -10,6 +25,7 @@ export interface LanguageAndCountry {
 /** Shared helper for the interface language, the cipher and the visitor token. */
 export class MzBase {
   private static _instance: MzBase | undefined;
+  private _iv = '';
   language = '';
   country: string | undefined = '';
 
@@ -45,5 +61,119 @@ export class MzBase {
     const report = (error: unknown) => console.log('setCurrentLanguageAndCountry error: ' + String(error));
     prefs.setStringValue(PREF_LANGUAGE, language).catch(report);
     prefs.setStringValue(PREF_COUNTRY, '').catch(report);
+  }
+
+  /** The host of `url` without scheme, "www." label, port or path; "" when there is none. */
+  extractDomain(url: string): string {
+    return /^(?:https?:\/\/)?(?:www\.)?([^:/]+)/.exec(url)?.[1] ?? '';
+  }
+
+  /** The run's IV from the native side, asked for again only while it is "". */
+  async getIvString(): Promise<string> {
+    if (this._iv !== '') {
+      return this._iv;
+    }
+    this._iv = await MzNative.instance.nativeGetIV();
+    return this._iv;
+  }
+
+  async encodeString(text: string): Promise<string> {
+    return MzNative.instance.nativeEncode(text, await this.getIvString());
+  }
+
+  async decodeString(text: string): Promise<string> {
+    return MzNative.instance.nativeDecode(text, await this.getIvString());
+  }
+
+  /** The enciphered common header; its language is taken afresh for every request. */
+  async getCommonHeaderParams(): Promise<string> {
+    const language = this.getCurrentLanguageAndCountry().language;
+    const country = this.getDefaultLanguageAndCountry().country ?? 'US';
+    console.log('comm:' + language + ',' + country);
+    const device = await MzDevice.instance.getDeviceInfo();
+    const header = `{"language":"${language}","country":"${country}","appVersion":${device.appVersion},"channel":"${device.channel}"}`;
+    return this.encodeString(header);
+  }
+
+  /** The token to send: the stored one, refreshed when due, or a new visitor token; "" when none. */
+  async getUserToken(): Promise<string> {
+    try {
+      const stored = this.getTokenBySP();
+      console.log('@@@@@@ 当前token:' + (stored !== '' ? '存在' : '为空'));
+      if (stored !== '') {
+        if (!(await this.isTimeDifferenceAtLeast24Hours())) {
+          return stored;
+        }
+        console.log('@@@@@@ token已过期，开始刷新');
+        const refreshed = await this.refreshUserToken();
+        if (refreshed !== '') {
+          return refreshed;
+        }
+        console.log('@@@@@@ 刷新失败，继续使用原token');
+        return stored;
+      }
+      console.log('@@@@@@ 获取访客token');
+      const token = (await TokenVisitor.instance.getVisitorToken()).token;
+      if (token !== '') {
+        await MZSharedpreferences.instance.setStringValue(PREF_USER_TOKEN, token);
+        try {
+          await this.recordCurrentTime();
+          console.log('@@@@@@ 访客token已保存并记录时间');
+        } catch (error) {
+          console.log('@@@@@@ 记录访客token时间失败: ' + errorText(error));
+        }
+      }
+      return token;
+    } catch (error) {
+      console.log('getUserToken error: ' + errorText(error));
+      return '';
+    }
+  }
+
+  /** A refreshed token, stored with its time; "" when the refresh failed. */
+  async refreshUserToken(): Promise<string> {
+    let token: string;
+    try {
+      token = (await RefreshToken.instance.refreshToken()).token;
+      if (token === '') {
+        console.log('@@@@@@ 获取新token失败');
+        return '';
+      }
+      await MZSharedpreferences.instance.setStringValue(PREF_USER_TOKEN, token);
+    } catch (error) {
+      console.log('refreshUserToken error: ' + errorText(error));
+      return '';
+    }
+    // The new token is stored: it is used even when its time could not be.
+    await this.recordCurrentTime().catch(() => undefined);
+    return token;
+  }
+
+  /** Whether the stored token is 23 whole hours old or more; a time of 0 counts as due. */
+  async isTimeDifferenceAtLeast24Hours(): Promise<boolean> {
+    try {
+      const stored = MZSharedpreferences.instance.getDoubleValue(PREF_TOKEN_REFRESH_TIME);
+      if (stored <= 0) {
+        return true;
+      }
+      const hours = Math.trunc((Date.now() - Math.trunc(stored)) / HOUR_MILLISECONDS);
+      return hours >= TOKEN_REFRESH_HOURS;
+    } catch (error) {
+      console.log('isTimeDifferenceAtLeast24Hours error: ' + errorText(error));
+      return true;
+    }
+  }
+
+  async recordCurrentTime(): Promise<void> {
+    try {
+      await MZSharedpreferences.instance.setDoubleValue(PREF_TOKEN_REFRESH_TIME, Math.trunc(Date.now()));
+    } catch (error) {
+      console.log('recordCurrentTime error: ' + errorText(error));
+      throw error;
+    }
+  }
+
+  getTokenBySP(): string {
+    return MZSharedpreferences.instance.getStringValue(PREF_USER_TOKEN);
   }
 }

@@ -1,0 +1,26 @@
+import { errorText } from '../../utils/error_text';
+import { UserTokenResult } from '../model/base_art_info';
+import { REFRESH_TOKEN_PATH } from '../net/http_interceptors';
+import { HttpManager } from '../net/http_manager';
+import { readTokenResponse } from './token_response';
+
+/** Trades the stored token, however old, for a new one. */
+export class RefreshToken {
+  private static _instance: RefreshToken | undefined;
+
+  static get instance(): RefreshToken {
+    RefreshToken._instance ??= new RefreshToken();
+    return RefreshToken._instance;
+  }
+
+  private constructor() {}
+
+  async refreshToken(): Promise<UserTokenResult> {
+    try {
+      return readTokenResponse(await HttpManager.get(REFRESH_TOKEN_PATH));
+    } catch (error) {
+      console.log('Error refreshToken: ' + errorText(error));
+      throw new Error('no result');
+    }
+  }
+}

@@ -1,0 +1,4 @@
+/** An error as the debug log shows it: an Error's message, anything else as text. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -1,0 +1,26 @@
+import { HttpManager } from './net/http_manager';
+import { guardedCatalogueRequest } from './catalogue_request';
+
+export type PraiseTarget = 'PAINTING' | 'ARTIST';
+
+/** Adds (GET) or cancels (DELETE) this visitor's praise of a painting or an artist. */
+export class ActionPraise {
+  private static _instance: ActionPraise | undefined;
+
+  static get instance(): ActionPraise {
+    return (ActionPraise._instance ??= new ActionPraise());
+  }
+
+  private constructor() {}
+
+  /** True when the server accepted the action; "data" is never looked at. */
+  actionPraise(id: number, praise: boolean, type: PraiseTarget): Promise<boolean> {
+    console.log(`actionPraise: ${id}:${praise}`);
+    const path = `/api/action/praise/${id}/${type}`;
+    return guardedCatalogueRequest(
+      'Error actionPraise: ',
+      () => (praise ? HttpManager.get(path) : HttpManager.delete(path)),
+      (envelope) => envelope.accepted,
+    );
+  }
+}

@@ -1,0 +1,28 @@
+import { RecommendBase, RecommendResult } from './model/base_art_info';
+import { readList } from './model/payload';
+import { HttpManager } from './net/http_manager';
+import { catalogueRequest } from './catalogue_request';
+
+/** The discover feed: a fresh batch of recommended paintings on every call. */
+export class ArtRecommend {
+  private static _instance: ArtRecommend | undefined;
+
+  static get instance(): ArtRecommend {
+    return (ArtRecommend._instance ??= new ArtRecommend());
+  }
+
+  private constructor() {}
+
+  /** Failures are not caught here: the discover screen reports them itself. */
+  getArtRecommend(): Promise<RecommendResult> {
+    console.log('@@getArtRecommend.');
+    return catalogueRequest(
+      () => HttpManager.get('/api/painting/recommend'),
+      (envelope) =>
+        envelope.settle({
+          success: () => new RecommendResult({ data: readList(envelope.payload(), RecommendBase.fromMap), code: '0' }),
+          refused: () => new RecommendResult({ data: [], code: envelope.code }),
+        }),
+    );
+  }
+}

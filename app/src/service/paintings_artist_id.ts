@@ -1,0 +1,22 @@
+import { PaintingsByArtistIdResult } from './model/base_art_info';
+import { fetchFeedPage } from './feed_page';
+
+/** The paintings of one artist, page by page. */
+export class PaintingsArtistId {
+  private static _instance: PaintingsArtistId | undefined;
+
+  static get instance(): PaintingsArtistId {
+    return (PaintingsArtistId._instance ??= new PaintingsArtistId());
+  }
+
+  private constructor() {}
+
+  fetchPaintingsByArtistId(artistId: number, cursorId: number): Promise<PaintingsByArtistIdResult> {
+    console.log(`fetchPaintingsByArtistId: ${artistId}, cursorId:${cursorId}`);
+    return fetchFeedPage(
+      `/api/painting/artist/${artistId}?cursorId=${cursorId}`,
+      'Error fetchPaintingsByArtistId: ',
+      (page) => new PaintingsByArtistIdResult({ content: page.items, nestCursorId: page.nestCursorId }),
+    );
+  }
+}

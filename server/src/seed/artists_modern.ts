@@ -170,7 +170,7 @@ export const MODERN_MASTERS: SeedArtist[] = [
         width: 68.5,
         height: 92,
         introduce: {
-          en: 'A woman and a man sit side by side in a Paris café, she staring blankly over a glass of cloudy absinthe, he gazing away with his pipe. The actress Ellen Andrée and the engraver Marcellin Desboutin posed for the scene. When shown in London in 1893 it was attacked as a lesson in degradation. It hangs in the Musée d’Orsay.',
+          en: "A woman and a man sit side by side in a Paris café, she staring blankly over a glass of cloudy absinthe, he gazing away with his pipe. The actress Ellen Andrée and the engraver Marcellin Desboutin posed for the scene. When shown in London in 1893 it was attacked as a lesson in degradation. It hangs in the Musée d'Orsay.",
           zh: '巴黎一家咖啡馆里，一男一女并肩而坐：女人对着一杯浑浊的苦艾酒目光空洞，男人叼着烟斗望向别处。女演员埃伦·安德烈和版画家马塞兰·德布坦为此画做了模特。1893年在伦敦展出时，它被斥为宣扬堕落。此画现藏奥赛博物馆。',
         },
       },
@@ -282,7 +282,7 @@ export const MODERN_MASTERS: SeedArtist[] = [
         width: 75.3,
         height: 45.7,
         introduce: {
-          en: 'Two fashionably dressed young women drift in a rowing boat on the lake in the Bois de Boulogne, with ducks paddling close by. Morisot’s swift, zigzagging brushstrokes dissolve water, foliage and dresses into flickering light. The painting belongs to the Lane Bequest, shared between the National Gallery in London and the Hugh Lane Gallery in Dublin.',
+          en: "Two fashionably dressed young women drift in a rowing boat on the lake in the Bois de Boulogne, with ducks paddling close by. Morisot's swift, zigzagging brushstrokes dissolve water, foliage and dresses into flickering light. The painting belongs to the Lane Bequest, shared between the National Gallery in London and the Hugh Lane Gallery in Dublin.",
           zh: '两位衣着时髦的年轻女子乘小船漂荡在布洛涅森林的湖面上，几只鸭子在近旁游弋。莫里索迅疾的锯齿状笔触把湖水、树叶与衣裙化作闪烁的光影。此画属于莱恩遗赠，由伦敦国家美术馆与都柏林休·莱恩美术馆共同收藏。',
         },
       },
@@ -294,7 +294,7 @@ export const MODERN_MASTERS: SeedArtist[] = [
         width: 80.4,
         height: 60.3,
         introduce: {
-          en: 'A woman seen from behind lifts a hand to her hair before a mirror, while her shimmering gown, a powder puff and a vase of flowers melt together in silvery whites and pale greys. Morisot’s loose, rapid handling makes the picture feel like a passing moment of private life. It is in the Art Institute of Chicago.',
+          en: "A woman seen from behind lifts a hand to her hair before a mirror, while her shimmering gown, a powder puff and a vase of flowers melt together in silvery whites and pale greys. Morisot's loose, rapid handling makes the picture feel like a passing moment of private life. It is in the Art Institute of Chicago.",
           zh: '一位背对观者的女子对镜抬手整理头发，她闪着微光的衣裙、粉扑和一瓶鲜花在银白与浅灰的色调中交融。莫里索松弛而迅速的笔法，让画面宛如私人生活中稍纵即逝的一刻。此画现藏芝加哥艺术博物馆。',
         },
       },
@@ -1426,7 +1426,7 @@ export const MODERN_MASTERS: SeedArtist[] = [
     birthYear: 1760,
     deathYear: 1849,
     introduce: {
-      en: 'Born in Edo, today’s Tokyo, in 1760, Katsushika Hokusai trained as a woodblock carver and painter and worked under more than thirty names during a career of some seventy years. He produced prints, paintings and illustrated books on every subject from actors and ghosts to birds and waterfalls, including the celebrated Hokusai Manga sketchbooks. His series Thirty-Six Views of Mount Fuji, published when he was past seventy, raised the landscape print to new heights. Restless to the end, he moved house dozens of times and died in 1849 at eighty-eight, wishing for just a few more years to become a true artist.',
+      en: "Born in Edo, today's Tokyo, in 1760, Katsushika Hokusai trained as a woodblock carver and painter and worked under more than thirty names during a career of some seventy years. He produced prints, paintings and illustrated books on every subject from actors and ghosts to birds and waterfalls, including the celebrated Hokusai Manga sketchbooks. His series Thirty-Six Views of Mount Fuji, published when he was past seventy, raised the landscape print to new heights. Restless to the end, he moved house dozens of times and died in 1849 at eighty-eight, wishing for just a few more years to become a true artist.",
       zh: '葛饰北斋1760年生于江户（今东京），学过木版雕刻和绘画，在约七十年的艺术生涯中用过三十多个画号。他的版画、绘画和插图本涵盖从演员、鬼怪到花鸟、瀑布的一切题材，其中包括著名的《北斋漫画》。七十多岁时出版的系列《富岳三十六景》把风景版画推向了新的高峰。他一生漂泊不定，搬家数十次，1849年以八十八岁高龄去世，临终时仍希望能再多活几年，成为真正的画家。',
     },
     paintings: [

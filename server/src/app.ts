@@ -1,0 +1,71 @@
+import type { CipherKey } from '@pinacora/cipher';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+import { catalogueApi } from './catalogue_api';
+import { allowCrossOrigin } from './cross_origin';
+import { createCatalogueQueries } from './db/catalogue_queries';
+import { createFeedbackQueries } from './db/feedback_queries';
+import { openDatabase } from './db/open_database';
+import { createPraiseQueries } from './db/praise_queries';
+import { syncCatalogue } from './db/seed';
+import type { SeedCatalogue } from './db/seed_catalogue';
+import { createVisitorQueries } from './db/visitor_queries';
+import { createImageStore } from './images/image_store';
+import { DEFAULT_RATE_LIMITS, type RateLimitOptions } from './rate_limits';
+import { registerImageRoutes } from './routes/image_routes';
+import { registerPageRoutes } from './routes/page_routes';
+import { registerWebApp } from './routes/web_app_routes';
+import { createVisitorTokens } from './visitor_tokens';
+
+export const BODY_LIMIT_BYTES = 64 * 1024;
+
+export interface ServerOptions {
+  /** SQLite file, created, migrated and seeded when missing; ":memory:" for a private one. */
+  databasePath: string;
+  cipherKey: CipherKey;
+  catalogue: SeedCatalogue;
+  /** Directory of the app's web build, served at "/". */
+  webRoot?: string;
+  pageSize?: number;
+  recommendationSize?: number;
+  rateLimits?: RateLimitOptions;
+  /** The clock for token lifetimes; tests move it. */
+  now?: () => number;
+  logger?: FastifyServerOptions['logger'];
+}
+
+/** The whole server, ready to listen; closing it closes the database. */
+export function buildServer(options: ServerOptions): FastifyInstance {
+  const db = openDatabase(options.databasePath);
+  syncCatalogue(db, options.catalogue);
+  const now = options.now ?? Date.now;
+  const catalogue = createCatalogueQueries(db);
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT_BYTES });
+  app.addHook('onClose', async () => {
+    db.close();
+  });
+  // Bodies are enciphered text whatever content type the client names; routes decipher them.
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+
+  allowCrossOrigin(app);
+  app.register(catalogueApi, {
+    prefix: '/tov-art',
+    rateLimits: options.rateLimits ?? DEFAULT_RATE_LIMITS,
+    deps: {
+      key: options.cipherKey,
+      catalogue,
+      praises: createPraiseQueries(db),
+      feedback: createFeedbackQueries(db),
+      tokens: createVisitorTokens(createVisitorQueries(db), now),
+      pageSize: options.pageSize ?? 20,
+      recommendationSize: options.recommendationSize ?? 20,
+      now,
+    },
+  });
+  registerImageRoutes(app, catalogue, createImageStore());
+  registerPageRoutes(app);
+  registerWebApp(app, options.webRoot);
+  return app;
+}

@@ -1,0 +1,66 @@
+import type { FastifyError, FastifyInstance } from 'fastify';
+
+import { failureEnvelope } from './envelope';
+import { ApiFailure, FAILURES } from './failures';
+import { createRateLimiter, type RateLimitOptions } from './rate_limits';
+import { readRequestContext } from './request_context';
+import { registerConfigRoutes } from './routes/config_routes';
+import { registerDetailsRoutes } from './routes/details_routes';
+import { registerFeedRoutes } from './routes/feed_routes';
+import { registerFeedbackRoutes } from './routes/feedback_routes';
+import { registerPraiseRoutes } from './routes/praise_routes';
+import type { RouteDeps } from './routes/route_deps';
+import { registerSearchRoutes } from './routes/search_routes';
+import { registerTokenRoutes } from './routes/token_routes';
+
+export interface CatalogueApiOptions {
+  deps: RouteDeps;
+  rateLimits: RateLimitOptions;
+}
+
+function failureOf(error: FastifyError | ApiFailure) {
+  if (error instanceof ApiFailure) {
+    return error.failure;
+  }
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+    return FAILURES.bodyTooLarge;
+  }
+  // Fastify's own refusals of a request it could not read (bad length, bad encoding, ...).
+  if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
+    return FAILURES.malformedBody;
+  }
+  return FAILURES.internal;
+}
+
+/** Every catalogue call, under "/tov-art"; each answer is an envelope with status 200. */
+export async function catalogueApi(api: FastifyInstance, options: CatalogueApiOptions): Promise<void> {
+  const { deps } = options;
+  const limiter = await createRateLimiter(api, options.rateLimits);
+
+  api.decorateRequest('catalogueContext', null);
+  api.addHook('onRequest', async (request) => {
+    await limiter.checkAddress(request);
+    request.catalogueContext = readRequestContext(request, deps.key, deps.tokens);
+    const { auth } = request.catalogueContext;
+    if (auth.state === 'valid' || auth.state === 'expired') {
+      await limiter.checkVisitor(request, auth.visitorId);
+    }
+  });
+
+  api.setErrorHandler<FastifyError | ApiFailure>((error, request, reply) => {
+    const failure = failureOf(error);
+    if (failure === FAILURES.internal) {
+      request.log.error(error);
+    }
+    return reply.code(200).send(failureEnvelope(failure));
+  });
+  api.setNotFoundHandler((_request, reply) => reply.code(404).send(failureEnvelope(FAILURES.unknownCall)));
+
+  registerTokenRoutes(api, deps);
+  registerFeedRoutes(api, deps);
+  registerConfigRoutes(api, deps);
+  registerDetailsRoutes(api, deps);
+  registerPraiseRoutes(api, deps);
+  registerSearchRoutes(api, deps);
+  registerFeedbackRoutes(api, deps);
+}

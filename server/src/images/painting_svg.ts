@@ -1,0 +1,145 @@
+import { type Palette, paletteFor } from './palette';
+import { type Random, seededRandom } from './random';
+
+interface Canvas {
+  width: number;
+  height: number;
+  random: Random;
+  palette: Palette;
+}
+
+const f = (value: number): string => value.toFixed(1);
+
+function accent(canvas: Canvas, index: number): string {
+  return canvas.palette.accents[index % canvas.palette.accents.length] ?? canvas.palette.ink;
+}
+
+/** A smooth ridge across the canvas through random heights around `level`. */
+function ridge(canvas: Canvas, level: number, roughness: number): string {
+  const { width, height, random } = canvas;
+  const steps = 4 + Math.floor(random.next() * 3);
+  const points = Array.from({ length: steps + 1 }, (_, i) => ({
+    x: (width * i) / steps,
+    y: level + random.between(-roughness, roughness),
+  }));
+  let path = `M0,${f(height)} L0,${f(points[0]?.y ?? level)}`;
+  for (let i = 1; i < points.length; i++) {
+    const previous = points[i - 1] ?? { x: 0, y: level };
+    const point = points[i] ?? previous;
+    const middle = (previous.x + point.x) / 2;
+    path += ` C${f(middle)},${f(previous.y)} ${f(middle)},${f(point.y)} ${f(point.x)},${f(point.y)}`;
+  }
+  return `${path} L${f(width)},${f(height)} Z`;
+}
+
+function landscape(canvas: Canvas): string {
+  const { width, height, random } = canvas;
+  const sunX = random.between(0.2, 0.8) * width;
+  const sunY = random.between(0.15, 0.4) * height;
+  const sunR = random.between(0.07, 0.13) * Math.min(width, height) * 1.6;
+  let shapes = `<circle cx="${f(sunX)}" cy="${f(sunY)}" r="${f(sunR * 2.2)}" fill="url(#glow)"/>`;
+  shapes += `<circle cx="${f(sunX)}" cy="${f(sunY)}" r="${f(sunR)}" fill="${accent(canvas, 3)}" opacity="0.9"/>`;
+  const layers = 3 + Math.floor(random.next() * 2);
+  for (let i = 0; i < layers; i++) {
+    const level = height * (0.45 + (0.4 * i) / layers);
+    shapes += `<path d="${ridge(canvas, level, height * 0.08)}" fill="${accent(canvas, i)}" opacity="${f(0.55 + 0.15 * i)}"/>`;
+  }
+  return shapes;
+}
+
+function colourField(canvas: Canvas): string {
+  const { width, height, random } = canvas;
+  const blocks = 2 + Math.floor(random.next() * 2);
+  const margin = Math.min(width, height) * 0.08;
+  const gap = height * 0.04;
+  const blockHeight = (height - 2 * margin - gap * (blocks - 1)) / blocks;
+  let shapes = '';
+  for (let i = 0; i < blocks; i++) {
+    const y = margin + i * (blockHeight + gap);
+    const grow = random.between(0.6, 1.4);
+    shapes += `<rect x="${f(margin)}" y="${f(y)}" width="${f(width - 2 * margin)}" height="${f(blockHeight * Math.min(grow, 1))}" rx="${f(margin * 0.4)}" fill="${accent(canvas, i)}" opacity="0.85" filter="url(#soft)"/>`;
+  }
+  return shapes;
+}
+
+function orbs(canvas: Canvas): string {
+  const { width, height, random } = canvas;
+  const size = Math.min(width, height);
+  let shapes = '';
+  const count = 3 + Math.floor(random.next() * 3);
+  for (let i = 0; i < count; i++) {
+    const x = random.between(0.15, 0.85) * width;
+    const y = random.between(0.15, 0.85) * height;
+    const r = random.between(0.12, 0.3) * size;
+    for (let ring = 0; ring < 3; ring++) {
+      shapes += `<circle cx="${f(x)}" cy="${f(y)}" r="${f(r * (1 - ring * 0.3))}" fill="${accent(canvas, i + ring)}" opacity="${f(0.55 + ring * 0.15)}"/>`;
+    }
+  }
+  for (let i = 0; i < 3; i++) {
+    shapes += `<line x1="${f(random.next() * width)}" y1="${f(random.next() * height)}" x2="${f(random.next() * width)}" y2="${f(random.next() * height)}" stroke="${canvas.palette.ink}" stroke-width="${f(size * 0.008)}" stroke-linecap="round" opacity="0.7"/>`;
+  }
+  return shapes;
+}
+
+function waves(canvas: Canvas): string {
+  const { width, height, random } = canvas;
+  const bands = 5 + Math.floor(random.next() * 3);
+  const amplitude = height * random.between(0.02, 0.05);
+  const length = width / random.between(1.5, 3);
+  let shapes = `<circle cx="${f(random.between(0.25, 0.75) * width)}" cy="${f(height * 0.22)}" r="${f(Math.min(width, height) * 0.12)}" fill="${accent(canvas, 3)}" opacity="0.85"/>`;
+  for (let i = 0; i < bands; i++) {
+    const base = height * (0.35 + (0.65 * i) / bands);
+    const phase = random.next() * length;
+    let path = `M0,${f(height)} L0,${f(base)}`;
+    for (let x = 0; x <= width + length / 4; x += length / 4) {
+      const y = base + Math.sin(((x + phase) / length) * Math.PI * 2) * amplitude;
+      path += ` L${f(x)},${f(y)}`;
+    }
+    path += ` L${f(width)},${f(height)} Z`;
+    shapes += `<path d="${path}" fill="${accent(canvas, i)}" opacity="0.8" stroke="${canvas.palette.ink}" stroke-opacity="0.25" stroke-width="2"/>`;
+  }
+  return shapes;
+}
+
+function blocks(canvas: Canvas): string {
+  const { width, height, random } = canvas;
+  let shapes = '';
+  const split = (x: number, y: number, w: number, h: number, depth: number): void => {
+    if (depth === 0 || w * h < (width * height) / 40 || (depth < 3 && random.next() < 0.2)) {
+      const inset = Math.min(width, height) * 0.006;
+      shapes += `<rect x="${f(x + inset)}" y="${f(y + inset)}" width="${f(w - 2 * inset)}" height="${f(h - 2 * inset)}" fill="${random.next() < 0.3 ? canvas.palette.groundTop : accent(canvas, Math.floor(random.next() * 4))}" opacity="0.9"/>`;
+      return;
+    }
+    const cut = random.between(0.3, 0.7);
+    if (w > h) {
+      split(x, y, w * cut, h, depth - 1);
+      split(x + w * cut, y, w * (1 - cut), h, depth - 1);
+    } else {
+      split(x, y, w, h * cut, depth - 1);
+      split(x, y + h * cut, w, h * (1 - cut), depth - 1);
+    }
+  };
+  split(0, 0, width, height, 4);
+  return shapes;
+}
+
+const LAYOUTS = [landscape, colourField, orbs, waves, blocks] as const;
+
+/** An abstract composition for one painting, in the painting's own proportions. */
+export function paintingSvg(key: string, width: number, height: number): string {
+  const random = seededRandom(key);
+  const canvas: Canvas = { width, height, random, palette: paletteFor(random) };
+  const layout = random.pick(LAYOUTS);
+  const { groundTop, groundBottom } = canvas.palette;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+<defs>
+<linearGradient id="ground" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${groundTop}"/><stop offset="1" stop-color="${groundBottom}"/></linearGradient>
+<radialGradient id="glow"><stop offset="0" stop-color="${accent(canvas, 3)}" stop-opacity="0.6"/><stop offset="1" stop-color="${accent(canvas, 3)}" stop-opacity="0"/></radialGradient>
+<radialGradient id="vignette" r="0.75"><stop offset="0.6" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.22"/></radialGradient>
+<filter id="soft" x="-10%" y="-10%" width="120%" height="120%"><feGaussianBlur stdDeviation="${f(Math.min(width, height) * 0.012)}"/></filter>
+</defs>
+<rect width="${width}" height="${height}" fill="url(#ground)"/>
+${layout(canvas)}
+<rect width="${width}" height="${height}" fill="url(#vignette)"/>
+</svg>`;
+}

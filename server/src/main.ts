@@ -1,0 +1,42 @@
+import type { AddressInfo } from 'node:net';
+
+import { buildServer } from './app';
+import { CATALOGUE } from './seed/catalogue';
+import { readSettings, type Settings, SettingsError } from './settings';
+
+function settingsOrExit(): Settings {
+  try {
+    return readSettings(process.env);
+  } catch (error) {
+    if (error instanceof SettingsError) {
+      console.error(`Pinacora catalogue server cannot start: ${error.message}`);
+      process.exit(1);
+    }
+    throw error;
+  }
+}
+
+const settings = settingsOrExit();
+const app = buildServer({
+  databasePath: settings.databasePath,
+  cipherKey: settings.cipherKey,
+  catalogue: CATALOGUE,
+  webRoot: settings.webRoot,
+  logger: { level: 'warn', stream: process.stderr },
+});
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  });
+}
+
+await app.listen({ host: settings.host, port: settings.port });
+const { port } = app.server.address() as AddressInfo;
+console.log(`Pinacora catalogue server listening on http://${settings.host}:${port}`);

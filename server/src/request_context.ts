@@ -1,0 +1,76 @@
+import { type CipherKey, decipher } from '@pinacora/cipher';
+import type { FastifyRequest } from 'fastify';
+import { z } from 'zod/v4';
+
+import { ApiFailure, FAILURES } from './failures';
+import { type Language, languageOf } from './language';
+import { bearerToken, type VisitorAuth, type VisitorTokens } from './visitor_tokens';
+
+/** What every catalogue call carries besides its own input. */
+export interface RequestContext {
+  language: Language;
+  /** The app's IV, with which its header and bodies are enciphered. */
+  iv: string;
+  token: string | undefined;
+  auth: VisitorAuth;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    catalogueContext: RequestContext | null;
+  }
+}
+
+const COMMON_HEADER = z.object({
+  language: z.string(),
+  country: z.string(),
+  appVersion: z.number().int(),
+  channel: z.string(),
+});
+
+function header(request: FastifyRequest, name: string): string | undefined {
+  const value = request.headers[name];
+  return typeof value === 'string' ? value : undefined;
+}
+
+function readCommonHeader(key: CipherKey, iv: string | undefined, enciphered: string | undefined) {
+  if (iv === undefined || enciphered === undefined) {
+    throw new ApiFailure(FAILURES.badCommonHeader);
+  }
+  try {
+    return COMMON_HEADER.parse(JSON.parse(decipher(key, iv, enciphered)));
+  } catch {
+    throw new ApiFailure(FAILURES.badCommonHeader);
+  }
+}
+
+export function readRequestContext(request: FastifyRequest, key: CipherKey, tokens: VisitorTokens): RequestContext {
+  const iv = header(request, 'aesiv');
+  const commonHeader = readCommonHeader(key, iv, header(request, 'commonheader'));
+  const token = bearerToken(header(request, 'authorization'));
+  return { language: languageOf(commonHeader.language), iv: iv ?? '', token, auth: tokens.authenticate(token) };
+}
+
+export function contextOf(request: FastifyRequest): RequestContext {
+  if (request.catalogueContext === null) {
+    throw new Error('a catalogue call ran without its request context');
+  }
+  return request.catalogueContext;
+}
+
+/** The visitor named by a valid token; calls on a visitor's own rows refuse everything else. */
+export function requireVisitor(context: RequestContext): number {
+  switch (context.auth.state) {
+    case 'valid':
+      return context.auth.visitorId;
+    case 'expired':
+      throw new ApiFailure(FAILURES.tokenExpired);
+    default:
+      throw new ApiFailure(FAILURES.noVisitor);
+  }
+}
+
+/** The visitor whose praise flags a public list shows, or 0 (nobody) without a valid token. */
+export function viewingVisitor(context: RequestContext): number {
+  return context.auth.state === 'valid' ? context.auth.visitorId : 0;
+}

@@ -1,0 +1,65 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { PraiseTarget } from '../db/praise_queries';
+import { emptyEnvelope, payloadEnvelope } from '../envelope';
+import { ApiFailure, FAILURES } from '../failures';
+import { imageUrlsFor } from '../images/image_urls';
+import { parseCursor, parseId, toPage } from '../paging';
+import { artistItem, paintingItem } from '../payloads';
+import { contextOf, requireVisitor } from '../request_context';
+import type { RouteDeps } from './route_deps';
+
+type PraiseParams = { Params: { id: string; type: string } };
+
+function praiseTarget(type: string): PraiseTarget {
+  if (type !== 'PAINTING' && type !== 'ARTIST') {
+    throw new ApiFailure(FAILURES.badPraiseType);
+  }
+  return type;
+}
+
+export function registerPraiseRoutes(api: FastifyInstance, deps: RouteDeps): void {
+  const exists = { PAINTING: deps.catalogue.paintingExists, ARTIST: deps.catalogue.artistExists };
+  const praiseRequest = (params: PraiseParams['Params']) => {
+    const id = parseId(params.id);
+    const target = praiseTarget(params.type);
+    if (!exists[target](id)) {
+      throw new ApiFailure(FAILURES.notFound);
+    }
+    return { id, target };
+  };
+
+  api.get<PraiseParams>('/api/action/praise/:id/:type', async (request) => {
+    const visitorId = requireVisitor(contextOf(request));
+    const { id, target } = praiseRequest(request.params);
+    deps.praises.praise(visitorId, target, id, deps.now());
+    return emptyEnvelope();
+  });
+
+  api.delete<PraiseParams>('/api/action/praise/:id/:type', async (request) => {
+    const visitorId = requireVisitor(contextOf(request));
+    const { id, target } = praiseRequest(request.params);
+    deps.praises.cancel(visitorId, target, id);
+    return emptyEnvelope();
+  });
+
+  api.get('/api/painting/praise', async (request) => {
+    const context = contextOf(request);
+    const visitorId = requireVisitor(context);
+    const before = parseCursor(request.query);
+    const urls = imageUrlsFor(request);
+    const rows = deps.praises.praisedPaintings({ visitorId, before, limit: deps.pageSize + 1 });
+    const page = toPage(rows, deps.pageSize, (row) => row.praise_id, (row) => paintingItem(row, context.language, urls));
+    return payloadEnvelope(deps.key, page);
+  });
+
+  api.get('/api/artist/praise', async (request) => {
+    const context = contextOf(request);
+    const visitorId = requireVisitor(context);
+    const before = parseCursor(request.query);
+    const urls = imageUrlsFor(request);
+    const rows = deps.praises.praisedArtists({ visitorId, before, limit: deps.pageSize + 1 });
+    const page = toPage(rows, deps.pageSize, (row) => row.praise_id, (row) => artistItem(row, context.language, urls));
+    return payloadEnvelope(deps.key, page);
+  });
+}

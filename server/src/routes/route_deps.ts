@@ -1,0 +1,18 @@
+import type { CipherKey } from '@pinacora/cipher';
+
+import type { CatalogueQueries } from '../db/catalogue_queries';
+import type { FeedbackQueries } from '../db/feedback_queries';
+import type { PraiseQueries } from '../db/praise_queries';
+import type { VisitorTokens } from '../visitor_tokens';
+
+/** What the catalogue calls share: the cipher key, the queries and the paging sizes. */
+export interface RouteDeps {
+  key: CipherKey;
+  catalogue: CatalogueQueries;
+  praises: PraiseQueries;
+  feedback: FeedbackQueries;
+  tokens: VisitorTokens;
+  pageSize: number;
+  recommendationSize: number;
+  now: () => number;
+}

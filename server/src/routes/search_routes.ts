@@ -1,0 +1,50 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod/v4';
+
+import { payloadEnvelope } from '../envelope';
+import { ApiFailure, FAILURES } from '../failures';
+import { imageUrlsFor } from '../images/image_urls';
+import { parseCursor, toPage } from '../paging';
+import { artistItem, paintingItem } from '../payloads';
+import { readEncipheredBody } from '../request_body';
+import { contextOf, viewingVisitor } from '../request_context';
+import { foldForSearch } from '../search_text';
+import type { RouteDeps } from './route_deps';
+
+const MAX_KEYWORD_LENGTH = 100;
+const SEARCH_BODY = z.object({ keyword: z.string() });
+
+function readKeyword(request: FastifyRequest, deps: RouteDeps): string {
+  const { keyword } = readEncipheredBody(request.body, deps.key, contextOf(request), SEARCH_BODY);
+  const trimmed = keyword.trim();
+  if (trimmed.length === 0 || trimmed.length > MAX_KEYWORD_LENGTH) {
+    throw new ApiFailure(FAILURES.badKeyword);
+  }
+  return foldForSearch(trimmed);
+}
+
+export function registerSearchRoutes(api: FastifyInstance, deps: RouteDeps): void {
+  api.post('/api/search/patting', async (request) => {
+    const context = contextOf(request);
+    const after = parseCursor(request.query);
+    const folded = readKeyword(request, deps);
+    const urls = imageUrlsFor(request);
+    const rows = deps.catalogue.searchPaintings(folded, {
+      after,
+      limit: deps.pageSize + 1,
+      visitorId: viewingVisitor(context),
+    });
+    const page = toPage(rows, deps.pageSize, (row) => row.id, (row) => paintingItem(row, context.language, urls));
+    return payloadEnvelope(deps.key, page);
+  });
+
+  api.post('/api/search/artist', async (request) => {
+    const context = contextOf(request);
+    const after = parseCursor(request.query);
+    const folded = readKeyword(request, deps);
+    const urls = imageUrlsFor(request);
+    const rows = deps.catalogue.searchArtists(folded, { after, limit: deps.pageSize + 1, visitorId: 0 });
+    const page = toPage(rows, deps.pageSize, (row) => row.id, (row) => artistItem(row, context.language, urls));
+    return payloadEnvelope(deps.key, page);
+  });
+}

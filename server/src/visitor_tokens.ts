@@ -1,0 +1,92 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+import type { NewVisitor, VisitorQueries } from './db/visitor_queries';
+
+const HOUR_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * HOUR_MS;
+/** The app refreshes after 23 hours; a week leaves room for phones that sleep. */
+export const TOKEN_LIFETIME_MS = 7 * DAY_MS;
+/** A replaced token keeps working this long, for calls already under way when it was refreshed. */
+export const REPLACED_TOKEN_USABLE_MS = 5 * 60 * 1000;
+/**
+ * A replaced token can still be refreshed this long: the app keeps its old token when a refresh
+ * answer is lost, and refreshes with it again at its next call.
+ */
+export const REFRESH_GRACE_MS = 30 * DAY_MS;
+
+const BEARER = /^Bearer ([A-Za-z0-9_-]{16,128})$/;
+
+export type VisitorAuth =
+  | { state: 'none' }
+  | { state: 'unknown' }
+  | { state: 'expired'; visitorId: number }
+  | { state: 'valid'; visitorId: number };
+
+export interface IssuedToken {
+  token: string;
+  expiresAt: number;
+  visitorId: number;
+}
+
+/** 256 random bits; only their hash is stored. */
+function newTokenText(): string {
+  return randomBytes(32).toString('base64url');
+}
+
+function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** The bearer token of an "Authorization" header, or undefined when there is none of the right form. */
+export function bearerToken(header: string | undefined): string | undefined {
+  return header === undefined ? undefined : BEARER.exec(header)?.[1];
+}
+
+export function createVisitorTokens(queries: VisitorQueries, now: () => number) {
+  return {
+    createVisitor(visitor: NewVisitor): IssuedToken {
+      const token = newTokenText();
+      const issuedAt = now();
+      const expiresAt = issuedAt + TOKEN_LIFETIME_MS;
+      const visitorId = queries.createVisitorWithToken(visitor, { hash: hashToken(token), issuedAt, expiresAt });
+      return { token, expiresAt, visitorId };
+    },
+
+    /**
+     * A new token for the visitor of `oldToken`, also when it has expired. Refreshing the same old
+     * token again (calls sent together, or a lost answer) gives another working token for that visitor.
+     */
+    refresh(oldToken: string): IssuedToken | undefined {
+      const oldHash = hashToken(oldToken);
+      const row = queries.findToken(oldHash);
+      const issuedAt = now();
+      if (row === undefined || (row.replaced_at !== null && issuedAt - row.replaced_at > REFRESH_GRACE_MS)) {
+        return undefined;
+      }
+      const token = newTokenText();
+      const expiresAt = issuedAt + TOKEN_LIFETIME_MS;
+      queries.replaceToken(
+        oldHash,
+        { hash: hashToken(token), visitorId: row.visitor_id, issuedAt, expiresAt },
+        issuedAt + REPLACED_TOKEN_USABLE_MS,
+      );
+      queries.pruneTokensReplacedBefore(issuedAt - REFRESH_GRACE_MS);
+      return { token, expiresAt, visitorId: row.visitor_id };
+    },
+
+    authenticate(token: string | undefined): VisitorAuth {
+      if (token === undefined) {
+        return { state: 'none' };
+      }
+      const row = queries.findToken(hashToken(token));
+      if (row === undefined) {
+        return { state: 'unknown' };
+      }
+      return now() < row.expires_at
+        ? { state: 'valid', visitorId: row.visitor_id }
+        : { state: 'expired', visitorId: row.visitor_id };
+    },
+  };
+}
+
+export type VisitorTokens = ReturnType<typeof createVisitorTokens>;

@@ -1,0 +1,34 @@
+import { randomBytes } from 'node:crypto';
+import type { AddressInfo } from 'node:net';
+
+import { type CipherKey, parseCipherKey } from '@pinacora/cipher';
+import type { FastifyInstance } from 'fastify';
+
+import { buildServer, type ServerOptions } from '../src/app';
+import { FIXTURE } from './fixture_catalogue';
+
+export interface TestServer {
+  app: FastifyInstance;
+  /** Origin of the server, e.g. http://127.0.0.1:41234 */
+  origin: string;
+  key: CipherKey;
+  close(): Promise<void>;
+}
+
+/** A movable clock for token lifetimes. */
+export class TestClock {
+  constructor(public time = Date.UTC(2025, 0, 1)) {}
+  readonly now = (): number => this.time;
+  advance(ms: number): void {
+    this.time += ms;
+  }
+}
+
+/** The real server on 127.0.0.1 with the fixture catalogue, pages of three and a private database. */
+export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
+  const key = parseCipherKey(randomBytes(32).toString('hex'));
+  const app = buildServer({ databasePath: ':memory:', cipherKey: key, catalogue: FIXTURE, pageSize: 3, ...options });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = app.server.address() as AddressInfo;
+  return { app, origin: `http://127.0.0.1:${port}`, key, close: () => app.close() };
+}

@@ -1,0 +1,221 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import Database from 'better-sqlite3';
+
+import { REFRESH_GRACE_MS, REPLACED_TOKEN_USABLE_MS, TOKEN_LIFETIME_MS } from '../src/visitor_tokens';
+import { CatalogueClient, okPayload, type PagePayload } from './catalogue_client';
+import { IDS } from './fixture_catalogue';
+import { startTestServer, TestClock, type TestServer } from './test_server';
+
+const { painting, artist } = IDS;
+
+async function praisedPaintingIds(client: CatalogueClient): Promise<number[]> {
+  const page = okPayload<PagePayload<{ id: number; praiseAction: boolean }>>(
+    await client.get('/api/painting/praise?cursorId=0'),
+  );
+  assert.ok(page.content.every((item) => item.praiseAction));
+  return page.content.map((item) => item.id);
+}
+
+async function praisedArtistIds(client: CatalogueClient): Promise<number[]> {
+  const page = okPayload<PagePayload<{ id: number }>>(await client.get('/api/artist/praise?cursorId=0'));
+  return page.content.map((item) => item.id);
+}
+
+async function paintingPraise(client: CatalogueClient, id: number) {
+  return okPayload<{ praiseAction: boolean; praiseCount: number }>(await client.get(`/api/painting/details/${id}`));
+}
+
+describe('praise and cancel', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  test('a praised painting shows in the collection, the details and the feeds; a cancel takes it out', async () => {
+    const client = new CatalogueClient(server);
+    await client.signUp();
+    okPayload(await client.get(`/api/action/praise/${painting.wave}/PAINTING`));
+    okPayload(await client.get(`/api/action/praise/${painting.wave}/PAINTING`)); // praising twice is one praise
+    assert.deepEqual(await praisedPaintingIds(client), [painting.wave]);
+    const praised = await paintingPraise(client, painting.wave);
+    assert.deepEqual([praised.praiseAction, praised.praiseCount], [true, 1]);
+    const feed = okPayload<PagePayload<{ id: number; priseAction: boolean }>>(
+      await client.get(`/api/painting/artist/${artist.hokusai}?cursorId=0`),
+    );
+    assert.deepEqual(feed.content.map((item) => [item.id, item.priseAction]), [[painting.wave, true], [painting.redFuji, false]]);
+
+    okPayload(await client.delete(`/api/action/praise/${painting.wave}/PAINTING`));
+    okPayload(await client.delete(`/api/action/praise/${painting.wave}/PAINTING`)); // cancelling twice is harmless
+    assert.deepEqual(await praisedPaintingIds(client), []);
+    const details = await paintingPraise(client, painting.wave);
+    assert.deepEqual([details.praiseAction, details.praiseCount], [false, 0]);
+  });
+
+  test('a praised artist shows in the collection and its details; a cancel takes it out', async () => {
+    const client = new CatalogueClient(server);
+    await client.signUp();
+    const praiseFlag = async () =>
+      okPayload<{ praiseAction: boolean }>(await client.get(`/api/artist/${artist.cezanne}`)).praiseAction;
+    okPayload(await client.get(`/api/action/praise/${artist.cezanne}/ARTIST`));
+    assert.deepEqual(await praisedArtistIds(client), [artist.cezanne]);
+    assert.equal(await praiseFlag(), true);
+    okPayload(await client.delete(`/api/action/praise/${artist.cezanne}/ARTIST`));
+    assert.deepEqual(await praisedArtistIds(client), []);
+    assert.equal(await praiseFlag(), false);
+  });
+
+  test('visitor A never sees or changes visitor B\'s praises', async () => {
+    const a = new CatalogueClient(server);
+    const b = new CatalogueClient(server);
+    await a.signUp();
+    await b.signUp();
+    okPayload(await b.get(`/api/action/praise/${painting.sunrise}/PAINTING`));
+    okPayload(await b.get(`/api/action/praise/${artist.monet}/ARTIST`));
+
+    assert.deepEqual(await praisedPaintingIds(a), []);
+    assert.deepEqual(await praisedArtistIds(a), []);
+    const seenByA = await paintingPraise(a, painting.sunrise);
+    assert.deepEqual([seenByA.praiseAction, seenByA.praiseCount], [false, 1], 'A sees the count, not B\'s flag');
+
+    okPayload(await a.delete(`/api/action/praise/${painting.sunrise}/PAINTING`));
+    okPayload(await a.delete(`/api/action/praise/${artist.monet}/ARTIST`));
+    assert.deepEqual(await praisedPaintingIds(b), [painting.sunrise]);
+    assert.deepEqual(await praisedArtistIds(b), [artist.monet]);
+  });
+
+  const VISITOR_CALLS = [
+    { name: 'praise', send: (c: CatalogueClient) => c.get(`/api/action/praise/${painting.wave}/PAINTING`) },
+    { name: 'cancel', send: (c: CatalogueClient) => c.delete(`/api/action/praise/${painting.wave}/PAINTING`) },
+    { name: 'praised paintings', send: (c: CatalogueClient) => c.get('/api/painting/praise?cursorId=0') },
+    { name: 'praised artists', send: (c: CatalogueClient) => c.get('/api/artist/praise?cursorId=0') },
+    {
+      name: 'feedback',
+      send: (c: CatalogueClient) =>
+        c.post('/api/feedback/', '{"title":"Other","inputContent": "hi","contactInfo":{"type": "QQ","content": ""}}'),
+    },
+  ];
+  for (const [label, token, code] of [
+    ['no token', undefined, '3001'],
+    ['an unknown token', 'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA', '3001'],
+  ] as const) {
+    for (const call of VISITOR_CALLS) {
+      test(`${call.name} with ${label} answers ${code}`, async () => {
+        const client = new CatalogueClient(server);
+        client.token = token;
+        const answer = await call.send(client);
+        assert.deepEqual([answer.status, answer.envelope.code, answer.envelope.data], [200, code, '']);
+      });
+    }
+  }
+
+  test('public lists without a token show nothing as praised', async () => {
+    const owner = new CatalogueClient(server);
+    await owner.signUp();
+    okPayload(await owner.get(`/api/action/praise/${painting.haystacks}/PAINTING`));
+    const details = await paintingPraise(new CatalogueClient(server), painting.haystacks);
+    assert.equal(details.praiseAction, false);
+  });
+});
+
+describe('token refresh', () => {
+  let server: TestServer;
+  const clock = new TestClock();
+  before(async () => {
+    server = await startTestServer({ now: clock.now });
+  });
+  after(() => server.close());
+
+  async function refresh(client: CatalogueClient, token: string | undefined) {
+    const asker = new CatalogueClient(client.server);
+    asker.token = token;
+    return asker.get('/api/token/refresh');
+  }
+
+  test('a refresh gives a new token for the same visitor', async () => {
+    const client = new CatalogueClient(server);
+    const old = await client.signUp();
+    okPayload(await client.get(`/api/action/praise/${painting.wave}/PAINTING`));
+    const payload = okPayload<{ token: string; tokenInfo: { uid: number } }>(await refresh(client, old));
+    assert.notEqual(payload.token, old);
+    client.token = payload.token;
+    assert.deepEqual(await praisedPaintingIds(client), [painting.wave]);
+  });
+
+  test('two refreshes at once with the same token both give working tokens of that visitor', async () => {
+    const client = new CatalogueClient(server);
+    const old = await client.signUp();
+    okPayload(await client.get(`/api/action/praise/${painting.sunrise}/PAINTING`));
+    const answers = await Promise.all([refresh(client, old), refresh(client, old)]);
+    const tokens = answers.map((answer) => okPayload<{ token: string }>(answer).token);
+    assert.notEqual(tokens[0], tokens[1]);
+    for (const token of tokens) {
+      client.token = token;
+      assert.deepEqual(await praisedPaintingIds(client), [painting.sunrise]);
+    }
+  });
+
+  test('a replaced token serves calls under way for a short while, then only refreshes', async () => {
+    const client = new CatalogueClient(server);
+    const old = await client.signUp();
+    okPayload(await refresh(client, old));
+    assert.deepEqual(await praisedPaintingIds(client), []);
+    clock.advance(REPLACED_TOKEN_USABLE_MS + 1);
+    assert.equal((await client.get('/api/painting/praise?cursorId=0')).envelope.code, '3002');
+    // The answer of the first refresh may have been lost: the app refreshes with the old token again.
+    const again = okPayload<{ token: string }>(await refresh(client, old));
+    client.token = again.token;
+    assert.deepEqual(await praisedPaintingIds(client), []);
+  });
+
+  test('an expired token is refused for calls and still refreshed for its visitor', async () => {
+    const client = new CatalogueClient(server);
+    const old = await client.signUp();
+    okPayload(await client.get(`/api/action/praise/${painting.poppies}/PAINTING`));
+    clock.advance(TOKEN_LIFETIME_MS + REFRESH_GRACE_MS);
+    assert.equal((await client.get(`/api/action/praise/${painting.wave}/PAINTING`)).envelope.code, '3002');
+    client.token = okPayload<{ token: string }>(await refresh(client, old)).token;
+    assert.deepEqual(await praisedPaintingIds(client), [painting.poppies]);
+  });
+
+  test('a token replaced longer ago than the grace period is no longer refreshed', async () => {
+    const client = new CatalogueClient(server);
+    const old = await client.signUp();
+    okPayload(await refresh(client, old));
+    clock.advance(REFRESH_GRACE_MS + 1);
+    assert.equal((await refresh(client, old)).envelope.code, '3001');
+  });
+
+  test('a refresh without a token, or with an unknown one, answers 3001', async () => {
+    const client = new CatalogueClient(server);
+    assert.equal((await refresh(client, undefined)).envelope.code, '3001');
+    assert.equal((await refresh(client, 'B'.repeat(43))).envelope.code, '3001');
+  });
+});
+
+describe('tokens at rest', () => {
+  const directory = mkdtempSync(join(tmpdir(), 'pinacora-tokens-'));
+  after(() => rmSync(directory, { recursive: true, force: true }));
+
+  test('the database holds no token in the clear', async () => {
+    const databasePath = join(directory, 'catalogue.db');
+    const server = await startTestServer({ databasePath });
+    const client = new CatalogueClient(server);
+    const token = await client.signUp();
+    const refreshed = okPayload<{ token: string }>(await client.get('/api/token/refresh')).token;
+    await server.close();
+    const db = new Database(databasePath, { readonly: true });
+    const dump = JSON.stringify(db.prepare('SELECT * FROM token').all());
+    db.close();
+    assert.ok(dump.includes('"hash"'));
+    for (const clear of [token, refreshed]) {
+      assert.ok(!dump.includes(clear));
+      assert.ok(!dump.includes(Buffer.from(clear, 'base64url').toString('hex')));
+    }
+  });
+});

@@ -22,10 +22,7 @@ const lists = [
   {
     list: 'movements',
     fetch: () => MovementFetch.instance.fetchMovements(),
-    get: async () => {
-      const result = await MovementFetch.instance.getMovements();
-      return { items: result.movements, code: result.code };
-    },
+    get: () => MovementFetch.instance.getMovements().then((result) => ({ items: result.movements, code: result.code })),
     fileName: () => MovementFetch.instance.getFileName(),
     path: '/tov-art/api/config/movement',
     chineseFile: 'movements.json',
@@ -38,10 +35,7 @@ const lists = [
   {
     list: 'countries',
     fetch: () => CountryFetch.instance.fetchCountrys(),
-    get: async () => {
-      const result = await CountryFetch.instance.getCountrys();
-      return { items: result.countrys, code: result.code };
-    },
+    get: () => CountryFetch.instance.getCountrys().then((result) => ({ items: result.countrys, code: result.code })),
     fileName: () => CountryFetch.instance.getFileName(),
     path: '/tov-art/api/config/country',
     chineseFile: 'countrys.json',
@@ -54,10 +48,7 @@ const lists = [
   {
     list: 'languages',
     fetch: () => LanguagesFetch.instance.fetchLanguages(),
-    get: async () => {
-      const result = await LanguagesFetch.instance.getLanguages();
-      return { items: result.languages, code: result.code };
-    },
+    get: () => LanguagesFetch.instance.getLanguages().then((result) => ({ items: result.languages, code: result.code })),
     fileName: () => LanguagesFetch.instance.getFileName(),
     path: '/tov-art/api/config/language',
     chineseFile: 'languages.json',
@@ -70,10 +61,7 @@ const lists = [
   {
     list: 'feedback types',
     fetch: () => FeedbackItems.instance.fetchFbItmes(),
-    get: async () => {
-      const result = await FeedbackItems.instance.getItems();
-      return { items: result.items, code: result.code };
-    },
+    get: () => FeedbackItems.instance.getItems().then((result) => ({ items: result.items, code: result.code })),
     fileName: () => FeedbackItems.instance.getFileName(),
     path: '/tov-art/api/feedback/items',
     chineseFile: 'feedback.json',

@@ -27,10 +27,8 @@ interface PagedCall {
 const calls: PagedCall[] = [
   {
     call: 'painting search',
-    run: async (cursor: number) => {
-      const result = await SearchPaintings.instance.getPaintings('sunflower', cursor);
-      return { list: result.paintings, nestCursorId: result.nestCursorId };
-    },
+    run: (cursor: number) =>
+      SearchPaintings.instance.getPaintings('sunflower', cursor).then((result) => ({ list: result.paintings, nestCursorId: result.nestCursorId })),
     method: 'POST',
     path: '/tov-art/api/search/patting',
     item: paintingItem,
@@ -40,10 +38,8 @@ const calls: PagedCall[] = [
   },
   {
     call: 'artist search',
-    run: async (cursor: number) => {
-      const result = await SearchArtists.instance.getArtists('sunflower', cursor);
-      return { list: result.artists, nestCursorId: result.nestCursorId };
-    },
+    run: (cursor: number) =>
+      SearchArtists.instance.getArtists('sunflower', cursor).then((result) => ({ list: result.artists, nestCursorId: result.nestCursorId })),
     method: 'POST',
     path: '/tov-art/api/search/artist',
     item: artistItem,
@@ -53,10 +49,8 @@ const calls: PagedCall[] = [
   },
   {
     call: 'praised paintings',
-    run: async (cursor: number) => {
-      const result = await MyPraisePaintings.instance.getPraisePaintings(cursor);
-      return { list: result.paintings, nestCursorId: result.nestCursorId };
-    },
+    run: (cursor: number) =>
+      MyPraisePaintings.instance.getPraisePaintings(cursor).then((result) => ({ list: result.paintings, nestCursorId: result.nestCursorId })),
     method: 'GET',
     path: '/tov-art/api/painting/praise',
     item: paintingItem,
@@ -66,10 +60,8 @@ const calls: PagedCall[] = [
   },
   {
     call: 'praised artists',
-    run: async (cursor: number) => {
-      const result = await MyPraiseArtists.instance.getPraiseArtists(cursor);
-      return { list: result.artists, nestCursorId: result.nestCursorId };
-    },
+    run: (cursor: number) =>
+      MyPraiseArtists.instance.getPraiseArtists(cursor).then((result) => ({ list: result.artists, nestCursorId: result.nestCursorId })),
     method: 'GET',
     path: '/tov-art/api/artist/praise',
     item: artistItem,

@@ -17,10 +17,11 @@ export interface RecordedRequest {
   body: string;
 }
 
-/** What the server answers: a JSON value (sent as application/json) or a raw text with its type. */
+/** What the server answers: a JSON value (sent as application/json), a raw text with its type, or no answer at all (the connection is cut). */
 export type ScriptedAnswer =
   | { status?: number; json: unknown }
-  | { status?: number; text: string; contentType?: string };
+  | { status?: number; text: string; contentType?: string }
+  | { drop: true };
 
 export type ScriptedHandler = (request: RecordedRequest) => ScriptedAnswer | Promise<ScriptedAnswer>;
 
@@ -77,6 +78,10 @@ export async function startScriptedServer(handler?: ScriptedHandler, host = '127
 }
 
 function send(res: http.ServerResponse, answer: ScriptedAnswer): void {
+  if ('drop' in answer) {
+    res.socket?.destroy();
+    return;
+  }
   res.statusCode = answer.status ?? 200;
   if ('json' in answer) {
     res.setHeader('Content-Type', 'application/json; charset=utf-8');

@@ -1,0 +1,46 @@
+import { appSettings } from '../settings';
+import { errorText } from '../utils/error_text';
+
+export const PING_TIMEOUT_MS = 2000;
+
+/** The round-trip time in whole milliseconds, or why the host did not answer. */
+export type PingResult = { time: number } | { error: string };
+
+export type Pinger = (host: string) => Promise<PingResult>;
+
+function hostOf(origin: string): string {
+  return new URL(origin).hostname.replace(/^www\./, '');
+}
+
+/** The catalogue server that `host` names: the configured origin on that host, else https on it. */
+export function catalogueOriginFor(host: string, origins: readonly string[]): string {
+  return origins.find((origin) => hostOf(origin) === host) ?? `https://${host}`;
+}
+
+/**
+ * Stands in for one ICMP echo, which apps cannot send: an HTTP round trip to the
+ * catalogue server on `host`. Any HTTP answer, whatever its status, means the host
+ * is up; no answer within the time-out is an error result.
+ */
+export async function ping(host: string, timeoutMs = PING_TIMEOUT_MS): Promise<PingResult> {
+  const settings = appSettings();
+  const url = catalogueOriginFor(host, [settings.primaryOrigin, settings.secondaryOrigin]) + '/tov-art';
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), timeoutMs);
+  const started = Date.now();
+  try {
+    // "no-cors": a browser would otherwise hide a cross-origin answer that did arrive.
+    await fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', signal: abort.signal });
+    return { time: Math.trunc(Date.now() - started) };
+  } catch (error) {
+    return { error: abort.signal.aborted ? `no answer from ${host} within ${timeoutMs} ms` : describeFailure(error) };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+// fetch reports "fetch failed" and keeps the reason (refused, reset, unknown host) as its cause.
+function describeFailure(error: unknown): string {
+  const cause: unknown = typeof error === 'object' && error !== null ? (error as { cause?: unknown }).cause : undefined;
+  return cause === undefined ? errorText(error) : `${errorText(error)}: ${errorText(cause)}`;
+}

@@ -1,0 +1,173 @@
+import { S } from '../../../src/generated/l10n';
+import { HttpManager } from '../../../src/service/net/http_manager';
+import { NetworkManager } from '../../../src/service/net/network_manager';
+import { localeOf } from '../../../src/utils/locale';
+import { MZSharedpreferences } from '../../../src/utils/mz_sharedpreferences';
+import { currentBottomMessage } from '../../../src/widgets/bottom_message';
+import { captureLog } from '../../support/log_lines';
+import { type ScriptedServer, startScriptedServer } from '../../support/scripted_server';
+import { type SessionStores, startSession } from '../../support/session';
+import { type MockExpoConfig, developmentConfig } from '../../support/settings';
+
+let mockExpoConfig: MockExpoConfig | undefined;
+jest.mock('expo-constants', () => ({ __esModule: true, default: { get expoConfig() { return mockExpoConfig; } } }));
+jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.0', nativeBuildVersion: '1' }));
+
+const manager = NetworkManager.instance;
+const prefs = () => MZSharedpreferences.instance;
+
+describe('NetworkManager on a phone of the "haiwai" channel', () => {
+  const log = captureLog();
+  let primary: ScriptedServer;
+  let secondary: ScriptedServer;
+  let stores: SessionStores;
+  const up = (server: ScriptedServer) => server.answer(() => ({ status: 404, text: '' }));
+  const down = (server: ScriptedServer) => server.answer(() => ({ drop: true }));
+  const storedChoice = () => stores.plain.stored.get('painting.server.url');
+
+  beforeAll(async () => {
+    primary = await startScriptedServer();
+    secondary = await startScriptedServer(undefined, 'localhost');
+    mockExpoConfig = developmentConfig(primary.origin, secondary.origin);
+    stores = await startSession({ baseUrl: 'http://unset', channel: 'haiwai' });
+    await S.load(localeOf('en'));
+  });
+
+  afterAll(async () => {
+    await primary.close();
+    await secondary.close();
+  });
+
+  beforeEach(() => {
+    log.clear();
+    primary.requests.length = 0;
+    secondary.requests.length = 0;
+    up(primary);
+    up(secondary);
+  });
+
+  describe('choosing the server', () => {
+    beforeEach(() => prefs().setStringValue('painting.server.url', ''));
+
+    it('first run with the secondary silent: nothing stored, no base URL, and the primary is not tried', async () => {
+      down(secondary);
+      expect(await manager.pingAndSelNetWork()).toBe(false);
+      expect(prefs().getStringValue('painting.server.url')).toBe('');
+      expect(HttpManager.baseUrl).toBe('');
+      expect(primary.requests).toHaveLength(0);
+      expect(log.lines()).toContain('ping,time:10000000,url:');
+    });
+
+    it('first run with the secondary answering: its base URL is stored and used', async () => {
+      expect(await manager.pingAndSelNetWork()).toBe(true);
+      expect(storedChoice()).toBe(secondary.baseUrl);
+      expect(HttpManager.baseUrl).toBe(secondary.baseUrl);
+      expect(secondary.requests.map((request) => request.method + ' ' + request.path)).toEqual(['HEAD /tov-art']);
+      const line = log.lines().find((text) => text.startsWith('ping,time:'));
+      expect(line).toMatch(new RegExp(`^ping,time:\\d+,url:${secondary.baseUrl}$`));
+    });
+
+    it('a later run keeps the stored server, answering or not', async () => {
+      await prefs().setStringValue('painting.server.url', secondary.baseUrl);
+      down(secondary);
+      expect(await manager.pingAndSelNetWork()).toBe(false);
+      expect(HttpManager.baseUrl).toBe(secondary.baseUrl);
+      expect(prefs().getStringValue('painting.server.url')).toBe(secondary.baseUrl);
+      expect(log.lines()).toContain(`ping,time:10000000,url:${secondary.baseUrl}`);
+      expect(primary.requests).toHaveLength(0);
+    });
+  });
+
+  describe('the connection state and its callbacks', () => {
+    const heard: string[] = [];
+    const first = (connected: boolean) => heard.push(`first:${connected}`);
+    const second = (connected: boolean) => heard.push(`second:${connected}`);
+
+    // Every case starts disconnected, with `first` registered twice around `second`.
+    beforeEach(async () => {
+      await prefs().setStringValue('painting.server.url', secondary.baseUrl);
+      down(secondary);
+      await manager.initialize();
+      up(secondary);
+      manager.addNetworkCallback(first);
+      manager.addNetworkCallback(second);
+      manager.addNetworkCallback(first);
+      heard.length = 0;
+    });
+
+    afterEach(() => {
+      manager.removeNetworkCallback(first);
+      manager.removeNetworkCallback(second);
+    });
+
+    it('calls each callback once, in order, when the state changes, and none when it stays', async () => {
+      await manager.initialize();
+      expect(manager.isConnected).toBe(true);
+      expect(heard).toEqual(['first:true', 'second:true']);
+      await manager.initialize();
+      expect(heard).toEqual(['first:true', 'second:true']);
+      down(secondary);
+      await manager.initialize();
+      expect(heard).toEqual(['first:true', 'second:true', 'first:false', 'second:false']);
+    });
+
+    it('stops calling a callback once it is removed', async () => {
+      manager.removeNetworkCallback(first);
+      await manager.initialize();
+      expect(heard).toEqual(['second:true']);
+    });
+
+    it('a check that raises while connected turns the state to disconnected; the base URL stays', async () => {
+      await manager.initialize();
+      heard.length = 0;
+      await prefs().setStringValue('painting.server.url', '');
+      jest.spyOn(prefs(), 'setStringValue').mockRejectedValueOnce(new Error('store failed'));
+      const baseUrl = HttpManager.baseUrl;
+      await expect(manager.initialize()).resolves.toBeUndefined();
+      expect(manager.isConnected).toBe(false);
+      expect(heard).toEqual(['first:false', 'second:false']);
+      expect(HttpManager.baseUrl).toBe(baseUrl);
+      jest.spyOn(prefs(), 'setStringValue').mockRejectedValueOnce(new Error('store failed'));
+      await manager.initialize();
+      expect(heard).toEqual(['first:false', 'second:false']);
+    });
+
+    it('a callback that changes the list while being called is an error: the state ends disconnected', async () => {
+      const meddler = (connected: boolean) => {
+        heard.push(`meddler:${connected}`);
+        manager.addNetworkCallback(() => undefined);
+      };
+      manager.addNetworkCallback(meddler);
+      try {
+        await manager.initialize();
+        expect(manager.isConnected).toBe(false);
+        expect(heard).toEqual(['first:true', 'second:true', 'meddler:true', 'first:false', 'second:false', 'meddler:false']);
+      } finally {
+        manager.removeNetworkCallback(meddler);
+      }
+    });
+  });
+
+  describe('checkNetworkAndShowError', () => {
+    beforeAll(() => prefs().setStringValue('painting.server.url', secondary.baseUrl));
+
+    it('returns true when the server answers, showing nothing', async () => {
+      const before = currentBottomMessage();
+      expect(await manager.checkNetworkAndShowError({ mounted: true })).toBe(true);
+      expect(currentBottomMessage()).toBe(before);
+    });
+
+    it('shows check_network for 1 second when the server is silent and the screen is shown', async () => {
+      down(secondary);
+      expect(await manager.checkNetworkAndShowError({ mounted: true })).toBe(false);
+      expect(currentBottomMessage()).toMatchObject({ text: S.current.check_network, milliseconds: 1000 });
+    });
+
+    it('shows nothing for a screen that is gone', async () => {
+      down(secondary);
+      const before = currentBottomMessage();
+      expect(await manager.checkNetworkAndShowError({ mounted: false })).toBe(false);
+      expect(currentBottomMessage()).toBe(before);
+    });
+  });
+});

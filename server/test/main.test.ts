@@ -1,0 +1,83 @@
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, test } from 'node:test';
+
+import Database from 'better-sqlite3';
+
+const MAIN = join(import.meta.dirname, '..', 'src', 'main.ts');
+
+interface Run {
+  stdout: string;
+  stderr: string;
+  code: number | null;
+}
+
+/** Runs the server entry; `whenListening` runs once it prints its address, then SIGTERM stops it. */
+function runMain(env: Record<string, string>, whenListening?: (address: string) => Promise<void>): Promise<Run> {
+  return new Promise((resolvePromise, reject) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+      env: { PATH: process.env.PATH ?? '', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const run: Run = { stdout: '', stderr: '', code: null };
+    child.stderr.on('data', (chunk: Buffer) => {
+      run.stderr += chunk.toString();
+    });
+    child.stdout.on('data', (chunk: Buffer) => {
+      run.stdout += chunk.toString();
+      const address = /listening on (http:\S+)/.exec(run.stdout)?.[1];
+      if (address !== undefined && whenListening !== undefined) {
+        const check = whenListening;
+        whenListening = undefined;
+        check(address).then(() => child.kill('SIGTERM'), (error: unknown) => {
+          child.kill('SIGKILL');
+          reject(error);
+        });
+      }
+    });
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      run.code = code;
+      resolvePromise(run);
+    });
+  });
+}
+
+describe('the server entry', () => {
+  const directory = mkdtempSync(join(tmpdir(), 'pinacora-main-'));
+  after(() => rmSync(directory, { recursive: true, force: true }));
+
+  test('without a key it says why and exits with code 1', async () => {
+    const run = await runMain({ PORT: '0', PINACORA_DB: join(directory, 'never.db') });
+    assert.equal(run.code, 1);
+    assert.match(run.stderr, /PINACORA_CIPHER_KEY/);
+    assert.equal(run.stdout, '');
+    assert.equal(existsSync(join(directory, 'never.db')), false);
+  });
+
+  test('with a malformed key it exits with code 1', async () => {
+    const run = await runMain({ PORT: '0', PINACORA_CIPHER_KEY: 'xyz', PINACORA_DB: join(directory, 'never.db') });
+    assert.equal(run.code, 1);
+    assert.match(run.stderr, /64 hexadecimal digits/);
+  });
+
+  test('it creates and seeds a missing database, prints one line with the real port and stops on SIGTERM', async () => {
+    const databasePath = join(directory, 'nested', 'pinacora.db');
+    const run = await runMain(
+      { PORT: '0', PINACORA_CIPHER_KEY: 'ab'.repeat(32), PINACORA_DB: databasePath },
+      async (address) => {
+        const response = await fetch(`${address}/html/ztq82952/user-agreement.html`);
+        assert.equal(response.status, 200);
+      },
+    );
+    assert.equal(run.code, 0, run.stderr);
+    assert.match(run.stdout, /^Pinacora catalogue server listening on http:\/\/127\.0\.0\.1:[1-9]\d*\n$/);
+    const db = new Database(databasePath, { readonly: true });
+    const movements = db.prepare('SELECT count(*) AS n FROM movement').get() as { n: number };
+    db.close();
+    assert.ok(movements.n >= 10);
+  });
+});

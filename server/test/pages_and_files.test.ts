@@ -1,0 +1,104 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+import { startTestServer, type TestServer } from './test_server';
+
+const INDEX_HTML = '<!DOCTYPE html><html><body><div id="root"></div></body></html>';
+
+describe('agreement pages', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  for (const [path, title] of [
+    ['/html/ztq82952/user-agreement.html', 'User Agreement'],
+    ['/html/ztq82952/privacy-policy.html', 'Privacy Policy'],
+  ] as const) {
+    test(path, async () => {
+      const response = await fetch(`${server.origin}${path}`);
+      assert.equal(response.status, 200);
+      assert.match(response.headers.get('content-type') ?? '', /^text\/html/);
+      const html = await response.text();
+      assert.ok(html.includes(title) && /[\u4e00-\u9fff]/.test(html), 'English and Chinese text');
+    });
+  }
+
+  test('without a web build, other paths are 404', async () => {
+    assert.equal((await fetch(`${server.origin}/`)).status, 404);
+  });
+});
+
+describe('images come only from the image store', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.close());
+
+  for (const path of [
+    '/images/painting/999.png',
+    '/images/painting/1.jpg',
+    '/images/painting/..%2F..%2Fpackage.json',
+    '/images/artist/..%2Fsrc%2Fapp.ts',
+    '/images/../package.json',
+    '/images/artist/0.png',
+  ]) {
+    test(`${path} is 404`, async () => {
+      const response = await fetch(`${server.origin}${path}`);
+      assert.equal(response.status, 404);
+      assert.notEqual(response.headers.get('content-type'), 'image/png');
+    });
+  }
+
+  test('the same picture is the same bytes on every request', async () => {
+    const load = async () => Buffer.from(await (await fetch(`${server.origin}/images/artist/2.png?v=1`)).arrayBuffer());
+    assert.ok((await load()).equals(await load()));
+  });
+});
+
+describe('the web build at "/"', () => {
+  const webRoot = mkdtempSync(join(tmpdir(), 'pinacora-web-'));
+  let server: TestServer;
+  before(async () => {
+    mkdirSync(join(webRoot, '_expo'));
+    writeFileSync(join(webRoot, 'index.html'), INDEX_HTML);
+    writeFileSync(join(webRoot, '_expo', 'app.js'), 'console.log("app")');
+    server = await startTestServer({ webRoot });
+  });
+  after(async () => {
+    await server.close();
+    rmSync(webRoot, { recursive: true, force: true });
+  });
+
+  const CASES: [path: string, status: number, body: string | undefined][] = [
+    ['/', 200, INDEX_HTML],
+    ['/_expo/app.js', 200, 'console.log("app")'],
+    ['/painting/details', 200, INDEX_HTML],
+    ['/_expo/missing.js', 404, undefined],
+    ['/html/ztq82952/privacy-policy.html', 200, undefined],
+  ];
+  for (const [path, status, body] of CASES) {
+    test(`${path} answers ${status}`, async () => {
+      const response = await fetch(`${server.origin}${path}`);
+      assert.equal(response.status, status);
+      if (body !== undefined) {
+        assert.equal(await response.text(), body);
+      }
+    });
+  }
+
+  test('a cross-origin preflight for the API is allowed', async () => {
+    const response = await fetch(`${server.origin}/tov-art/api/painting/recommend`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-headers': 'commonheader,aesiv' },
+    });
+    assert.equal(response.status, 204);
+    assert.equal(response.headers.get('access-control-allow-origin'), '*');
+    assert.match(response.headers.get('access-control-allow-headers') ?? '', /commonHeader/);
+  });
+});

@@ -1,0 +1,28 @@
+// The server as main.ts runs it, on a throw-away database and with limits out of the way, plus a
+// constant JSON answer that marks the ceiling of the framework and the connection.
+import { mkdtempSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { parseCipherKey } from '@pinacora/cipher';
+
+import { buildServer } from '../src/app';
+import { CATALOGUE } from '../src/seed/catalogue';
+
+const UNLIMITED = { perAddress: 1e9, perVisitor: 1e9, windowMs: 60_000 };
+
+const app = buildServer({
+  databasePath: join(mkdtempSync(join(tmpdir(), 'pinacora-bench-')), 'bench.db'),
+  cipherKey: parseCipherKey(process.env.PINACORA_CIPHER_KEY),
+  catalogue: CATALOGUE,
+  rateLimits: UNLIMITED,
+});
+const CONSTANT = { code: '0', data: '[]', iv: '' };
+app.get('/bench/constant', async () => CONSTANT);
+
+process.once('SIGTERM', () => {
+  app.close().then(() => process.exit(0));
+});
+await app.listen({ host: '127.0.0.1', port: 0 });
+console.log(String((app.server.address() as AddressInfo).port));

@@ -69,6 +69,7 @@ export interface FeedbackTypeRow {
 
 export interface ImageSpecRow {
   key: string;
+  movement_key: string;
   width: number;
   height: number;
 }
@@ -121,7 +122,9 @@ export function createCatalogueQueries(db: Db) {
   const feedbackTypes = db.prepare<[], FeedbackTypeRow>(
     'SELECT key, title_en, title_zh, show_input FROM feedback_type ORDER BY id',
   );
-  const paintingImage = db.prepare<[number], ImageSpecRow>('SELECT key, width, height FROM painting WHERE id = ?');
+  const paintingImage = db.prepare<[number], ImageSpecRow>(`
+    SELECT p.key, m.key AS movement_key, p.width, p.height
+    FROM painting p JOIN movement m ON m.id = p.movement_id WHERE p.id = ?`);
   const artistImage = db.prepare<[number], { key: string }>('SELECT key FROM artist WHERE id = ?');
   const movementExists = db.prepare<[number], { id: number }>('SELECT id FROM movement WHERE id = ?');
   const countryExists = db.prepare<[number], { id: number }>('SELECT id FROM country WHERE id = ?');

@@ -8,6 +8,7 @@ const SHORT_SIDE_MIN = 180;
 
 export interface PaintingShape {
   key: string;
+  movementKey: string;
   width: number;
   height: number;
 }
@@ -38,7 +39,7 @@ export function createImageStore() {
   return {
     painting(shape: PaintingShape): Promise<Buffer> {
       const size = pixelSize(shape.width, shape.height);
-      return cached(`painting:${shape.key}`, () => paintingSvg(shape.key, size.width, size.height));
+      return cached(`painting:${shape.key}`, () => paintingSvg(shape.key, shape.movementKey, size.width, size.height));
     },
     portrait(artistKey: string): Promise<Buffer> {
       return cached(`artist:${artistKey}`, () => portraitSvg(artistKey));

@@ -1,4 +1,4 @@
-import { type Palette, paletteFor } from './palette';
+import { type Palette, paletteFor, type PaletteName } from './palette';
 import { type Random, seededRandom } from './random';
 
 interface Canvas {
@@ -123,13 +123,41 @@ function blocks(canvas: Canvas): string {
   return shapes;
 }
 
-const LAYOUTS = [landscape, colourField, orbs, waves, blocks] as const;
+type Layout = (canvas: Canvas) => string;
+
+interface Style {
+  layouts: readonly Layout[];
+  palettes: readonly PaletteName[];
+}
+
+const CLASSICAL: Style = { layouts: [landscape, colourField, blocks], palettes: ['pearl', 'umber', 'earth', 'mist'] };
+
+// The movement sets the mood; the painting's key picks the palette and draws the shapes.
+const STYLES: Record<string, Style> = {
+  renaissance: CLASSICAL,
+  baroque: { layouts: [landscape, colourField], palettes: ['umber', 'gold', 'pearl'] },
+  dutch_golden_age: { layouts: [colourField, landscape, blocks], palettes: ['umber', 'pearl', 'mist'] },
+  rococo: { layouts: [landscape, orbs, colourField], palettes: ['pastel', 'garden', 'pearl'] },
+  neoclassicism: { layouts: [colourField, blocks, landscape], palettes: ['earth', 'pearl', 'mist'] },
+  romanticism: { layouts: [landscape, waves], palettes: ['sunset', 'mist', 'umber', 'night'] },
+  realism: { layouts: [landscape, colourField, blocks], palettes: ['earth', 'umber', 'mist'] },
+  impressionism: { layouts: [landscape, orbs, colourField], palettes: ['garden', 'sunset', 'pastel', 'mist'] },
+  post_impressionism: { layouts: [orbs, landscape, blocks], palettes: ['night', 'fauve', 'sunset', 'garden'] },
+  symbolism: { layouts: [orbs, colourField], palettes: ['dusk', 'gold', 'night'] },
+  art_nouveau: { layouts: [orbs, colourField, blocks], palettes: ['gold', 'dusk', 'pastel'] },
+  expressionism: { layouts: [blocks, orbs, colourField], palettes: ['fauve', 'dusk', 'sunset'] },
+  ukiyo_e: { layouts: [waves, landscape], palettes: ['woodblock', 'mist', 'sunset'] },
+};
+
+const ANY_STYLE: Style = { layouts: [landscape, colourField, orbs, waves, blocks], palettes: [] };
 
 /** An abstract composition for one painting, in the painting's own proportions. */
-export function paintingSvg(key: string, width: number, height: number): string {
+export function paintingSvg(key: string, movementKey: string, width: number, height: number): string {
   const random = seededRandom(key);
-  const canvas: Canvas = { width, height, random, palette: paletteFor(random) };
-  const layout = random.pick(LAYOUTS);
+  const style = STYLES[movementKey] ?? ANY_STYLE;
+  const palette = style.palettes.length > 0 ? paletteFor(random, style.palettes) : paletteFor(random);
+  const canvas: Canvas = { width, height, random, palette };
+  const layout = random.pick(style.layouts);
   const { groundTop, groundBottom } = canvas.palette;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
 <defs>

@@ -24,7 +24,8 @@ export function registerImageRoutes(app: FastifyInstance, catalogue: CatalogueQu
     if (painting === undefined) {
       return reply.code(404).type('text/plain').send('no such image');
     }
-    return sendPng(reply, await images.painting(painting));
+    const { key, movement_key: movementKey, width, height } = painting;
+    return sendPng(reply, await images.painting({ key, movementKey, width, height }));
   });
 
   app.get<ImageParams>('/images/artist/:file', async (request, reply) => {

@@ -13,6 +13,7 @@ import { createVisitorQueries } from './db/visitor_queries';
 import { createImageStore } from './images/image_store';
 import { DEFAULT_RATE_LIMITS, type RateLimitOptions } from './rate_limits';
 import { registerImageRoutes } from './routes/image_routes';
+import { registerNotFound } from './routes/not_found';
 import { registerPageRoutes } from './routes/page_routes';
 import { registerWebApp } from './routes/web_app_routes';
 import { createVisitorTokens } from './visitor_tokens';
@@ -66,6 +67,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   });
   registerImageRoutes(app, catalogue, createImageStore());
   registerPageRoutes(app);
-  registerWebApp(app, options.webRoot);
+  registerNotFound(app, registerWebApp(app, options.webRoot));
   return app;
 }

@@ -54,7 +54,6 @@ export async function catalogueApi(api: FastifyInstance, options: CatalogueApiOp
     }
     return reply.code(200).send(failureEnvelope(failure));
   });
-  api.setNotFoundHandler((_request, reply) => reply.code(404).send(failureEnvelope(FAILURES.unknownCall)));
 
   registerTokenRoutes(api, deps);
   registerFeedRoutes(api, deps);

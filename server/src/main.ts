@@ -37,6 +37,12 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   });
 }
 
-await app.listen({ host: settings.host, port: settings.port });
+try {
+  await app.listen({ host: settings.host, port: settings.port });
+} catch (error) {
+  console.error(`Pinacora catalogue server cannot listen on ${settings.host}:${settings.port}: ${(error as Error).message}`);
+  await app.close();
+  process.exit(1);
+}
 const { port } = app.server.address() as AddressInfo;
 console.log(`Pinacora catalogue server listening on http://${settings.host}:${port}`);

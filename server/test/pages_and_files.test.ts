@@ -80,6 +80,7 @@ describe('the web build at "/"', () => {
     ['/_expo/app.js', 200, 'console.log("app")'],
     ['/painting/details', 200, INDEX_HTML],
     ['/_expo/missing.js', 404, undefined],
+    ['/images/missing', 404, undefined],
     ['/html/ztq82952/privacy-policy.html', 200, undefined],
   ];
   for (const [path, status, body] of CASES) {
@@ -91,6 +92,12 @@ describe('the web build at "/"', () => {
       }
     });
   }
+
+  test('an unknown catalogue call still answers a failure envelope, not the app', async () => {
+    const response = await fetch(`${server.origin}/tov-art/api/painting/everything`);
+    assert.equal(response.status, 404);
+    assert.equal(((await response.json()) as { code: string }).code, '4004');
+  });
 
   test('a cross-origin preflight for the API is allowed', async () => {
     const response = await fetch(`${server.origin}/tov-art/api/painting/recommend`, {

@@ -58,7 +58,7 @@ export class MzBase {
     this.country = '';
     const prefs = MZSharedpreferences.instance;
     // Not awaited: the mirror already answers reads with the new values.
-    const report = (error: unknown) => console.log('setCurrentLanguageAndCountry error: ' + String(error));
+    const report = (error: unknown) => console.log('setCurrentLanguageAndCountry error: ' + errorText(error));
     prefs.setStringValue(PREF_LANGUAGE, language).catch(report);
     prefs.setStringValue(PREF_COUNTRY, '').catch(report);
   }

@@ -12,6 +12,28 @@ export interface PreferenceBackend {
 
 const PREFIX = 'prefs:';
 
+// A value that can no longer be read (corrupt, or a keystore that lost its key) must
+// not keep the app from starting: it reads as absent and is written afresh later.
+function reportUnreadable(key: string, error: unknown): void {
+  console.log(`preference ${key} unreadable, ignored: ${error instanceof Error ? error.message : String(error)}`);
+}
+
+function decodeStored(key: string, text: string | null): PreferenceValue | undefined {
+  if (text === null) {
+    return undefined;
+  }
+  try {
+    const value: unknown = JSON.parse(text);
+    if (isPreferenceValue(value)) {
+      return value;
+    }
+    reportUnreadable(key, new TypeError('not a text, number or list of texts'));
+  } catch (error) {
+    reportUnreadable(key, error);
+  }
+  return undefined;
+}
+
 function isPreferenceValue(value: unknown): value is PreferenceValue {
   return (
     typeof value === 'string' ||
@@ -24,10 +46,11 @@ export const asyncStorageBackend: PreferenceBackend = {
   async readAll() {
     const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(PREFIX));
     const values = new Map<string, PreferenceValue>();
-    for (const [key, text] of await AsyncStorage.multiGet(keys)) {
-      const value: unknown = text === null ? null : JSON.parse(text);
-      if (isPreferenceValue(value)) {
-        values.set(key.slice(PREFIX.length), value);
+    for (const [storedKey, text] of await AsyncStorage.multiGet(keys)) {
+      const key = storedKey.slice(PREFIX.length);
+      const value = decodeStored(key, text);
+      if (value !== undefined) {
+        values.set(key, value);
       }
     }
     return values;
@@ -41,9 +64,13 @@ export function secureBackend(keys: readonly string[]): PreferenceBackend {
     async readAll() {
       const values = new Map<string, PreferenceValue>();
       for (const key of keys) {
-        const value = await secureStore.getItem(key);
-        if (value !== null) {
-          values.set(key, value);
+        try {
+          const value = await secureStore.getItem(key);
+          if (value !== null) {
+            values.set(key, value);
+          }
+        } catch (error) {
+          reportUnreadable(key, error);
         }
       }
       return values;

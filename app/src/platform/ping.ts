@@ -1,5 +1,6 @@
 import { appSettings } from '../settings';
 import { errorText } from '../utils/error_text';
+import { extractDomain } from '../utils/extract_domain';
 
 export const PING_TIMEOUT_MS = 2000;
 
@@ -8,13 +9,12 @@ export type PingResult = { time: number } | { error: string };
 
 export type Pinger = (host: string) => Promise<PingResult>;
 
-function hostOf(origin: string): string {
-  return new URL(origin).hostname.replace(/^www\./, '');
-}
-
-/** The catalogue server that `host` names: the configured origin on that host, else https on it. */
+/**
+ * The catalogue server that `host` names: the configured origin on that host, else https on it.
+ * The host was cut from a base URL by `MzBase.extractDomain`, so the origins are cut by its rule.
+ */
 export function catalogueOriginFor(host: string, origins: readonly string[]): string {
-  return origins.find((origin) => hostOf(origin) === host) ?? `https://${host}`;
+  return origins.find((origin) => extractDomain(origin) === host) ?? `https://${host}`;
 }
 
 /**

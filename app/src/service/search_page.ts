@@ -20,10 +20,17 @@ export function fetchSearchPage<T>(
   send: () => Promise<AxiosResponse>,
   build: (item: JsonObject) => T,
 ): Promise<SearchPage<T>> {
-  return guardedCatalogueRequest(errorPrefix, send, (envelope): SearchPage<T> =>
-    envelope.code === '0' && envelope.data !== ''
-      ? readPage(envelope.payload(), build)
-      : { items: undefined, nestCursorId: 0 },
+  const noPage = (): SearchPage<T> => ({ items: undefined, nestCursorId: 0 });
+  return guardedCatalogueRequest(errorPrefix, send, (envelope) =>
+    envelope.settle<SearchPage<T>>({
+      success: () => readPage(envelope.payload(), build),
+      refused: () => {
+        // Only a text code is a refusal; reading any other kind raises, which fails the call.
+        void envelope.code;
+        return noPage();
+      },
+      empty: noPage,
+    }),
   );
 }
 

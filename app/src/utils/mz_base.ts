@@ -2,6 +2,7 @@ import { languageTag, platformLocale } from '../platform/platform_locale';
 import { RefreshToken } from '../service/login/refresh_token';
 import { TokenVisitor } from '../service/login/token_visitor';
 import { errorText } from './error_text';
+import { extractDomain } from './extract_domain';
 import { MzDevice } from './mz_device';
 import { MzNative } from './mz_native';
 import {
@@ -65,7 +66,7 @@ export class MzBase {
 
   /** The host of `url` without scheme, "www." label, port or path; "" when there is none. */
   extractDomain(url: string): string {
-    return /^(?:https?:\/\/)?(?:www\.)?([^:/]+)/.exec(url)?.[1] ?? '';
+    return extractDomain(url);
   }
 
   /** The run's IV from the native side, asked for again only while it is "". */

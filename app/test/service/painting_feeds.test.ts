@@ -103,6 +103,8 @@ describe.each([
     ['an item with a text id', plainEnvelope('0', '{"content":[{"id":"7"}]}'), '"id": expected an integer'],
     ['a body that is no JSON object', { text: 'maintenance' }, 'JSON'],
     ['a failure status', { status: 503, json: { code: '0', data: '' } }, 'status code 503'],
+    ['a refusal with the numeric code 0', { json: { code: 0, data: '' } }, '"code": expected a text'],
+    ['the numeric code 0 with a page', { json: { code: 0, data: JSON.stringify({ content: [item] }) } }, '"code": expected a text'],
   ])('logs its error line and fails with "no result" on %s', async (_case, answer, detail) => {
     catalogue.answer(answer);
     await expect(fetch(1, 0)).rejects.toThrow(/^no result$/);

@@ -1,8 +1,7 @@
-import { errorText } from '../../utils/error_text';
 import { UserTokenResult } from '../model/base_art_info';
 import { REFRESH_TOKEN_PATH } from '../net/http_interceptors';
 import { HttpManager } from '../net/http_manager';
-import { readTokenResponse } from './token_response';
+import { fetchToken } from './token_response';
 
 /** Trades the stored token, however old, for a new one. */
 export class RefreshToken {
@@ -15,12 +14,7 @@ export class RefreshToken {
 
   private constructor() {}
 
-  async refreshToken(): Promise<UserTokenResult> {
-    try {
-      return readTokenResponse(await HttpManager.get(REFRESH_TOKEN_PATH));
-    } catch (error) {
-      console.log('Error refreshToken: ' + errorText(error));
-      throw new Error('no result');
-    }
+  refreshToken(): Promise<UserTokenResult> {
+    return fetchToken('Error refreshToken: ', () => HttpManager.get(REFRESH_TOKEN_PATH));
   }
 }

@@ -1,19 +1,22 @@
 import type { AxiosResponse } from 'axios';
 
+import { guardedCatalogueRequest } from '../catalogue_request';
 import { UserTokenResult } from '../model/base_art_info';
 import { JsonReader } from '../model/json_reader';
-import { responseText } from '../net/http_manager';
 
-/** The token of a visitor-token or refresh answer; "" when the server refused. Malformed answers raise. */
-export function readTokenResponse(response: AxiosResponse): UserTokenResult {
-  const envelope = JsonReader.of(JsonReader.parse(responseText(response)), 'envelope');
-  // "code" is compared as it came: a numeric 0 is a refusal, not a malformed answer.
-  if (envelope.object.code !== '0') {
-    return new UserTokenResult({ token: '' });
-  }
-  const data = envelope.text('data');
-  if (data === '') {
-    return new UserTokenResult({ token: '' });
-  }
-  return UserTokenResult.fromMap(JsonReader.of(JsonReader.parse(data), '"data"').object);
+const NO_TOKEN = new UserTokenResult({ token: '' });
+
+/**
+ * Sends a visitor-token or refresh request and reads its token. A refusal or
+ * an answer without data is no error but the token ""; a failed request or a
+ * malformed answer is logged after `errorPrefix` and fails with "no result".
+ */
+export function fetchToken(errorPrefix: string, send: () => Promise<AxiosResponse>): Promise<UserTokenResult> {
+  return guardedCatalogueRequest(errorPrefix, send, (envelope) =>
+    envelope.settle({
+      success: () => UserTokenResult.fromMap(JsonReader.of(envelope.payload(), '"data"').object),
+      refused: () => NO_TOKEN,
+      empty: () => NO_TOKEN,
+    }),
+  );
 }

@@ -102,8 +102,8 @@ export class NetworkManager {
         this._isConnected = false;
         try {
           this._notify(false);
-        } catch (notifyError) {
-          console.log('checkConnection error: ' + errorText(notifyError));
+        } catch {
+          // The failed check has had its one line above; a callback failing on the news adds no event.
         }
       }
     }

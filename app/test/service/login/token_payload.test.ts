@@ -23,6 +23,8 @@ const answers: [string, string, ScriptedAnswer][] = [
   ['"data" that is no JSON', 'no result', encipheredEnvelope('0', 'tok')],
   ['plain "data"', 'plain', plainEnvelope('0', '{"token":"plain"}')],
   ['"data" ""', '', plainEnvelope('0', '')],
+  ['no "data"', 'no result', { json: { code: '0' } }],
+  ['a null "data"', 'no result', { json: { code: '0', data: null } }],
   ['a failure code', '', encipheredEnvelope('7', JSON.stringify({ token: 'tok' }))],
   ['a numeric code 0', '', { json: { code: 0, data: '{"token":"tok"}' } }],
   ['a body that is no JSON object', 'no result', { text: 'token tok' }],

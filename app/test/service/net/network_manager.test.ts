@@ -132,6 +132,35 @@ describe('NetworkManager on a phone of the "haiwai" channel', () => {
       expect(heard).toEqual(['first:false', 'second:false']);
     });
 
+    it.each([
+      ['a callback throws on hearing that the server answers', 'callback failed', async () => undefined],
+      [
+        'the check raises while connected and a callback throws on hearing false',
+        'store failed',
+        async () => {
+          await manager.initialize();
+          await prefs().setStringValue('painting.server.url', '');
+          jest.spyOn(prefs(), 'setStringValue').mockRejectedValueOnce(new Error('store failed'));
+        },
+      ],
+    ])('prints one error line for a failed check when %s', async (_case, failure, arrange) => {
+      await arrange();
+      const thrower = () => {
+        throw new Error('callback failed');
+      };
+      manager.addNetworkCallback(thrower);
+      log.clear();
+      try {
+        await expect(manager.initialize()).resolves.toBeUndefined();
+        expect(manager.isConnected).toBe(false);
+        expect(log.lines().filter((line) => line.startsWith('checkConnection error: '))).toEqual([
+          'checkConnection error: ' + failure,
+        ]);
+      } finally {
+        manager.removeNetworkCallback(thrower);
+      }
+    });
+
     it('a callback that changes the list while being called is an error: the state ends disconnected', async () => {
       const meddler = (connected: boolean) => {
         heard.push(`meddler:${connected}`);

@@ -1,4 +1,5 @@
 import { catalogueOriginFor, ping } from '../../../src/platform/ping';
+import { MzBase } from '../../../src/utils/mz_base';
 import { type ScriptedServer, startScriptedServer } from '../../support/scripted_server';
 import { type MockExpoConfig, developmentConfig } from '../../support/settings';
 
@@ -57,4 +58,12 @@ describe('the catalogue server of a host', () => {
   ])('%s is reached at %s', (host, origin) => {
     expect(catalogueOriginFor(host, origins)).toBe(origin);
   });
+
+  it.each(['https://www.primary.example', 'http://127.0.0.1:8080', 'http://[::1]:8080'])(
+    'the host pinged for the base URL on %s leads back to that origin',
+    (origin) => {
+      const host = MzBase.instance.extractDomain(origin + '/tov-art');
+      expect(catalogueOriginFor(host, ['https://secondary.example:8443', origin])).toBe(origin);
+    },
+  );
 });

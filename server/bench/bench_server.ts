@@ -10,7 +10,7 @@ import { parseCipherKey } from '@pinacora/cipher';
 import { buildServer } from '../src/app';
 import { CATALOGUE } from '../src/seed/catalogue';
 
-const UNLIMITED = { perAddress: 1e9, perVisitor: 1e9, windowMs: 60_000 };
+const UNLIMITED = { perAddress: 1e9, perVisitor: 1e9, newVisitorsPerAddress: 1e9, feedbackPerVisitor: 1e9 };
 
 const app = buildServer({
   databasePath: join(mkdtempSync(join(tmpdir(), 'pinacora-bench-')), 'bench.db'),

@@ -29,7 +29,8 @@ export interface ServerOptions {
   webRoot?: string;
   pageSize?: number;
   recommendationSize?: number;
-  rateLimits?: RateLimitOptions;
+  /** Limits left out keep their defaults. */
+  rateLimits?: Partial<RateLimitOptions>;
   /** The clock for token lifetimes; tests move it. */
   now?: () => number;
   logger?: FastifyServerOptions['logger'];
@@ -42,7 +43,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const now = options.now ?? Date.now;
   const catalogue = createCatalogueQueries(db);
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT_BYTES });
+  // No HEAD twin for every GET: a HEAD must not praise or issue tokens. Any unrouted HEAD still gets a
+  // 404, which is all the app's reachability check needs; the web build's static files add their own.
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT_BYTES, exposeHeadRoutes: false });
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -53,7 +56,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   allowCrossOrigin(app);
   app.register(catalogueApi, {
     prefix: '/tov-art',
-    rateLimits: options.rateLimits ?? DEFAULT_RATE_LIMITS,
+    rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
     deps: {
       key: options.cipherKey,
       catalogue,

@@ -14,7 +14,8 @@ import { registerSearchRoutes } from './routes/search_routes';
 import { registerTokenRoutes } from './routes/token_routes';
 
 export interface CatalogueApiOptions {
-  deps: RouteDeps;
+  /** Everything the routes share but the rate limiter, which lives in this plugin. */
+  deps: Omit<RouteDeps, 'limiter'>;
   rateLimits: RateLimitOptions;
 }
 
@@ -34,8 +35,8 @@ function failureOf(error: FastifyError | ApiFailure) {
 
 /** Every catalogue call, under "/tov-art"; each answer is an envelope with status 200. */
 export async function catalogueApi(api: FastifyInstance, options: CatalogueApiOptions): Promise<void> {
-  const { deps } = options;
   const limiter = await createRateLimiter(api, options.rateLimits);
+  const deps: RouteDeps = { ...options.deps, limiter };
 
   api.decorateRequest('catalogueContext', null);
   api.addHook('onRequest', async (request) => {

@@ -4,7 +4,7 @@ export const FAILURES = {
   badBodyCipher: { code: '1002', message: 'the request body cannot be deciphered with aesIv' },
   malformedBody: { code: '1003', message: 'the deciphered body is not the expected JSON' },
   bodyTooLarge: { code: '1004', message: 'the request body is larger than 64 KiB' },
-  badCursor: { code: '1005', message: 'cursorId must be 0 or a positive whole number' },
+  badCursor: { code: '1005', message: 'cursorId must be -1, 0 or a positive whole number' },
   badId: { code: '1006', message: 'the id in the path must be a positive whole number' },
   badKeyword: { code: '1007', message: 'the keyword must have 1 to 100 characters' },
   badFeedback: { code: '1008', message: 'the feedback type is unknown, or its content or contact is too long or empty' },

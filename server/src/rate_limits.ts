@@ -8,42 +8,58 @@ export interface RateLimitOptions {
   perAddress: number;
   /** Calls one visitor may make per window, from any address. */
   perVisitor: number;
+  /** Visitors one address may create per window; each is a database row, so far fewer than calls. */
+  newVisitorsPerAddress: number;
+  /** Feedback messages one visitor may send per window; each is kept, and a person writes few. */
+  feedbackPerVisitor: number;
   windowMs: number;
 }
 
-/** Well above what one app does (a page of a list per scroll, a praise per tap). */
-export const DEFAULT_RATE_LIMITS: RateLimitOptions = { perAddress: 1200, perVisitor: 600, windowMs: 60_000 };
+/** Well above what one app does (a page of a list per scroll, a praise per tap, one visitor per install). */
+export const DEFAULT_RATE_LIMITS: RateLimitOptions = {
+  perAddress: 1200,
+  perVisitor: 600,
+  newVisitorsPerAddress: 60,
+  feedbackPerVisitor: 10,
+  windowMs: 60_000,
+};
 
 export interface RateLimiter {
   checkAddress(request: FastifyRequest): Promise<void>;
   checkVisitor(request: FastifyRequest, visitorId: number): Promise<void>;
+  /** Before a visitor is created, by a device record or by refreshing an unknown token. */
+  checkNewVisitor(request: FastifyRequest): Promise<void>;
+  checkFeedback(request: FastifyRequest, visitorId: number): Promise<void>;
 }
+
+type Verdict = { isAllowed: true } | { isAllowed: false; isExceeded: boolean };
 
 export async function createRateLimiter(api: FastifyInstance, options: RateLimitOptions): Promise<RateLimiter> {
   await api.register(rateLimit, { global: false });
-  const visitorKeys = new WeakMap<FastifyRequest, number>();
-  const byAddress = api.createRateLimit({
-    max: options.perAddress,
-    timeWindow: options.windowMs,
-    keyGenerator: (request) => `address:${request.ip}`,
-  });
-  const byVisitor = api.createRateLimit({
-    max: options.perVisitor,
-    timeWindow: options.windowMs,
-    keyGenerator: (request) => `visitor:${visitorKeys.get(request) ?? 0}`,
-  });
-  type Verdict = { isAllowed: true } | { isAllowed: false; isExceeded: boolean };
-  const refuseWhenOver = async (check: Promise<Verdict>): Promise<void> => {
-    const verdict = await check;
-    if (!verdict.isAllowed && verdict.isExceeded) {
-      throw new ApiFailure(FAILURES.tooManyRequests);
-    }
+  /** One counter per `name:key` with its own maximum; the key is handed over with the request. */
+  const counter = (name: string, max: number) => {
+    const keys = new WeakMap<FastifyRequest, string>();
+    const count = api.createRateLimit({
+      max,
+      timeWindow: options.windowMs,
+      keyGenerator: (request) => `${name}:${keys.get(request) ?? ''}`,
+    });
+    return async (request: FastifyRequest, key: string | number): Promise<void> => {
+      keys.set(request, String(key));
+      const verdict: Verdict = await count(request);
+      if (!verdict.isAllowed && verdict.isExceeded) {
+        throw new ApiFailure(FAILURES.tooManyRequests);
+      }
+    };
   };
+  const byAddress = counter('address', options.perAddress);
+  const byVisitor = counter('visitor', options.perVisitor);
+  const newVisitorsByAddress = counter('new-visitor', options.newVisitorsPerAddress);
+  const feedbackByVisitor = counter('feedback', options.feedbackPerVisitor);
   return {
-    checkAddress: (request) => refuseWhenOver(byAddress(request)),
-    checkVisitor: (request, visitorId) => {
-      visitorKeys.set(request, visitorId);
-      return refuseWhenOver(byVisitor(request));
-    },
+    checkAddress: (request) => byAddress(request, request.ip),
+    checkVisitor: byVisitor,
+    checkNewVisitor: (request) => newVisitorsByAddress(request, request.ip),
+    checkFeedback: feedbackByVisitor,
   };
 }

@@ -6,8 +6,19 @@ import { ApiFailure, FAILURES } from './failures';
 import { type Language, languageOf } from './language';
 import { bearerToken, type VisitorAuth, type VisitorTokens } from './visitor_tokens';
 
+const COMMON_HEADER = z.object({
+  language: z.string(),
+  country: z.string(),
+  appVersion: z.number().int(),
+  channel: z.string(),
+});
+
+export type CommonHeader = z.infer<typeof COMMON_HEADER>;
+
 /** What every catalogue call carries besides its own input. */
 export interface RequestContext {
+  /** As the app sent it; a refresh that must create a visitor describes it with this. */
+  commonHeader: CommonHeader;
   language: Language;
   /** The app's IV, with which its header and bodies are enciphered. */
   iv: string;
@@ -21,19 +32,12 @@ declare module 'fastify' {
   }
 }
 
-const COMMON_HEADER = z.object({
-  language: z.string(),
-  country: z.string(),
-  appVersion: z.number().int(),
-  channel: z.string(),
-});
-
 function header(request: FastifyRequest, name: string): string | undefined {
   const value = request.headers[name];
   return typeof value === 'string' ? value : undefined;
 }
 
-function readCommonHeader(key: CipherKey, iv: string | undefined, enciphered: string | undefined) {
+function readCommonHeader(key: CipherKey, iv: string | undefined, enciphered: string | undefined): CommonHeader {
   if (iv === undefined || enciphered === undefined) {
     throw new ApiFailure(FAILURES.badCommonHeader);
   }
@@ -48,7 +52,13 @@ export function readRequestContext(request: FastifyRequest, key: CipherKey, toke
   const iv = header(request, 'aesiv');
   const commonHeader = readCommonHeader(key, iv, header(request, 'commonheader'));
   const token = bearerToken(header(request, 'authorization'));
-  return { language: languageOf(commonHeader.language), iv: iv ?? '', token, auth: tokens.authenticate(token) };
+  return {
+    commonHeader,
+    language: languageOf(commonHeader.language),
+    iv: iv ?? '',
+    token,
+    auth: tokens.authenticate(token),
+  };
 }
 
 export function contextOf(request: FastifyRequest): RequestContext {

@@ -55,6 +55,7 @@ export function createVisitorTokens(queries: VisitorQueries, now: () => number) 
     /**
      * A new token for the visitor of `oldToken`, also when it has expired. Refreshing the same old
      * token again (calls sent together, or a lost answer) gives another working token for that visitor.
+     * Undefined when the database does not know the token or it was replaced longer ago than the grace.
      */
     refresh(oldToken: string): IssuedToken | undefined {
       const oldHash = hashToken(oldToken);

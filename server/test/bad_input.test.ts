@@ -103,6 +103,16 @@ const BAD_INPUTS: BadInput[] = [
     code: '1003',
   },
   {
+    name: 'a device record with a numeric deviceId',
+    send: (c) => c.post('/api/token/visitor', JSON.stringify({ ...DEVICE_RECORD, deviceId: 5 })),
+    code: '1003',
+  },
+  {
+    name: 'a device record over 64 KiB',
+    send: (c) => c.post('/api/token/visitor', JSON.stringify({ ...DEVICE_RECORD, deviceId: 'x'.repeat(64 * 1024) })),
+    code: '1004',
+  },
+  {
     name: 'feedback without contactInfo',
     send: (c) => c.post('/api/feedback/', JSON.stringify({ title: 'Other', inputContent: 'hi' })),
     code: '1003',
@@ -112,7 +122,13 @@ const BAD_INPUTS: BadInput[] = [
     send: (c) => c.raw('/api/search/patting', { method: 'POST', body: 'A'.repeat(64 * 1024 + 4) }),
     code: '1004',
   },
-  { name: 'a negative cursor', send: (c) => c.get('/api/painting/movement/1?cursorId=-1'), code: '1005' },
+  { name: 'a negative cursor other than -1', send: (c) => c.get('/api/painting/movement/1?cursorId=-2'), code: '1005' },
+  { name: 'a cursor of -1 with a leading zero', send: (c) => c.get('/api/artist/praise?cursorId=-01'), code: '1005' },
+  {
+    name: 'a negative cursor in a search query',
+    send: (c) => c.post('/api/search/artist?cursorId=-3', searchFor('a')),
+    code: '1005',
+  },
   { name: 'a non-numeric cursor', send: (c) => c.get('/api/painting/country/1?cursorId=abc'), code: '1005' },
   { name: 'a fractional cursor', send: (c) => c.get('/api/painting/praise?cursorId=1.5'), code: '1005' },
   { name: 'a repeated cursor', send: (c) => c.get('/api/painting/artist/1?cursorId=0&cursorId=3'), code: '1005' },
@@ -125,6 +141,11 @@ const BAD_INPUTS: BadInput[] = [
   { name: 'a negative artist id', send: (c) => c.get('/api/artist/-3'), code: '1006' },
   { name: 'an artist id in exponent form', send: (c) => c.get('/api/artist/1e3'), code: '1006' },
   { name: 'a 101-character keyword', send: (c) => c.post('/api/search/patting', searchFor('a'.repeat(101))), code: '1007' },
+  {
+    name: 'a keyword of 101 emoji',
+    send: (c) => c.post('/api/search/artist', searchFor('\u{1F3A8}'.repeat(101))),
+    code: '1007',
+  },
   { name: 'a blank keyword', send: (c) => c.post('/api/search/artist', searchFor('   ')), code: '1007' },
   { name: 'an unknown feedback type', send: (c) => c.post('/api/feedback/', feedback('Praise', 'hello')), code: '1008' },
   { name: 'blank feedback content', send: (c) => c.post('/api/feedback/', feedback('Other', ' \n ')), code: '1008' },

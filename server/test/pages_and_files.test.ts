@@ -31,6 +31,10 @@ describe('agreement pages', () => {
   test('without a web build, other paths are 404', async () => {
     assert.equal((await fetch(`${server.origin}/`)).status, 404);
   });
+
+  test('a HEAD on "/tov-art", the app\'s reachability check, gets an HTTP answer', async () => {
+    assert.equal((await fetch(`${server.origin}/tov-art`, { method: 'HEAD' })).status, 404);
+  });
 });
 
 describe('images come only from the image store', () => {
@@ -90,6 +94,16 @@ describe('the web build at "/"', () => {
       if (body !== undefined) {
         assert.equal(await response.text(), body);
       }
+    });
+  }
+
+  for (const [path, status] of [
+    ['/tov-art', 404],
+    ['/_expo/app.js', 200],
+    ['/', 200],
+  ] as const) {
+    test(`HEAD ${path} answers ${status}`, async () => {
+      assert.equal((await fetch(`${server.origin}${path}`, { method: 'HEAD' })).status, status);
     });
   }
 

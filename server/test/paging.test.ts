@@ -7,6 +7,7 @@ import { startTestServer, type TestServer } from './test_server';
 
 const { painting, artist, movement, country } = IDS;
 const search = (keyword: string) => JSON.stringify({ keyword });
+const EMPTY_LAST_PAGE = { content: [], nestCursorId: -1, last: true };
 
 interface PagedCase {
   name: string;
@@ -69,11 +70,17 @@ describe('paging to the end', () => {
     });
   }
 
+  for (const paged of CASES) {
+    test(`${paged.name}: cursor -1, the last page's cursor, gives an empty last page`, async () => {
+      assert.deepEqual(okPayload<PagePayload<unknown>>(await paged.fetch(client, -1)), EMPTY_LAST_PAGE);
+    });
+  }
+
   test('asking past the last page gives an empty last page', async () => {
     const page = okPayload<PagePayload<unknown>>(
       await client.get(`/api/painting/movement/${movement.impressionism}?cursorId=999999`),
     );
-    assert.deepEqual(page, { content: [], nestCursorId: -1, last: true });
+    assert.deepEqual(page, EMPTY_LAST_PAGE);
   });
 });
 
@@ -102,4 +109,15 @@ describe('paging the collection', () => {
     const artistPages = await allPages<{ id: number }>((cursor) => client.get(`/api/artist/praise?cursorId=${cursor}`));
     assert.deepEqual(artistPages.flatMap((page) => page.content.map((item) => item.id)), [artist.monet, artist.hokusai]);
   });
+
+  for (const path of ['/api/painting/praise', '/api/artist/praise']) {
+    test(`${path}: cursor -1 gives an empty last page however much is praised`, async () => {
+      const client = new CatalogueClient(server);
+      await client.signUp();
+      okPayload(await client.get(`/api/action/praise/${painting.wave}/PAINTING`));
+      okPayload(await client.get(`/api/action/praise/${artist.hokusai}/ARTIST`));
+      assert.equal(okPayload<PagePayload<unknown>>(await client.get(`${path}?cursorId=0`)).content.length, 1);
+      assert.deepEqual(okPayload<PagePayload<unknown>>(await client.get(`${path}?cursorId=-1`)), EMPTY_LAST_PAGE);
+    });
+  }
 });

@@ -1,12 +1,16 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { CatalogueClient, okPayload } from './catalogue_client';
+import { type Answer, CatalogueClient, DEVICE_RECORD, okPayload } from './catalogue_client';
 import { startTestServer, type TestServer } from './test_server';
+
+const signUpAnswer = (server: TestServer) =>
+  new CatalogueClient(server).post('/api/token/visitor', JSON.stringify(DEVICE_RECORD));
+const FEEDBACK = '{"title":"Other","inputContent":"hi","contactInfo":{"type":"QQ","content":""}}';
 
 describe('rate limits', () => {
   test('one visitor is held to its limit while another visitor still gets answers', async () => {
-    const server = await startTestServer({ rateLimits: { perAddress: 100, perVisitor: 3, windowMs: 60_000 } });
+    const server = await startTestServer({ rateLimits: { perAddress: 100, perVisitor: 3 } });
     try {
       const busy = new CatalogueClient(server);
       const calm = new CatalogueClient(server);
@@ -23,10 +27,47 @@ describe('rate limits', () => {
     }
   });
 
+  test('an address is held to its new visitors, by device record or by refreshing an unknown token', async () => {
+    const server = await startTestServer({ rateLimits: { newVisitorsPerAddress: 2 } });
+    try {
+      const known = new CatalogueClient(server);
+      await known.signUp();
+      await new CatalogueClient(server).signUp();
+      const stranger = new CatalogueClient(server);
+      stranger.token = 'C'.repeat(43);
+      const codes = [(await signUpAnswer(server)).envelope.code, (await stranger.get('/api/token/refresh')).envelope.code];
+      assert.deepEqual(codes, ['4029', '4029']);
+      // Known visitors carry on: their refreshes create nobody.
+      known.token = okPayload<{ token: string }>(await known.get('/api/token/refresh')).token;
+      okPayload(await known.get('/api/config/country'));
+    } finally {
+      await server.close();
+    }
+  });
+
+  test('a visitor is held to its feedback limit while its other calls and others\' feedback pass', async () => {
+    const server = await startTestServer({ rateLimits: { feedbackPerVisitor: 2 } });
+    try {
+      const busy = new CatalogueClient(server);
+      const calm = new CatalogueClient(server);
+      await busy.signUp();
+      await calm.signUp();
+      const codes: string[] = [];
+      for (let i = 0; i < 4; i++) {
+        codes.push((await busy.post('/api/feedback/', FEEDBACK)).envelope.code);
+      }
+      assert.deepEqual(codes, ['0', '0', '4029', '4029']);
+      okPayload(await busy.get('/api/action/praise/1/PAINTING'));
+      okPayload(await calm.post('/api/feedback/', FEEDBACK));
+    } finally {
+      await server.close();
+    }
+  });
+
   describe('per address', () => {
     let server: TestServer;
     before(async () => {
-      server = await startTestServer({ rateLimits: { perAddress: 4, perVisitor: 100, windowMs: 60_000 } });
+      server = await startTestServer({ rateLimits: { perAddress: 4, perVisitor: 100 } });
     });
     after(() => server.close());
 
@@ -40,4 +81,43 @@ describe('rate limits', () => {
       assert.equal((await fetch(`${server.origin}/images/painting/1.png`)).status, 200);
     });
   });
+
+  interface DefaultLimit {
+    name: string;
+    allowed: number;
+    /** Prepares a caller that makes one more of the limited calls each time. */
+    caller: (server: TestServer) => Promise<() => Promise<Answer>>;
+  }
+  const DEFAULTS: DefaultLimit[] = [
+    {
+      name: 'new visitors per address',
+      allowed: 60,
+      caller: async (server) => () => signUpAnswer(server),
+    },
+    {
+      name: 'feedback messages per visitor',
+      allowed: 10,
+      caller: async (server) => {
+        const client = new CatalogueClient(server);
+        await client.signUp();
+        return () => client.post('/api/feedback/', FEEDBACK);
+      },
+    },
+  ];
+  for (const limit of DEFAULTS) {
+    test(`by default, ${limit.allowed} ${limit.name} a minute`, async () => {
+      const server = await startTestServer();
+      try {
+        const call = await limit.caller(server);
+        const codes = new Set<string>();
+        for (let i = 0; i < limit.allowed; i++) {
+          codes.add((await call()).envelope.code);
+        }
+        assert.deepEqual([...codes], ['0']);
+        assert.equal((await call()).envelope.code, '4029');
+      } finally {
+        await server.close();
+      }
+    });
+  }
 });

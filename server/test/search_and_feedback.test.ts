@@ -55,9 +55,19 @@ describe('search', () => {
     });
   }
 
-  test('a 100-character keyword is accepted', async () => {
-    assert.deepEqual(await ids('/api/search/patting', 'w'.repeat(100)), []);
-  });
+  // The limit counts characters: an emoji or a Chinese character outside the basic plane is two UTF-16 units.
+  const LONGEST_KEYWORDS: [what: string, keyword: string][] = [
+    ['Latin letters', 'w'.repeat(100)],
+    ['emoji', '\u{1F3A8}'.repeat(100)],
+    ['rare Chinese characters', '\u{20BB7}'.repeat(100)],
+    ['emoji and letters', `${'\u{1F5BC}'.repeat(50)}${'m'.repeat(50)}`],
+  ];
+  for (const [what, keyword] of LONGEST_KEYWORDS) {
+    test(`a keyword of 100 characters is accepted by both searches: ${what}`, async () => {
+      assert.deepEqual(await ids('/api/search/patting', keyword), []);
+      assert.deepEqual(await ids('/api/search/artist', keyword), []);
+    });
+  }
 
   test('painting results carry the artist name and this visitor\'s praise flag', async () => {
     okPayload(await client.get(`/api/action/praise/${painting.wave}/PAINTING`));

@@ -24,10 +24,13 @@ export class TestClock {
   }
 }
 
-/** The real server on 127.0.0.1 with the fixture catalogue, pages of three and a private database. */
+/**
+ * The real server on 127.0.0.1 with the fixture catalogue, pages of three, a private database and a
+ * fresh key, unless told otherwise.
+ */
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
-  const key = parseCipherKey(randomBytes(32).toString('hex'));
-  const app = buildServer({ databasePath: ':memory:', cipherKey: key, catalogue: FIXTURE, pageSize: 3, ...options });
+  const key = options.cipherKey ?? parseCipherKey(randomBytes(32).toString('hex'));
+  const app = buildServer({ databasePath: ':memory:', catalogue: FIXTURE, pageSize: 3, ...options, cipherKey: key });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const { port } = app.server.address() as AddressInfo;
   return { app, origin: `http://127.0.0.1:${port}`, key, close: () => app.close() };

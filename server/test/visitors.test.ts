@@ -7,11 +7,18 @@ import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 
 import { REFRESH_GRACE_MS, REPLACED_TOKEN_USABLE_MS, TOKEN_LIFETIME_MS } from '../src/visitor_tokens';
-import { CatalogueClient, okPayload, type PagePayload } from './catalogue_client';
+import { CatalogueClient, DEVICE_RECORD, okPayload, type PagePayload } from './catalogue_client';
 import { IDS } from './fixture_catalogue';
 import { startTestServer, TestClock, type TestServer } from './test_server';
 
 const { painting, artist } = IDS;
+
+interface TokenPayload {
+  token: string;
+  expireAt: string;
+  userInfo: { uid: number; name: string; avatar: string };
+  tokenInfo: { uid: number };
+}
 
 async function praisedPaintingIds(client: CatalogueClient): Promise<number[]> {
   const page = okPayload<PagePayload<{ id: number; praiseAction: boolean }>>(
@@ -94,6 +101,8 @@ describe('praise and cancel', () => {
     { name: 'cancel', send: (c: CatalogueClient) => c.delete(`/api/action/praise/${painting.wave}/PAINTING`) },
     { name: 'praised paintings', send: (c: CatalogueClient) => c.get('/api/painting/praise?cursorId=0') },
     { name: 'praised artists', send: (c: CatalogueClient) => c.get('/api/artist/praise?cursorId=0') },
+    { name: 'praised paintings past the end', send: (c: CatalogueClient) => c.get('/api/painting/praise?cursorId=-1') },
+    { name: 'praised artists past the end', send: (c: CatalogueClient) => c.get('/api/artist/praise?cursorId=-1') },
     {
       name: 'feedback',
       send: (c: CatalogueClient) =>
@@ -183,19 +192,41 @@ describe('token refresh', () => {
     assert.deepEqual(await praisedPaintingIds(client), [painting.poppies]);
   });
 
-  test('a token replaced longer ago than the grace period is no longer refreshed', async () => {
+  test('a token replaced longer ago than the grace period is refreshed into a new visitor', async () => {
     const client = new CatalogueClient(server);
     const old = await client.signUp();
-    okPayload(await refresh(client, old));
+    okPayload(await client.get(`/api/action/praise/${painting.redFuji}/PAINTING`));
+    const oldUid = okPayload<TokenPayload>(await refresh(client, old)).tokenInfo.uid;
     clock.advance(REFRESH_GRACE_MS + 1);
-    assert.equal((await refresh(client, old)).envelope.code, '3001');
+    const renewed = okPayload<TokenPayload>(await refresh(client, old));
+    assert.notEqual(renewed.tokenInfo.uid, oldUid);
+    client.token = renewed.token;
+    assert.deepEqual(await praisedPaintingIds(client), [], 'the new visitor has none of the old praises');
   });
 
-  test('a refresh without a token, or with an unknown one, answers 3001', async () => {
+  test('a refresh with a token the database does not know gives a new visitor who can praise and send feedback', async () => {
     const client = new CatalogueClient(server);
-    assert.equal((await refresh(client, undefined)).envelope.code, '3001');
-    assert.equal((await refresh(client, 'B'.repeat(43))).envelope.code, '3001');
+    const renewed = okPayload<TokenPayload>(await refresh(client, 'B'.repeat(43)));
+    const uid = renewed.tokenInfo.uid;
+    assert.deepEqual(renewed.userInfo, { uid, name: `Visitor ${uid}`, avatar: '' });
+    assert.equal(new Date(renewed.expireAt).getTime(), clock.time + TOKEN_LIFETIME_MS);
+    client.token = renewed.token;
+    okPayload(await client.get(`/api/action/praise/${painting.wave}/PAINTING`));
+    assert.deepEqual(await praisedPaintingIds(client), [painting.wave]);
+    const feedback = '{"title":"Other","inputContent":"hi","contactInfo":{"type":"QQ","content":""}}';
+    okPayload(await client.post('/api/feedback/', feedback));
+    // Refreshing the new token keeps the new visitor.
+    assert.equal(okPayload<TokenPayload>(await refresh(client, renewed.token)).tokenInfo.uid, uid);
   });
+
+  for (const [label, token] of [
+    ['without a token', undefined],
+    ['with a text too short to be a token', 'abc'],
+  ] as const) {
+    test(`a refresh ${label} answers 3001`, async () => {
+      assert.equal((await refresh(new CatalogueClient(server), token)).envelope.code, '3001');
+    });
+  }
 });
 
 describe('tokens at rest', () => {
@@ -217,5 +248,130 @@ describe('tokens at rest', () => {
       assert.ok(!dump.includes(clear));
       assert.ok(!dump.includes(Buffer.from(clear, 'base64url').toString('hex')));
     }
+  });
+});
+
+describe('what a visitor is created with', () => {
+  const directory = mkdtempSync(join(tmpdir(), 'pinacora-visitors-'));
+  after(() => rmSync(directory, { recursive: true, force: true }));
+
+  const storedVisitor = (databasePath: string, id: number) => {
+    const db = new Database(databasePath, { readonly: true });
+    const row = db
+      .prepare('SELECT device_os, app_version, channel, language, country FROM visitor WHERE id = ?')
+      .get(id);
+    db.close();
+    return row;
+  };
+
+  test('after the database file is deleted, the app\'s token is refreshed into a new visitor', async () => {
+    const databasePath = join(directory, 'deleted', 'catalogue.db');
+    const first = await startTestServer({ databasePath });
+    const client = new CatalogueClient(first);
+    const token = await client.signUp();
+    await first.close();
+    rmSync(join(directory, 'deleted'), { recursive: true });
+
+    const second = await startTestServer({ databasePath, cipherKey: first.key });
+    try {
+      const app = new CatalogueClient(second);
+      app.token = token;
+      const renewed = okPayload<TokenPayload>(await app.get('/api/token/refresh'));
+      app.token = renewed.token;
+      okPayload(await app.get(`/api/action/praise/${painting.wave}/PAINTING`));
+      assert.deepEqual(await praisedPaintingIds(app), [painting.wave]);
+      assert.deepEqual(storedVisitor(databasePath, renewed.tokenInfo.uid), {
+        device_os: '',
+        app_version: 1,
+        channel: 'local',
+        language: 'en',
+        country: 'US',
+      });
+    } finally {
+      await second.close();
+    }
+  });
+
+  describe('long texts in the device record', () => {
+    const databasePath = join(directory, 'long', 'catalogue.db');
+    let server: TestServer;
+    before(async () => {
+      server = await startTestServer({ databasePath });
+    });
+    after(() => server.close());
+
+    const IN_APP_BROWSER =
+      'web/Mozilla/5.0 (Linux; Android 14; SM-S918B Build/UP1A.231005.007; wv) AppleWebKit/537.36 (KHTML, like Gecko) ' +
+      'Version/4.0 Chrome/126.0.6478.122 Mobile Safari/537.36 [FB_IAB/FB4A;FBAV/471.0.0.35.79;IABMV/1;] ' +
+      'BytedanceWebview/d8a21c6 musical_ly_2023405030 JsSdk/1.0 NetType/WIFI Channel/googleplay AppName/musical_ly';
+    const STORED_AS_SENT = { device_os: 'android', app_version: 1, channel: 'local', language: 'en', country: 'US' };
+    const CASES: [what: string, fields: Partial<typeof DEVICE_RECORD>, stored: typeof STORED_AS_SENT][] = [
+      ['a web build\'s deviceId from an in-app browser', { deviceId: IN_APP_BROWSER }, STORED_AS_SENT],
+      [
+        'long texts the server does not keep',
+        {
+          appId: 'a'.repeat(5000),
+          deviceId: 'd'.repeat(5000),
+          deviceBrand: 'b'.repeat(5000),
+          ip: 'i'.repeat(5000),
+          version: 'v'.repeat(5000),
+        },
+        STORED_AS_SENT,
+      ],
+      [
+        'long texts the server keeps, cut to 200 characters',
+        { deviceOs: 'o'.repeat(201), channel: 'c'.repeat(5000), language: 'l'.repeat(300), country: 'n'.repeat(1000) },
+        {
+          device_os: 'o'.repeat(200),
+          app_version: 1,
+          channel: 'c'.repeat(200),
+          language: 'l'.repeat(200),
+          country: 'n'.repeat(200),
+        },
+      ],
+      [
+        'texts cut by characters, never inside one',
+        { deviceOs: '\u{1F3A8}'.repeat(300), country: `x${'\u{20BB7}'.repeat(300)}` },
+        { ...STORED_AS_SENT, device_os: '\u{1F3A8}'.repeat(200), country: `x${'\u{20BB7}'.repeat(199)}` },
+      ],
+    ];
+    for (const [what, fields, stored] of CASES) {
+      test(`a device record with ${what} gets a token`, async () => {
+        const client = new CatalogueClient(server);
+        const answer = await client.post('/api/token/visitor', JSON.stringify({ ...DEVICE_RECORD, ...fields }));
+        const issued = okPayload<TokenPayload>(answer);
+        client.token = issued.token;
+        okPayload(await client.get(`/api/action/praise/${painting.sunrise}/PAINTING`));
+        assert.deepEqual(storedVisitor(databasePath, issued.tokenInfo.uid), stored);
+      });
+    }
+  });
+});
+
+describe('HEAD changes nothing', () => {
+  let server: TestServer;
+  const clock = new TestClock();
+  before(async () => {
+    server = await startTestServer({ now: clock.now });
+  });
+  after(() => server.close());
+
+  const head = (client: CatalogueClient, path: string) =>
+    fetch(`${server.origin}/tov-art${path}`, { method: 'HEAD', headers: client.headers() });
+
+  test('a HEAD on the praise path praises nothing', async () => {
+    const client = new CatalogueClient(server);
+    await client.signUp();
+    assert.equal((await head(client, `/api/action/praise/${painting.wave}/PAINTING`)).status, 404);
+    assert.deepEqual(await praisedPaintingIds(client), []);
+  });
+
+  test('a HEAD on refresh issues no token and leaves the sent one in service', async () => {
+    const client = new CatalogueClient(server);
+    await client.signUp();
+    assert.equal((await head(client, '/api/token/refresh')).status, 404);
+    // A refreshed token would stop serving calls after this long.
+    clock.advance(REPLACED_TOKEN_USABLE_MS + 1);
+    assert.deepEqual(await praisedPaintingIds(client), []);
   });
 });

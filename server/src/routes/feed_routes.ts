@@ -4,7 +4,7 @@ import type { PageQuery, PaintingListRow } from '../db/catalogue_queries';
 import { payloadEnvelope } from '../envelope';
 import { ApiFailure, FAILURES } from '../failures';
 import { imageUrlsFor } from '../images/image_urls';
-import { parseCursor, parseId, toPage } from '../paging';
+import { parseCursor, parseId, readPage } from '../paging';
 import { feedItem } from '../payloads';
 import { contextOf, viewingVisitor } from '../request_context';
 import type { RouteDeps } from './route_deps';
@@ -32,13 +32,19 @@ export function registerFeedRoutes(api: FastifyInstance, deps: RouteDeps): void 
     api.get<{ Params: { id: string } }>(source.path, async (request) => {
       const context = contextOf(request);
       const id = parseId(request.params.id);
-      const after = parseCursor(request.query);
+      const cursor = parseCursor(request.query);
       if (!source.exists(id)) {
         throw new ApiFailure(FAILURES.notFound);
       }
       const urls = imageUrlsFor(request);
-      const rows = source.rows(id, { after, limit: deps.pageSize + 1, visitorId: viewingVisitor(context) });
-      const page = toPage(rows, deps.pageSize, (row) => row.id, (row) => feedItem(row, context.language, urls));
+      const visitorId = viewingVisitor(context);
+      const page = readPage({
+        cursor,
+        pageSize: deps.pageSize,
+        rows: (after, limit) => source.rows(id, { after, limit, visitorId }),
+        cursorOf: (row) => row.id,
+        itemOf: (row) => feedItem(row, context.language, urls),
+      });
       return payloadEnvelope(deps.key, page);
     });
   }

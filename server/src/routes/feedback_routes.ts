@@ -20,6 +20,7 @@ export function registerFeedbackRoutes(api: FastifyInstance, deps: RouteDeps): v
   api.post('/api/feedback/', async (request) => {
     const context = contextOf(request);
     const visitorId = requireVisitor(context);
+    await deps.limiter.checkFeedback(request, visitorId);
     const body = readEncipheredBody(request.body, deps.key, context, FEEDBACK_BODY);
     // The app sends the type's title in whichever language its list was fetched in.
     const type = deps.catalogue.feedbackTypes().find((row) => row.title_en === body.title || row.title_zh === body.title);

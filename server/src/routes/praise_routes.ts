@@ -4,7 +4,7 @@ import type { PraiseTarget } from '../db/praise_queries';
 import { emptyEnvelope, payloadEnvelope } from '../envelope';
 import { ApiFailure, FAILURES } from '../failures';
 import { imageUrlsFor } from '../images/image_urls';
-import { parseCursor, parseId, toPage } from '../paging';
+import { parseCursor, parseId, readPage } from '../paging';
 import { artistItem, paintingItem } from '../payloads';
 import { contextOf, requireVisitor } from '../request_context';
 import type { RouteDeps } from './route_deps';
@@ -46,20 +46,28 @@ export function registerPraiseRoutes(api: FastifyInstance, deps: RouteDeps): voi
   api.get('/api/painting/praise', async (request) => {
     const context = contextOf(request);
     const visitorId = requireVisitor(context);
-    const before = parseCursor(request.query);
     const urls = imageUrlsFor(request);
-    const rows = deps.praises.praisedPaintings({ visitorId, before, limit: deps.pageSize + 1 });
-    const page = toPage(rows, deps.pageSize, (row) => row.praise_id, (row) => paintingItem(row, context.language, urls));
+    const page = readPage({
+      cursor: parseCursor(request.query),
+      pageSize: deps.pageSize,
+      rows: (before, limit) => deps.praises.praisedPaintings({ visitorId, before, limit }),
+      cursorOf: (row) => row.praise_id,
+      itemOf: (row) => paintingItem(row, context.language, urls),
+    });
     return payloadEnvelope(deps.key, page);
   });
 
   api.get('/api/artist/praise', async (request) => {
     const context = contextOf(request);
     const visitorId = requireVisitor(context);
-    const before = parseCursor(request.query);
     const urls = imageUrlsFor(request);
-    const rows = deps.praises.praisedArtists({ visitorId, before, limit: deps.pageSize + 1 });
-    const page = toPage(rows, deps.pageSize, (row) => row.praise_id, (row) => artistItem(row, context.language, urls));
+    const page = readPage({
+      cursor: parseCursor(request.query),
+      pageSize: deps.pageSize,
+      rows: (before, limit) => deps.praises.praisedArtists({ visitorId, before, limit }),
+      cursorOf: (row) => row.praise_id,
+      itemOf: (row) => artistItem(row, context.language, urls),
+    });
     return payloadEnvelope(deps.key, page);
   });
 }

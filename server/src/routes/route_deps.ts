@@ -3,9 +3,10 @@ import type { CipherKey } from '@pinacora/cipher';
 import type { CatalogueQueries } from '../db/catalogue_queries';
 import type { FeedbackQueries } from '../db/feedback_queries';
 import type { PraiseQueries } from '../db/praise_queries';
+import type { RateLimiter } from '../rate_limits';
 import type { VisitorTokens } from '../visitor_tokens';
 
-/** What the catalogue calls share: the cipher key, the queries and the paging sizes. */
+/** What the catalogue calls share: the cipher key, the queries, the paging sizes and the rate limits. */
 export interface RouteDeps {
   key: CipherKey;
   catalogue: CatalogueQueries;
@@ -15,4 +16,5 @@ export interface RouteDeps {
   pageSize: number;
   recommendationSize: number;
   now: () => number;
+  limiter: RateLimiter;
 }

@@ -4,7 +4,7 @@ import { z } from 'zod/v4';
 import { payloadEnvelope } from '../envelope';
 import { ApiFailure, FAILURES } from '../failures';
 import { imageUrlsFor } from '../images/image_urls';
-import { parseCursor, toPage } from '../paging';
+import { parseCursor, readPage } from '../paging';
 import { artistItem, paintingItem } from '../payloads';
 import { readEncipheredBody } from '../request_body';
 import { contextOf, viewingVisitor } from '../request_context';
@@ -17,7 +17,9 @@ const SEARCH_BODY = z.object({ keyword: z.string() });
 function readKeyword(request: FastifyRequest, deps: RouteDeps): string {
   const { keyword } = readEncipheredBody(request.body, deps.key, contextOf(request), SEARCH_BODY);
   const trimmed = keyword.trim();
-  if (trimmed.length === 0 || trimmed.length > MAX_KEYWORD_LENGTH) {
+  // Counted in characters, not UTF-16 units, so an emoji or a rare Chinese character counts once.
+  const characters = [...trimmed].length;
+  if (characters === 0 || characters > MAX_KEYWORD_LENGTH) {
     throw new ApiFailure(FAILURES.badKeyword);
   }
   return foldForSearch(trimmed);
@@ -26,25 +28,32 @@ function readKeyword(request: FastifyRequest, deps: RouteDeps): string {
 export function registerSearchRoutes(api: FastifyInstance, deps: RouteDeps): void {
   api.post('/api/search/patting', async (request) => {
     const context = contextOf(request);
-    const after = parseCursor(request.query);
+    const cursor = parseCursor(request.query);
     const folded = readKeyword(request, deps);
     const urls = imageUrlsFor(request);
-    const rows = deps.catalogue.searchPaintings(folded, {
-      after,
-      limit: deps.pageSize + 1,
-      visitorId: viewingVisitor(context),
+    const visitorId = viewingVisitor(context);
+    const page = readPage({
+      cursor,
+      pageSize: deps.pageSize,
+      rows: (after, limit) => deps.catalogue.searchPaintings(folded, { after, limit, visitorId }),
+      cursorOf: (row) => row.id,
+      itemOf: (row) => paintingItem(row, context.language, urls),
     });
-    const page = toPage(rows, deps.pageSize, (row) => row.id, (row) => paintingItem(row, context.language, urls));
     return payloadEnvelope(deps.key, page);
   });
 
   api.post('/api/search/artist', async (request) => {
     const context = contextOf(request);
-    const after = parseCursor(request.query);
+    const cursor = parseCursor(request.query);
     const folded = readKeyword(request, deps);
     const urls = imageUrlsFor(request);
-    const rows = deps.catalogue.searchArtists(folded, { after, limit: deps.pageSize + 1, visitorId: 0 });
-    const page = toPage(rows, deps.pageSize, (row) => row.id, (row) => artistItem(row, context.language, urls));
+    const page = readPage({
+      cursor,
+      pageSize: deps.pageSize,
+      rows: (after, limit) => deps.catalogue.searchArtists(folded, { after, limit, visitorId: 0 }),
+      cursorOf: (row) => row.id,
+      itemOf: (row) => artistItem(row, context.language, urls),
+    });
     return payloadEnvelope(deps.key, page);
   });
 }

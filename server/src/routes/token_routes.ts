@@ -1,6 +1,7 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod/v4';
 
+import type { NewVisitor } from '../db/visitor_queries';
 import { payloadEnvelope } from '../envelope';
 import { ApiFailure, FAILURES } from '../failures';
 import { readEncipheredBody } from '../request_body';
@@ -9,21 +10,29 @@ import type { IssuedToken } from '../visitor_tokens';
 import type { RouteDeps } from './route_deps';
 
 const APP_ID = 'ztq82952';
-const shortText = z.string().max(200);
+/** The longest text kept of what a visitor is created with; longer texts are cut, not refused. */
+const MAX_STORED_TEXT = 200;
 
+// Only the kinds are checked: the web build sends "web/" and the browser's user agent as "deviceId",
+// which in-app browsers make long, and the body limit already bounds the whole record.
 const DEVICE_RECORD = z.object({
-  appId: shortText,
+  appId: z.string(),
   uid: z.number().int(),
-  deviceOs: shortText,
-  deviceId: shortText,
-  deviceBrand: shortText,
+  deviceOs: z.string(),
+  deviceId: z.string(),
+  deviceBrand: z.string(),
   appVersion: z.number().int(),
-  channel: shortText,
-  ip: shortText,
-  country: shortText,
-  language: shortText,
-  version: shortText,
+  channel: z.string(),
+  ip: z.string(),
+  country: z.string(),
+  language: z.string(),
+  version: z.string(),
 });
+
+/** Cut by characters, so a cut never leaves half of a surrogate pair. */
+function storedText(text: string): string {
+  return [...text].slice(0, MAX_STORED_TEXT).join('');
+}
 
 function tokenPayload(issued: IssuedToken) {
   return {
@@ -35,24 +44,31 @@ function tokenPayload(issued: IssuedToken) {
 }
 
 export function registerTokenRoutes(api: FastifyInstance, deps: RouteDeps): void {
+  const createVisitor = async (request: FastifyRequest, visitor: NewVisitor): Promise<IssuedToken> => {
+    await deps.limiter.checkNewVisitor(request);
+    return deps.tokens.createVisitor({
+      deviceOs: storedText(visitor.deviceOs),
+      appVersion: visitor.appVersion,
+      channel: storedText(visitor.channel),
+      language: storedText(visitor.language),
+      country: storedText(visitor.country),
+    });
+  };
+
   api.post('/api/token/visitor', async (request) => {
     const device = readEncipheredBody(request.body, deps.key, contextOf(request), DEVICE_RECORD);
-    const issued = deps.tokens.createVisitor({
-      deviceOs: device.deviceOs,
-      appVersion: device.appVersion,
-      channel: device.channel,
-      language: device.language,
-      country: device.country,
-    });
-    return payloadEnvelope(deps.key, tokenPayload(issued));
+    return payloadEnvelope(deps.key, tokenPayload(await createVisitor(request, device)));
   });
 
   api.get('/api/token/refresh', async (request) => {
-    const { token } = contextOf(request);
-    const issued = token === undefined ? undefined : deps.tokens.refresh(token);
-    if (issued === undefined) {
+    const { token, commonHeader } = contextOf(request);
+    if (token === undefined) {
       throw new ApiFailure(FAILURES.noVisitor);
     }
+    // The app asks for a visitor token only while it holds none, so refusing a token the database
+    // does not know (a new database, a token replaced too long ago) would strand it; it gets a new
+    // visitor instead. A refresh carries no device record, so the common header describes the visitor.
+    const issued = deps.tokens.refresh(token) ?? (await createVisitor(request, { deviceOs: '', ...commonHeader }));
     return payloadEnvelope(deps.key, tokenPayload(issued));
   });
 }

@@ -1,13 +1,10 @@
 import { JsonReader, type JsonObject } from './json_reader';
+import { valueRecord } from './value_record';
 
 /** A visitor's display name, from the token payload's "userInfo". */
-export class UserInfoBase {
-  readonly name: string;
-
-  constructor(fields: { name: string }) {
-    this.name = fields.name;
-  }
-
+export class UserInfoBase extends valueRecord<{
+  name: string;
+}>() {
   /** "uid" and "avatar" are checked for their kind and not kept. */
   static fromMap(object: JsonObject): UserInfoBase {
     const reader = new JsonReader(object);
@@ -18,13 +15,9 @@ export class UserInfoBase {
 }
 
 /** The result of the visitor-token and refresh calls; "" when no token came back. */
-export class UserTokenResult {
-  readonly token: string;
-
-  constructor(fields: { token: string }) {
-    this.token = fields.token;
-  }
-
+export class UserTokenResult extends valueRecord<{
+  token: string;
+}>() {
   /**
    * Reads a token payload. Only "token" is kept, but every member the server
    * sends must have its kind, or the answer is treated as malformed.
@@ -44,32 +37,19 @@ export class UserTokenResult {
   }
 }
 
-/** One painting. The same fields are stored in the downloads file through `toJson`. */
-export class PaintingBase {
-  readonly id: number;
-  readonly url: string;
-  readonly title: string;
+/** A painting's fields, in the order of its stored JSON form. */
+export interface PaintingFields {
+  id: number;
+  url: string;
+  title: string;
   /** The description; in search and collection lists it carries the artist's name. */
-  readonly introduce: string;
-  readonly praiseAction: boolean;
-  readonly praiseCount: number;
+  introduce: string;
+  praiseAction: boolean;
+  praiseCount: number;
+}
 
-  constructor(fields: {
-    id: number;
-    url: string;
-    title: string;
-    introduce: string;
-    praiseAction: boolean;
-    praiseCount: number;
-  }) {
-    this.id = fields.id;
-    this.url = fields.url;
-    this.title = fields.title;
-    this.introduce = fields.introduce;
-    this.praiseAction = fields.praiseAction;
-    this.praiseCount = fields.praiseCount;
-  }
-
+/** One painting. The same fields are stored in the downloads file through `toJson`. */
+export class PaintingBase extends valueRecord<PaintingFields>() {
   static fromJson(object: JsonObject): PaintingBase {
     const reader = new JsonReader(object);
     return new PaintingBase({
@@ -95,14 +75,7 @@ export class PaintingBase {
     });
   }
 
-  toJson(): {
-    id: number;
-    url: string;
-    title: string;
-    introduce: string;
-    praiseAction: boolean;
-    praiseCount: number;
-  } {
+  toJson(): PaintingFields {
     return {
       id: this.id,
       url: this.url,
@@ -115,21 +88,13 @@ export class PaintingBase {
 }
 
 /** One artist. */
-export class ArtistBase {
-  readonly id: number;
-  readonly poster: string;
-  readonly name: string;
-  readonly birthDeath: string;
-  readonly introduce: string;
-
-  constructor(fields: { id: number; poster: string; name: string; birthDeath: string; introduce: string }) {
-    this.id = fields.id;
-    this.poster = fields.poster;
-    this.name = fields.name;
-    this.birthDeath = fields.birthDeath;
-    this.introduce = fields.introduce;
-  }
-
+export class ArtistBase extends valueRecord<{
+  id: number;
+  poster: string;
+  name: string;
+  birthDeath: string;
+  introduce: string;
+}>() {
   /** An artist object of the details calls; "gender" and "country" are checked, not kept. */
   static fromDetails(object: JsonObject): ArtistBase {
     const reader = new JsonReader(object);
@@ -158,21 +123,13 @@ export class ArtistBase {
 }
 
 /** One item of a painting feed. */
-export class RecommendBase {
-  readonly id: number;
-  readonly url: string;
-  readonly artistName: string;
-  readonly title: string;
-  readonly priseAction: boolean;
-
-  constructor(fields: { id: number; url: string; artistName: string; title: string; priseAction: boolean }) {
-    this.id = fields.id;
-    this.url = fields.url;
-    this.artistName = fields.artistName;
-    this.title = fields.title;
-    this.priseAction = fields.priseAction;
-  }
-
+export class RecommendBase extends valueRecord<{
+  id: number;
+  url: string;
+  artistName: string;
+  title: string;
+  priseAction: boolean;
+}>() {
   /** Feeds spell the praise flag "priseAction"; a "praiseAction" key is ignored. */
   static fromMap(object: JsonObject): RecommendBase {
     const reader = new JsonReader(object);
@@ -187,15 +144,10 @@ export class RecommendBase {
 }
 
 /** One art movement. */
-export class MovementBase {
-  readonly id: number;
-  readonly name: string;
-
-  constructor(fields: { id: number; name: string }) {
-    this.id = fields.id;
-    this.name = fields.name;
-  }
-
+export class MovementBase extends valueRecord<{
+  id: number;
+  name: string;
+}>() {
   /** "time" and "introduce" are checked for their kind and not kept. */
   static fromMap(object: JsonObject): MovementBase {
     const reader = new JsonReader(object);
@@ -206,15 +158,10 @@ export class MovementBase {
 }
 
 /** One country. */
-export class CountryBase {
-  readonly id: number;
-  readonly name: string;
-
-  constructor(fields: { id: number; name: string }) {
-    this.id = fields.id;
-    this.name = fields.name;
-  }
-
+export class CountryBase extends valueRecord<{
+  id: number;
+  name: string;
+}>() {
   static fromMap(object: JsonObject): CountryBase {
     const reader = new JsonReader(object);
     return new CountryBase({ id: reader.requiredInteger('id'), name: reader.text('name') });
@@ -222,15 +169,10 @@ export class CountryBase {
 }
 
 /** One interface language of the language dialog. */
-export class LanguageBase {
-  readonly title: string;
-  readonly value: string;
-
-  constructor(fields: { title: string; value: string }) {
-    this.title = fields.title;
-    this.value = fields.value;
-  }
-
+export class LanguageBase extends valueRecord<{
+  title: string;
+  value: string;
+}>() {
   /** "zhName" is checked for its kind and not kept. */
   static fromMap(object: JsonObject): LanguageBase {
     const reader = new JsonReader(object);
@@ -240,13 +182,9 @@ export class LanguageBase {
 }
 
 /** One feedback type of the help and feedback screen. */
-export class FeedbackItemBase {
-  readonly title: string;
-
-  constructor(fields: { title: string }) {
-    this.title = fields.title;
-  }
-
+export class FeedbackItemBase extends valueRecord<{
+  title: string;
+}>() {
   /** "showInput" is checked for its kind and not kept. */
   static fromMap(object: JsonObject): FeedbackItemBase {
     const reader = new JsonReader(object);
@@ -257,15 +195,10 @@ export class FeedbackItemBase {
 
 // Call results. An absent record or list (undefined) is how a server refusal shows.
 
-export class RecommendResult {
-  readonly data: readonly RecommendBase[];
-  readonly code: string;
-
-  constructor(fields: { data: readonly RecommendBase[]; code: string }) {
-    this.data = fields.data;
-    this.code = fields.code;
-  }
-}
+export class RecommendResult extends valueRecord<{
+  data: readonly RecommendBase[];
+  code: string;
+}>() {}
 
 /** The fields of one page of a movement or country feed. */
 export interface FeedPageFields {
@@ -274,112 +207,57 @@ export interface FeedPageFields {
   code: string;
 }
 
-abstract class FeedPageResult {
-  readonly content: readonly RecommendBase[];
-  readonly nestCursorId: number;
-  readonly code: string;
-
-  constructor(fields: FeedPageFields) {
-    this.content = fields.content;
-    this.nestCursorId = fields.nestCursorId;
-    this.code = fields.code;
-  }
-}
+abstract class FeedPageResult extends valueRecord<FeedPageFields>() {}
 
 export class PaintingsByMvtIdResult extends FeedPageResult {}
 
 export class PaintingsByCountryIdResult extends FeedPageResult {}
 
-export class PaintingsByArtistIdResult {
-  readonly content: readonly RecommendBase[];
-  readonly nestCursorId: number;
+export class PaintingsByArtistIdResult extends valueRecord<{
+  content: readonly RecommendBase[];
+  nestCursorId: number;
+}>() {}
 
-  constructor(fields: { content: readonly RecommendBase[]; nestCursorId: number }) {
-    this.content = fields.content;
-    this.nestCursorId = fields.nestCursorId;
-  }
-}
+export class PaintingResult extends valueRecord<{
+  painting: PaintingBase | undefined;
+  artist: ArtistBase | undefined;
+}>() {}
 
-export class PaintingResult {
-  readonly painting: PaintingBase | undefined;
-  readonly artist: ArtistBase | undefined;
-
-  constructor(fields: { painting: PaintingBase | undefined; artist: ArtistBase | undefined }) {
-    this.painting = fields.painting;
-    this.artist = fields.artist;
-  }
-}
-
-export class ArtistResult {
-  readonly artist: ArtistBase | undefined;
-  readonly praiseAction: boolean;
-
-  constructor(fields: { artist: ArtistBase | undefined; praiseAction: boolean }) {
-    this.artist = fields.artist;
-    this.praiseAction = fields.praiseAction;
-  }
-}
+export class ArtistResult extends valueRecord<{
+  artist: ArtistBase | undefined;
+  praiseAction: boolean;
+}>() {}
 
 /** Painting search and the visitor's praised paintings. */
-export class SearchPaintingResult {
-  readonly paintings: readonly PaintingBase[] | undefined;
-  readonly nestCursorId: number;
-
-  constructor(fields: { paintings: readonly PaintingBase[] | undefined; nestCursorId: number }) {
-    this.paintings = fields.paintings;
-    this.nestCursorId = fields.nestCursorId;
-  }
-}
+export class SearchPaintingResult extends valueRecord<{
+  paintings: readonly PaintingBase[] | undefined;
+  nestCursorId: number;
+}>() {}
 
 /** Artist search and the visitor's praised artists. */
-export class SearchArtistsResult {
-  readonly artists: readonly ArtistBase[] | undefined;
-  readonly nestCursorId: number;
-
-  constructor(fields: { artists: readonly ArtistBase[] | undefined; nestCursorId: number }) {
-    this.artists = fields.artists;
-    this.nestCursorId = fields.nestCursorId;
-  }
-}
+export class SearchArtistsResult extends valueRecord<{
+  artists: readonly ArtistBase[] | undefined;
+  nestCursorId: number;
+}>() {}
 
 // Reference lists: `code` is "0" with a list, or "-2" when none could be had.
 
-export class MovementsResult {
-  readonly movements: readonly MovementBase[];
-  readonly code: string;
+export class MovementsResult extends valueRecord<{
+  movements: readonly MovementBase[];
+  code: string;
+}>() {}
 
-  constructor(fields: { movements: readonly MovementBase[]; code: string }) {
-    this.movements = fields.movements;
-    this.code = fields.code;
-  }
-}
+export class CountrysResult extends valueRecord<{
+  countrys: readonly CountryBase[];
+  code: string;
+}>() {}
 
-export class CountrysResult {
-  readonly countrys: readonly CountryBase[];
-  readonly code: string;
+export class LanguagesResult extends valueRecord<{
+  languages: readonly LanguageBase[];
+  code: string;
+}>() {}
 
-  constructor(fields: { countrys: readonly CountryBase[]; code: string }) {
-    this.countrys = fields.countrys;
-    this.code = fields.code;
-  }
-}
-
-export class LanguagesResult {
-  readonly languages: readonly LanguageBase[];
-  readonly code: string;
-
-  constructor(fields: { languages: readonly LanguageBase[]; code: string }) {
-    this.languages = fields.languages;
-    this.code = fields.code;
-  }
-}
-
-export class FeedbackItemResult {
-  readonly items: readonly FeedbackItemBase[];
-  readonly code: string;
-
-  constructor(fields: { items: readonly FeedbackItemBase[]; code: string }) {
-    this.items = fields.items;
-    this.code = fields.code;
-  }
-}
+export class FeedbackItemResult extends valueRecord<{
+  items: readonly FeedbackItemBase[];
+  code: string;
+}>() {}

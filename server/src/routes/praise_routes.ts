@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { PraiseTarget } from '../db/praise_queries';
+import type { CollectionQuery, PraiseTarget } from '../db/praise_queries';
 import { emptyEnvelope, payloadEnvelope } from '../envelope';
 import { ApiFailure, FAILURES } from '../failures';
-import { imageUrlsFor } from '../images/image_urls';
+import { type ImageUrls, imageUrlsFor } from '../images/image_urls';
+import type { Language } from '../language';
 import { parseCursor, parseId, readPage } from '../paging';
 import { artistItem, paintingItem } from '../payloads';
 import { contextOf, requireVisitor } from '../request_context';
@@ -43,31 +44,26 @@ export function registerPraiseRoutes(api: FastifyInstance, deps: RouteDeps): voi
     return emptyEnvelope();
   });
 
-  api.get('/api/painting/praise', async (request) => {
-    const context = contextOf(request);
-    const visitorId = requireVisitor(context);
-    const urls = imageUrlsFor(request);
-    const page = readPage({
-      cursor: parseCursor(request.query),
-      pageSize: deps.pageSize,
-      rows: (before, limit) => deps.praises.praisedPaintings({ visitorId, before, limit }),
-      cursorOf: (row) => row.praise_id,
-      itemOf: (row) => paintingItem(row, context.language, urls),
+  // The visitor's collection, newest praise first, paged by the praise's own id.
+  const praisedList = <Row extends { praise_id: number }>(
+    path: string,
+    rows: (query: CollectionQuery) => Row[],
+    itemOf: (row: Row, language: Language, urls: ImageUrls) => object,
+  ) => {
+    api.get(path, async (request) => {
+      const context = contextOf(request);
+      const visitorId = requireVisitor(context);
+      const urls = imageUrlsFor(request);
+      const page = readPage({
+        cursor: parseCursor(request.query),
+        pageSize: deps.pageSize,
+        rows: (before, limit) => rows({ visitorId, before, limit }),
+        cursorOf: (row) => row.praise_id,
+        itemOf: (row) => itemOf(row, context.language, urls),
+      });
+      return payloadEnvelope(deps.key, page);
     });
-    return payloadEnvelope(deps.key, page);
-  });
-
-  api.get('/api/artist/praise', async (request) => {
-    const context = contextOf(request);
-    const visitorId = requireVisitor(context);
-    const urls = imageUrlsFor(request);
-    const page = readPage({
-      cursor: parseCursor(request.query),
-      pageSize: deps.pageSize,
-      rows: (before, limit) => deps.praises.praisedArtists({ visitorId, before, limit }),
-      cursorOf: (row) => row.praise_id,
-      itemOf: (row) => artistItem(row, context.language, urls),
-    });
-    return payloadEnvelope(deps.key, page);
-  });
+  };
+  praisedList('/api/painting/praise', deps.praises.praisedPaintings, paintingItem);
+  praisedList('/api/artist/praise', deps.praises.praisedArtists, artistItem);
 }

@@ -1,25 +1,38 @@
-import { createNavigationContainerRef, DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { DefaultTheme, type LinkingOptions, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLanguage } from './app_language';
 import { S } from './generated/l10n';
+import { HomePage } from './pages/home_page';
 import { SplashPage } from './pages/splash_page';
+import { AboutPage } from './pages/sub_pages/about_page';
+import { ArtistDetailsPage } from './pages/sub_pages/artist_details_page';
+import { DownloadedPage } from './pages/sub_pages/downloaded_page';
+import { HelpFeedbackPage } from './pages/sub_pages/help_feedback_page';
+import { MyPraisePage } from './pages/sub_pages/my_praise_page';
+import { PaintingDetailsPage } from './pages/sub_pages/painting_details_page';
+import { SearchPage } from './pages/sub_pages/search_page';
+import { WebViewPage } from './pages/sub_pages/webview_page';
 import { installNativeSide } from './platform/native_side';
+import { resetStartLocation } from './platform/start_location';
+import { type RootStackParamList, type RouteName, routePaths } from './routes';
 import { appSettings } from './settings';
 import { localeOf, type Locale } from './utils/locale';
 import { MzBase } from './utils/mz_base';
 import { MzNative } from './utils/mz_native';
 import { MZSharedpreferences } from './utils/mz_sharedpreferences';
 import { BottomMessageHost } from './widgets/bottom_message';
-import { ScreenState, useScreenState } from './widgets/screen_state';
+import { DialogHost } from './widgets/modal_dialog';
+import { navigationRef } from './widgets/navigation';
+import { ScreenState, useStateObject } from './widgets/screen_state';
 
 export { AppLanguage } from './app_language';
-
-export type RootStackParamList = {
-  splash: undefined;
-};
+export type { RootStackParamList, RouteName } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -37,7 +50,6 @@ function storedOrPlatformLocale(): Locale {
 
 export class _AppState extends ScreenState {
   private _localeValue: Locale | undefined;
-  readonly navigatorKey = createNavigationContainerRef<RootStackParamList>();
 
   get _locale(): Locale {
     this._localeValue ??= this._getInitialLocale();
@@ -64,24 +76,68 @@ export class _AppState extends ScreenState {
 
 const navigationTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FFFFFF' } };
 
+const linking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  // In the browser each screen has its address, so the browser's back button closes it.
+  config: {
+    screens: {
+      ...routePaths,
+      paintingDetails: { path: routePaths.paintingDetails, parse: { paintingId: Number } },
+      artistDetails: { path: routePaths.artistDetails, parse: { artistId: Number } },
+    },
+  },
+};
+
+/** A screen and its arguments, for a stack that starts somewhere other than the splash. */
+export type Opening = { [R in RouteName]: { route: R; params: RootStackParamList[R] } }[RouteName];
+
+/** Every screen of the app on one stack; tests give `opening` to start at any of them. */
+export function ScreenStack({ opening }: { opening?: Opening }) {
+  const initialState = opening === undefined ? undefined : { routes: [{ name: opening.route, params: opening.params }] };
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      linking={linking}
+      initialState={initialState}
+      documentTitle={{ formatter: () => S.current.title }}
+    >
+      <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="splash" component={SplashPage} />
+        <Stack.Screen
+          name="home"
+          component={HomePage}
+          // After the splash the home screen fades itself in.
+          options={({ route }) => ({ animation: route.params?.transition === 'fade' ? 'none' : 'default' })}
+        />
+        <Stack.Screen name="paintingDetails" component={PaintingDetailsPage} />
+        <Stack.Screen name="artistDetails" component={ArtistDetailsPage} />
+        <Stack.Screen name="search" component={SearchPage} />
+        <Stack.Screen name="myCollection" component={MyPraisePage} />
+        <Stack.Screen name="downloads" component={DownloadedPage} />
+        <Stack.Screen name="helpFeedback" component={HelpFeedbackPage} />
+        <Stack.Screen name="about" component={AboutPage} />
+        <Stack.Screen name="webPage" component={WebViewPage} />
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
 export function App() {
-  const state = useScreenState(() => new _AppState({}), {}, '');
+  const state = useStateObject(() => new _AppState({}), {}, '');
   const locale = state._locale;
   return (
-    <AppLanguage setLocale={state.setLocale} locale={locale}>
-      <View style={styles.root}>
-        <NavigationContainer
-          ref={state.navigatorKey}
-          theme={navigationTheme}
-          documentTitle={{ formatter: () => S.current.title }}
-        >
-          <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="splash" component={SplashPage} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <BottomMessageHost />
-      </View>
-    </AppLanguage>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <BottomSheetModalProvider>
+          <AppLanguage setLocale={state.setLocale} locale={locale}>
+            <ScreenStack />
+            <DialogHost />
+            <BottomMessageHost />
+          </AppLanguage>
+        </BottomSheetModalProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
@@ -93,6 +149,7 @@ export async function main(): Promise<void> {
     MzNative.instance._initChannel();
     await MZSharedpreferences.instance.init();
     await S.load(storedOrPlatformLocale());
+    resetStartLocation();
     registerRootComponent(App);
   } catch (error) {
     console.log('App initialization error: ' + String(error));

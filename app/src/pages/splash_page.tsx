@@ -1,14 +1,12 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { AppLanguage } from '../app_language';
 import { S } from '../generated/l10n';
 import { ScreenState, useScreenState } from '../widgets/screen_state';
 
 export class _SplashPageState extends ScreenState {}
 
 export function SplashPage() {
-  const { locale } = AppLanguage.of();
-  useScreenState(() => new _SplashPageState({}), {}, locale.languageCode);
+  useScreenState(() => new _SplashPageState({}), {});
   return (
     <View style={styles.screen}>
       <Image source={require('../../images/logo.png')} style={styles.logo} accessibilityIgnoresInvertColors />

@@ -1,5 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
+import { AppLanguage } from '../app_language';
+
 /**
  * The state object behind a screen. It owns the screen's fields and rules and reads
  * them synchronously, so guards are plain `if`s; the view only renders its fields.
@@ -18,12 +20,12 @@ export abstract class ScreenState<Props = Record<string, never>> {
 
   dispose(): void {}
 
-  /** Applies `change` and redraws the view; a screen that is gone is left alone. */
+  /** Applies `change` and redraws the view; on a screen that is gone it changes nothing. */
   setState(change?: () => void): void {
-    change?.();
     if (!this.mounted) {
       return;
     }
+    change?.();
     this.revision++;
     this.listeners.forEach((listener) => listener());
   }
@@ -36,8 +38,11 @@ export abstract class ScreenState<Props = Record<string, never>> {
   readonly getRevision = (): number => this.revision;
 }
 
-/** Creates the state object once, forwards the lifecycle to it and redraws on `setState`. */
-export function useScreenState<Props, State extends ScreenState<Props>>(
+/**
+ * Creates the state object once, forwards mount, unmount and `locale` changes to it,
+ * and redraws on `setState`. For the root, which sits above the locale holder.
+ */
+export function useStateObject<Props, State extends ScreenState<Props>>(
   create: (props: Props) => State,
   props: Props,
   locale: string,
@@ -60,4 +65,10 @@ export function useScreenState<Props, State extends ScreenState<Props>>(
   }, [state, locale]);
 
   return state;
+}
+
+/** `useStateObject` for a screen: the interface locale comes from the nearest `AppLanguage`. */
+export function useScreenState<Props, State extends ScreenState<Props>>(create: (props: Props) => State, props: Props): State {
+  const { locale } = AppLanguage.of();
+  return useStateObject(create, props, locale.languageCode);
 }

@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ScreenState, useScreenState } from '../../src/widgets/screen_state';
+import { AppLanguage } from '../../src/app_language';
+import { localeOf } from '../../src/utils/locale';
+import { ScreenState, useScreenState, useStateObject } from '../../src/widgets/screen_state';
 
 class CounterState extends ScreenState<{ label: string }> {
   events: string[] = [];
@@ -29,7 +31,7 @@ class CounterState extends ScreenState<{ label: string }> {
 let created: CounterState[] = [];
 
 function Counter({ label, locale }: { label: string; locale: string }) {
-  const state = useScreenState((props) => {
+  const state = useStateObject((props: { label: string }) => {
     const made = new CounterState(props);
     created.push(made);
     return made;
@@ -51,7 +53,7 @@ describe('screen state objects', () => {
     expect(created[0]?.events).toEqual(['init', 'locale:en', 'locale:zh', 'dispose']);
   });
 
-  it('redraws on setState while shown, and applies but does not redraw once gone', () => {
+  it('redraws on setState while shown, and changes nothing once gone', () => {
     const view = render(<Counter label="n" locale="en" />);
     const state = created[0];
     act(() => state?.increment());
@@ -61,6 +63,21 @@ describe('screen state objects', () => {
     view.unmount();
     expect(state?.mounted).toBe(false);
     expect(() => state?.increment()).not.toThrow();
-    expect(state?.count).toBe(2);
+    expect(state?.count).toBe(1);
+  });
+
+  it('takes the locale of the nearest AppLanguage for a screen', () => {
+    function Screen() {
+      const state = useScreenState((props: { label: string }) => {
+        const made = new CounterState(props);
+        created.push(made);
+        return made;
+      }, { label: 's' });
+      return <Text>{state.props.label}</Text>;
+    }
+    const setLocale = async () => undefined;
+    const view = render(<AppLanguage locale={localeOf('en')} setLocale={setLocale}><Screen /></AppLanguage>);
+    view.rerender(<AppLanguage locale={localeOf('zh')} setLocale={setLocale}><Screen /></AppLanguage>);
+    expect(created[0]?.events).toEqual(['init', 'locale:en', 'locale:zh']);
   });
 });

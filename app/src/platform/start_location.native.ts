@@ -1,0 +1,2 @@
+/** A phone app always starts at its first screen. */
+export function resetStartLocation(): void {}

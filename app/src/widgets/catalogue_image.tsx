@@ -1,0 +1,68 @@
+import { type ReactNode, useState } from 'react';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { PlatformImage } from '../platform/platform_image';
+import { ZKImageCacheKey } from '../service/image_cache/zk_image_cache_key';
+
+type Status = 'loading' | 'loaded' | 'failed';
+
+interface CatalogueImageProps {
+  url: string;
+  contentFit: 'cover' | 'contain';
+  /** The box the picture fills; with `naturalAspect`, only its width counts. */
+  style?: StyleProp<ViewStyle>;
+  /** Shown in the picture's place while it loads. */
+  placeholder?: ReactNode;
+  /** Shown in the picture's place when it cannot be loaded. */
+  errorView?: ReactNode;
+  /** Take the picture's own proportions once it is known, instead of the box's height. */
+  naturalAspect?: boolean;
+}
+
+/** A catalogue picture, cached under the key made from its address. */
+export function CatalogueImage({ url, contentFit, style, placeholder, errorView, naturalAspect = false }: CatalogueImageProps) {
+  const [status, setStatus] = useState<Status>('loading');
+  const [aspectRatio, setAspectRatio] = useState<number | undefined>(undefined);
+  const [shownUrl, setShownUrl] = useState(url);
+  if (shownUrl !== url) {
+    // A recycled cell shows another picture: start over.
+    setShownUrl(url);
+    setStatus('loading');
+    setAspectRatio(undefined);
+  }
+  const cacheKey = ZKImageCacheKey.instance.generateKey(url);
+  const sized: StyleProp<ViewStyle> = naturalAspect && aspectRatio !== undefined ? { aspectRatio } : undefined;
+
+  return (
+    <View style={[style, sized, styles.clip]}>
+      {status === 'failed' ? null : (
+        <PlatformImage
+          uri={url}
+          cacheKey={cacheKey}
+          contentFit={contentFit}
+          style={status === 'loaded' ? styles.fill : styles.hidden}
+          onLoad={(size) => {
+            if (size.width > 0 && size.height > 0) setAspectRatio(size.width / size.height);
+            setStatus('loaded');
+          }}
+          onError={(error) => {
+            console.log('Error loading image: ' + url + ', ' + error);
+            setStatus('failed');
+          }}
+        />
+      )}
+      {status === 'loading' ? <View style={styles.overlay}>{placeholder}</View> : null}
+      {status === 'failed' ? <View style={styles.failed}>{errorView}</View> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  clip: { overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
+  // Still laid out, so the platform loads it, but not seen behind the placeholder.
+  hidden: { width: '100%', height: '100%', opacity: 0 },
+  overlay: StyleSheet.absoluteFill,
+  // In the flow, so a box without a height of its own still shows it.
+  failed: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,32 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { AppColors } from './theme';
+
+/** The grey box that stands in for a picture while it loads. */
+export function GreyPlaceholder() {
+  return <View style={styles.grey} />;
+}
+
+/** A broken-picture mark in the picture's place. */
+export function ImageErrorIcon() {
+  return (
+    <View style={styles.error} accessibilityLabel="image error">
+      <Text style={styles.errorMark}>⚠</Text>
+    </View>
+  );
+}
+
+export function ImageProgress() {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator color={AppColors.accent} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grey: { flex: 1, backgroundColor: AppColors.placeholder },
+  error: { flexGrow: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.lightGrey },
+  errorMark: { fontSize: 22, color: AppColors.grey },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,25 @@
+import { render } from '@testing-library/react-native';
+
+import { AppLanguage } from '../../src/app_language';
+import { S } from '../../src/generated/l10n';
+import { type Opening, ScreenStack } from '../../src/main';
+import { localeOf } from '../../src/utils/locale';
+import { BottomMessageHost } from '../../src/widgets/bottom_message';
+import { DialogHost } from '../../src/widgets/modal_dialog';
+
+/**
+ * Renders the app's screen stack opened at one screen, under the locale holder and
+ * with the message and dialog hosts, as the root does. Loads the texts first.
+ */
+export async function renderScreen(opening: Opening, languageCode = 'en') {
+  const locale = localeOf(languageCode);
+  await S.load(locale);
+  const setLocale = async () => undefined;
+  return render(
+    <AppLanguage locale={locale} setLocale={setLocale}>
+      <ScreenStack opening={opening} />
+      <DialogHost />
+      <BottomMessageHost />
+    </AppLanguage>,
+  );
+}

@@ -21,6 +21,7 @@ import { WebViewPage } from './pages/sub_pages/webview_page';
 import { installNativeSide } from './platform/native_side';
 import { resetStartLocation } from './platform/start_location';
 import { type RootStackParamList, type RouteName, routePaths } from './routes';
+import { HttpManager } from './service/net/http_manager';
 import { appSettings } from './settings';
 import { localeOf, type Locale } from './utils/locale';
 import { MzBase } from './utils/mz_base';
@@ -148,6 +149,7 @@ export async function main(): Promise<void> {
     installNativeSide({ cipherKey: settings.cipherKey, channel: settings.channel });
     MzNative.instance._initChannel();
     await MZSharedpreferences.instance.init();
+    HttpManager.setSession(MzBase.instance);
     await S.load(storedOrPlatformLocale());
     resetStartLocation();
     registerRootComponent(App);

@@ -1,5 +1,5 @@
 import { HttpManager } from './net/http_manager';
-import { guardedCatalogueRequest } from './catalogue_request';
+import { guardedCatalogueRequest } from './net/catalogue_request';
 
 export type PraiseTarget = 'PAINTING' | 'ARTIST';
 

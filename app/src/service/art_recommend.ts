@@ -1,7 +1,7 @@
 import { RecommendBase, RecommendResult } from './model/base_art_info';
 import { readList } from './model/payload';
 import { HttpManager } from './net/http_manager';
-import { catalogueRequest } from './catalogue_request';
+import { catalogueRequest } from './net/catalogue_request';
 
 /** The discover feed: a fresh batch of recommended paintings on every call. */
 export class ArtRecommend {

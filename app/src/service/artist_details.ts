@@ -1,7 +1,7 @@
 import { ArtistBase, ArtistResult } from './model/base_art_info';
 import { JsonReader } from './model/json_reader';
 import { HttpManager } from './net/http_manager';
-import { guardedCatalogueRequest } from './catalogue_request';
+import { guardedCatalogueRequest } from './net/catalogue_request';
 
 /** One artist with this visitor's praise flag for them. */
 export class ArtistDetails {

@@ -1,5 +1,5 @@
 import { CountryBase, CountrysResult } from './model/base_art_info';
-import { CachedReferenceList } from './reference_list';
+import { CachedReferenceList } from './net/reference_list';
 
 /** The countries of the painting browse screen. */
 export class CountryFetch {

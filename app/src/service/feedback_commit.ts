@@ -1,6 +1,6 @@
 import { MzBase } from '../utils/mz_base';
 import { HttpManager } from './net/http_manager';
-import { guardedCatalogueRequest } from './catalogue_request';
+import { guardedCatalogueRequest } from './net/catalogue_request';
 
 /**
  * The feedback body before enciphering. The server expects this exact

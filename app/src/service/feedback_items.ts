@@ -1,5 +1,5 @@
 import { FeedbackItemBase, FeedbackItemResult } from './model/base_art_info';
-import { CachedReferenceList } from './reference_list';
+import { CachedReferenceList } from './net/reference_list';
 
 /** The feedback types of the help and feedback screen. */
 export class FeedbackItems {

@@ -1,5 +1,5 @@
 import { LanguageBase, LanguagesResult } from './model/base_art_info';
-import { CachedReferenceList } from './reference_list';
+import { CachedReferenceList } from './net/reference_list';
 
 /** The interface languages of the language dialog. */
 export class LanguagesFetch {

@@ -1,5 +1,5 @@
 import { MovementBase, MovementsResult } from './model/base_art_info';
-import { CachedReferenceList } from './reference_list';
+import { CachedReferenceList } from './net/reference_list';
 
 /** The art movements of the painting browse screen. */
 export class MovementFetch {

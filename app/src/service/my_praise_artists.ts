@@ -1,6 +1,6 @@
 import { ArtistBase, SearchArtistsResult } from './model/base_art_info';
 import { HttpManager } from './net/http_manager';
-import { fetchSearchPage } from './search_page';
+import { fetchSearchPage } from './net/search_page';
 
 /** The artists this visitor has praised, page by page. */
 export class MyPraiseArtists {

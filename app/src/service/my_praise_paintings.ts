@@ -1,6 +1,6 @@
 import { PaintingBase, SearchPaintingResult } from './model/base_art_info';
 import { HttpManager } from './net/http_manager';
-import { fetchSearchPage } from './search_page';
+import { fetchSearchPage } from './net/search_page';
 
 /** The paintings this visitor has praised, page by page. */
 export class MyPraisePaintings {

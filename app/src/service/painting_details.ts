@@ -1,7 +1,7 @@
 import { ArtistBase, PaintingBase, PaintingResult } from './model/base_art_info';
 import { JsonReader } from './model/json_reader';
 import { HttpManager } from './net/http_manager';
-import { guardedCatalogueRequest } from './catalogue_request';
+import { guardedCatalogueRequest } from './net/catalogue_request';
 
 /** One painting with its artist. */
 export class PaintingDetails {

@@ -1,5 +1,5 @@
 import { PaintingsByArtistIdResult } from './model/base_art_info';
-import { fetchFeedPage } from './feed_page';
+import { fetchFeedPage } from './net/feed_page';
 
 /** The paintings of one artist, page by page. */
 export class PaintingsArtistId {

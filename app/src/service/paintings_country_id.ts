@@ -1,5 +1,5 @@
 import { PaintingsByCountryIdResult } from './model/base_art_info';
-import { fetchFeedPage } from './feed_page';
+import { fetchFeedPage } from './net/feed_page';
 
 /** The paintings of one country, page by page. */
 export class PaintingsCountryId {

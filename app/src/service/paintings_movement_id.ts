@@ -1,5 +1,5 @@
 import { PaintingsByMvtIdResult } from './model/base_art_info';
-import { fetchFeedPage } from './feed_page';
+import { fetchFeedPage } from './net/feed_page';
 
 /** The paintings of one art movement, page by page. */
 export class PaintingsMovementId {

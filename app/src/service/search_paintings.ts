@@ -1,7 +1,7 @@
 import { MzBase } from '../utils/mz_base';
 import { PaintingBase, SearchPaintingResult } from './model/base_art_info';
 import { HttpManager } from './net/http_manager';
-import { fetchSearchPage, searchBody } from './search_page';
+import { fetchSearchPage, searchBody } from './net/search_page';
 
 /** Paintings whose titles match a search text, page by page. */
 export class SearchPaintings {

@@ -1,10 +1,11 @@
-import { languageTag, platformLocale } from '../platform/platform_locale';
+import type { CatalogueSession } from '../service/net/http_interceptors';
 import { RefreshToken } from '../service/login/refresh_token';
 import { TokenVisitor } from '../service/login/token_visitor';
+import { commonHeaderParams } from './common_header';
 import { errorText } from './error_text';
 import { extractDomain } from './extract_domain';
-import { MzDevice } from './mz_device';
-import { MzNative } from './mz_native';
+import { currentLanguageAndCountry, defaultLanguageAndCountry, type LanguageAndCountry } from './language_and_country';
+import { MzCipher } from './mz_cipher';
 import {
   MZSharedpreferences,
   PREF_COUNTRY,
@@ -17,41 +18,31 @@ const HOUR_MILLISECONDS = 60 * 60 * 1000;
 // Due after 23 whole hours, an hour short of the day that the check's name speaks of.
 const TOKEN_REFRESH_HOURS = 23;
 
-export interface LanguageAndCountry {
-  language: string;
-  /** A region code, "" for none, or undefined when the platform has none. */
-  country: string | undefined;
-}
-
-/** Shared helper for the interface language, the cipher and the visitor token. */
-export class MzBase {
+/**
+ * Shared helper for the interface language, the cipher and the visitor token.
+ * It is the HTTP client's session, handed over at start-up: the token calls go
+ * through that client, so the client cannot reach for this class itself.
+ */
+export class MzBase implements CatalogueSession {
   private static _instance: MzBase | undefined;
-  private _iv = '';
   language = '';
   country: string | undefined = '';
 
   static get instance(): MzBase {
-    MzBase._instance ??= new MzBase();
-    return MzBase._instance;
+    return (MzBase._instance ??= new MzBase());
   }
 
   private constructor() {}
 
   getDefaultLanguageAndCountry(): LanguageAndCountry {
-    const locale = platformLocale();
-    return {
-      language: languageTag(locale).replace(/-[^-]*$/, '').toLowerCase(),
-      country: locale.regionCode,
-    };
+    return defaultLanguageAndCountry();
   }
 
   getCurrentLanguageAndCountry(): LanguageAndCountry {
-    const prefs = MZSharedpreferences.instance;
-    const storedLanguage = prefs.getStringValue(PREF_LANGUAGE);
-    const storedCountry = prefs.getStringValue(PREF_COUNTRY);
-    this.language = storedLanguage === '' ? this.getDefaultLanguageAndCountry().language : storedLanguage;
-    this.country = storedCountry === '' ? this.getDefaultLanguageAndCountry().country : storedCountry;
-    return { language: this.language, country: this.country };
+    const current = currentLanguageAndCountry();
+    this.language = current.language;
+    this.country = current.country;
+    return current;
   }
 
   setCurrentLanguageAndCountry(language: string): void {
@@ -70,30 +61,21 @@ export class MzBase {
   }
 
   /** The run's IV from the native side, asked for again only while it is "". */
-  async getIvString(): Promise<string> {
-    if (this._iv !== '') {
-      return this._iv;
-    }
-    this._iv = await MzNative.instance.nativeGetIV();
-    return this._iv;
+  getIvString(): Promise<string> {
+    return MzCipher.instance.getIvString();
   }
 
-  async encodeString(text: string): Promise<string> {
-    return MzNative.instance.nativeEncode(text, await this.getIvString());
+  encodeString(text: string): Promise<string> {
+    return MzCipher.instance.encodeString(text);
   }
 
-  async decodeString(text: string): Promise<string> {
-    return MzNative.instance.nativeDecode(text, await this.getIvString());
+  decodeString(text: string): Promise<string> {
+    return MzCipher.instance.decodeString(text);
   }
 
   /** The enciphered common header; its language is taken afresh for every request. */
-  async getCommonHeaderParams(): Promise<string> {
-    const language = this.getCurrentLanguageAndCountry().language;
-    const country = this.getDefaultLanguageAndCountry().country ?? 'US';
-    console.log('comm:' + language + ',' + country);
-    const device = await MzDevice.instance.getDeviceInfo();
-    const header = `{"language":"${language}","country":"${country}","appVersion":${device.appVersion},"channel":"${device.channel}"}`;
-    return this.encodeString(header);
+  getCommonHeaderParams(): Promise<string> {
+    return commonHeaderParams();
   }
 
   /** The token to send: the stored one, refreshed when due, or a new visitor token; "" when none. */

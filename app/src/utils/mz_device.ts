@@ -1,10 +1,8 @@
 import { readBuildInfo, readPackageInfo } from '../platform/device_platform';
+import { APP_ID } from '../service/net/catalogue_contract';
 import { errorText } from './error_text';
-import { MzBase } from './mz_base';
+import { currentLanguageAndCountry, defaultLanguageAndCountry } from './language_and_country';
 import { MzNative } from './mz_native';
-
-/** The app's identifier at the catalogue server. */
-export const APP_ID = 'ztq82952';
 
 export interface DeviceInfoJson {
   appId: string;
@@ -86,8 +84,7 @@ export class MzDevice {
   private _channel = '';
 
   static get instance(): MzDevice {
-    MzDevice._instance ??= new MzDevice();
-    return MzDevice._instance;
+    return (MzDevice._instance ??= new MzDevice());
   }
 
   private constructor() {}
@@ -104,7 +101,6 @@ export class MzDevice {
         console.log('@@@@@,chnel:' + this._channel);
       }
       const build = readBuildInfo();
-      const base = MzBase.instance;
       this._deviceInfo = new DeviceInfo({
         appId: APP_ID,
         uid: 0,
@@ -114,8 +110,8 @@ export class MzDevice {
         appVersion: parseBuildNumber(packageInfo.buildNumber),
         channel: this._channel,
         ip: build.releaseVersion,
-        country: base.getDefaultLanguageAndCountry().country ?? '',
-        language: base.getCurrentLanguageAndCountry().language,
+        country: defaultLanguageAndCountry().country ?? '',
+        language: currentLanguageAndCountry().language,
         version: packageInfo.versionName,
       });
     } catch (error) {

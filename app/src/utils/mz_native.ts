@@ -9,8 +9,7 @@ export class MzNative {
   private channel: BasicMessageChannel | undefined;
 
   static get instance(): MzNative {
-    MzNative._instance ??= new MzNative();
-    return MzNative._instance;
+    return (MzNative._instance ??= new MzNative());
   }
 
   private constructor() {}

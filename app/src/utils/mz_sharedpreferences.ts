@@ -16,8 +16,7 @@ export class MZSharedpreferences {
   private _prefs: PlatformPreferences | undefined;
 
   static get instance(): MZSharedpreferences {
-    MZSharedpreferences._instance ??= new MZSharedpreferences();
-    return MZSharedpreferences._instance;
+    return (MZSharedpreferences._instance ??= new MZSharedpreferences());
   }
 
   private constructor() {}

@@ -1,4 +1,5 @@
 import { HttpManager } from '../../src/service/net/http_manager';
+import { MzBase } from '../../src/utils/mz_base';
 import { MzNative } from '../../src/utils/mz_native';
 import { MZSharedpreferences, PREF_TOKEN_REFRESH_TIME, PREF_USER_TOKEN } from '../../src/utils/mz_sharedpreferences';
 import { openMemoryPreferences } from './memory_preferences';
@@ -20,7 +21,7 @@ export type SessionStores = ReturnType<typeof openMemoryPreferences>;
 
 /**
  * Prepares what a service call needs: preferences on memory stores, the native
- * channel with the test key, and the shared base URL. Once per test file, since
+ * channel with the test key, the client's session and the shared base URL. Once per test file, since
  * the preferences open only once per run.
  */
 export async function startSession(options: SessionOptions): Promise<SessionStores> {
@@ -28,6 +29,7 @@ export async function startSession(options: SessionOptions): Promise<SessionStor
   await MZSharedpreferences.instance.init(stores.open);
   installTestNativeSide(options.channel);
   MzNative.instance._initChannel();
+  HttpManager.setSession(MzBase.instance);
   HttpManager.setBaseUrl(options.baseUrl);
   if (options.token !== undefined) {
     await storeToken(options.token, options.tokenTime);

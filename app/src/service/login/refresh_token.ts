@@ -1,5 +1,5 @@
 import { UserTokenResult } from '../model/base_art_info';
-import { REFRESH_TOKEN_PATH } from '../net/http_interceptors';
+import { REFRESH_TOKEN_PATH } from '../net/catalogue_contract';
 import { HttpManager } from '../net/http_manager';
 import { fetchToken } from './token_response';
 
@@ -8,8 +8,7 @@ export class RefreshToken {
   private static _instance: RefreshToken | undefined;
 
   static get instance(): RefreshToken {
-    RefreshToken._instance ??= new RefreshToken();
-    return RefreshToken._instance;
+    return (RefreshToken._instance ??= new RefreshToken());
   }
 
   private constructor() {}

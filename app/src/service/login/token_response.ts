@@ -1,6 +1,6 @@
 import type { AxiosResponse } from 'axios';
 
-import { guardedCatalogueRequest } from '../catalogue_request';
+import { guardedCatalogueRequest } from '../net/catalogue_request';
 import { UserTokenResult } from '../model/base_art_info';
 import { JsonReader } from '../model/json_reader';
 

@@ -1,7 +1,7 @@
-import { MzBase } from '../../utils/mz_base';
+import { MzCipher } from '../../utils/mz_cipher';
 import { MzDevice } from '../../utils/mz_device';
 import { UserTokenResult } from '../model/base_art_info';
-import { VISITOR_TOKEN_PATH } from '../net/http_interceptors';
+import { VISITOR_TOKEN_PATH } from '../net/catalogue_contract';
 import { HttpManager } from '../net/http_manager';
 import { fetchToken } from './token_response';
 
@@ -10,8 +10,7 @@ export class TokenVisitor {
   private static _instance: TokenVisitor | undefined;
 
   static get instance(): TokenVisitor {
-    TokenVisitor._instance ??= new TokenVisitor();
-    return TokenVisitor._instance;
+    return (TokenVisitor._instance ??= new TokenVisitor());
   }
 
   private constructor() {}
@@ -20,7 +19,7 @@ export class TokenVisitor {
     // A device record can always be had; only enciphering it and the request can fail the call.
     const record = JSON.stringify((await MzDevice.instance.getDeviceInfo()).toJson());
     return fetchToken('Error getVisitorToken: ', async () =>
-      HttpManager.post(VISITOR_TOKEN_PATH, await MzBase.instance.encodeString(record)),
+      HttpManager.post(VISITOR_TOKEN_PATH, await MzCipher.instance.encodeString(record)),
     );
   }
 }

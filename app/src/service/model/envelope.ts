@@ -14,9 +14,14 @@ export interface EnvelopeOutcomes<T> {
 export class Envelope {
   private constructor(private readonly body: JsonReader) {}
 
-  /** Decodes a response's text form; it must be a JSON object. */
-  static decode(text: string): Envelope {
-    return new Envelope(JsonReader.of(JsonReader.parse(text), 'envelope'));
+  /**
+   * Reads a response body, which must be a JSON object: a text body is decoded
+   * first, an already decoded one is read as it is. Encoding it again to decode
+   * it once more would give the same object, but deep nesting overflows the
+   * encoder's stack.
+   */
+  static decode(body: unknown): Envelope {
+    return new Envelope(JsonReader.of(typeof body === 'string' ? JsonReader.parse(body) : body, 'envelope'));
   }
 
   /** Compared as text: a numeric 0 is a refusal, not a success. */

@@ -1,12 +1,18 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 
-import { APP_ID } from '../../utils/mz_device';
-import { MzBase } from '../../utils/mz_base';
+import { commonHeaderParams } from '../../utils/common_header';
+import { MzCipher } from '../../utils/mz_cipher';
 import { MzNative } from '../../utils/mz_native';
 import { isJsonObject } from '../model/json_reader';
+import { APP_ID, REFRESH_TOKEN_PATH, VISITOR_TOKEN_PATH } from './catalogue_contract';
 
-export const VISITOR_TOKEN_PATH = '/api/token/visitor';
-export const REFRESH_TOKEN_PATH = '/api/token/refresh';
+/** Where the interceptor gets the visitor token from (`MzBase`, handed over at start-up). */
+export interface CatalogueSession {
+  /** The token to send, obtained or refreshed through this same client when needed. */
+  getUserToken(): Promise<string>;
+  /** The stored token as it is. */
+  getTokenBySP(): string;
+}
 
 /**
  * Adds the token, the common header, the app id and the IV to every request, and
@@ -14,17 +20,19 @@ export const REFRESH_TOKEN_PATH = '/api/token/refresh';
  * here rejects, so the request completes with an error rather than a response.
  */
 export class HttpInterceptors {
-  constructor(private readonly baseUrl: () => string) {}
+  constructor(
+    private readonly baseUrl: () => string,
+    private readonly session: () => CatalogueSession | undefined,
+  ) {}
 
   async onRequest(options: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-    const base = MzBase.instance;
     const token = await this._tokenFor(options.url ?? '');
     if (token !== '') {
       options.headers.set('Authorization', 'Bearer ' + token);
     }
-    options.headers.set('commonHeader', await base.getCommonHeaderParams());
+    options.headers.set('commonHeader', await commonHeaderParams());
     options.headers.set('appId', APP_ID);
-    options.headers.set('aesIv', await base.getIvString());
+    options.headers.set('aesIv', await MzCipher.instance.getIvString());
     return options;
   }
 
@@ -52,14 +60,17 @@ export class HttpInterceptors {
 
   // The refresh call sends the stored token as it is and the visitor call none, so
   // neither goes through getUserToken, which would request them again.
-  private _tokenFor(url: string): Promise<string> {
-    const base = MzBase.instance;
+  private async _tokenFor(url: string): Promise<string> {
+    const session = this.session();
+    if (session === undefined) {
+      throw new Error('the HTTP client has no session: hand it one at start-up');
+    }
     if (url === this.baseUrl() + REFRESH_TOKEN_PATH) {
-      return Promise.resolve(base.getTokenBySP());
+      return session.getTokenBySP();
     }
     if (url === this.baseUrl() + VISITOR_TOKEN_PATH) {
-      return Promise.resolve('');
+      return '';
     }
-    return base.getUserToken();
+    return session.getUserToken();
   }
 }

@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 
 import { errorText } from '../../utils/error_text';
-import { HttpInterceptors } from './http_interceptors';
+import { type CatalogueSession, HttpInterceptors } from './http_interceptors';
 
 export enum RequestType {
   GET,
@@ -12,13 +12,14 @@ export enum RequestType {
 export type QueryParameters = Record<string, unknown>;
 
 let sharedBaseUrl = '';
+let sharedSession: CatalogueSession | undefined;
 let sharedClient: AxiosInstance | undefined;
 
 // One client for the run, made on the first request with its one interceptor.
 function _dio(): AxiosInstance {
   if (sharedClient === undefined) {
     const client = axios.create();
-    const interceptors = new HttpInterceptors(() => sharedBaseUrl);
+    const interceptors = new HttpInterceptors(() => sharedBaseUrl, () => sharedSession);
     client.interceptors.request.use((options) => interceptors.onRequest(options));
     client.interceptors.response.use(
       (response) => interceptors.onResponse(response),
@@ -59,6 +60,11 @@ export const HttpManager = {
     sharedBaseUrl = url;
   },
 
+  /** Where the token of every request comes from; given once at start-up. */
+  setSession(session: CatalogueSession): void {
+    sharedSession = session;
+  },
+
   get(path: string, queryParameters?: QueryParameters): Promise<AxiosResponse> {
     return _sendRequest(RequestType.GET, sharedBaseUrl + path, queryParameters);
   },
@@ -71,9 +77,3 @@ export const HttpManager = {
     return _sendRequest(RequestType.DELETE, sharedBaseUrl + path);
   },
 };
-
-/** The text that services decode: a text body as it came, a decoded JSON body encoded again. */
-export function responseText(response: AxiosResponse): string {
-  const body: unknown = response.data;
-  return typeof body === 'string' ? body : (JSON.stringify(body) ?? '');
-}

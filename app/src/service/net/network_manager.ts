@@ -26,8 +26,7 @@ export class NetworkManager {
   private _notifying = false;
 
   static get instance(): NetworkManager {
-    NetworkManager._instance ??= new NetworkManager();
-    return NetworkManager._instance;
+    return (NetworkManager._instance ??= new NetworkManager());
   }
 
   private constructor() {}

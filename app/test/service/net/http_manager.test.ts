@@ -2,7 +2,7 @@ import { decipher, parseCipherKey } from '@pinacora/cipher';
 
 import { NATIVE_CHANNEL_NAME } from '../../../src/platform/native_side';
 import { setNativeMessageHandler } from '../../../src/platform/basic_message_channel';
-import { HttpManager, responseText } from '../../../src/service/net/http_manager';
+import { HttpManager } from '../../../src/service/net/http_manager';
 import { captureLog } from '../../support/log_lines';
 import { TEST_CIPHER_KEY, installTestNativeSide } from '../../support/native';
 import {
@@ -97,7 +97,6 @@ describe('HttpManager', () => {
       const sent = (answer as { json: { data: string; iv: string } }).json;
       expect(decipher(key, sent.iv, sent.data)).toBe(payload);
       expect(response.data).toEqual({ code: '0', data: payload, iv: sent.iv });
-      expect(responseText(response)).toBe(JSON.stringify({ code: '0', data: payload, iv: sent.iv }));
     });
 
     it.each([
@@ -115,7 +114,7 @@ describe('HttpManager', () => {
 
     it('gives a text body that is not JSON as its text when the status is not 200', async () => {
       server.answer(() => ({ status: 201, text: 'created' }));
-      expect(responseText(await HttpManager.get('/api/feedback/'))).toBe('created');
+      expect((await HttpManager.get('/api/feedback/')).data).toBe('created');
     });
   });
 

@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios';
 
-import type { JsonObject } from './model/json_reader';
-import { readPage } from './model/payload';
+import type { JsonObject } from '../model/json_reader';
+import { readPage } from '../model/payload';
 import { guardedCatalogueRequest } from './catalogue_request';
 
 export interface SearchPage<T> {

@@ -1,9 +1,9 @@
-import { MzBase } from '../utils/mz_base';
-import { LocalStorageService } from '../utils/mz_fileWR';
-import type { JsonObject } from './model/json_reader';
-import { JsonReader } from './model/json_reader';
-import { readList } from './model/payload';
-import { HttpManager } from './net/http_manager';
+import { MzBase } from '../../utils/mz_base';
+import { LocalStorageService } from '../../utils/mz_fileWR';
+import type { JsonObject } from '../model/json_reader';
+import { JsonReader } from '../model/json_reader';
+import { readList } from '../model/payload';
+import { HttpManager } from './http_manager';
 import { catalogueRequest } from './catalogue_request';
 
 export interface ReferenceListSource<T> {

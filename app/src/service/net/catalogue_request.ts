@@ -1,8 +1,7 @@
 import type { AxiosResponse } from 'axios';
 
-import { errorText } from '../utils/error_text';
-import { Envelope } from './model/envelope';
-import { responseText } from './net/http_manager';
+import { errorText } from '../../utils/error_text';
+import { Envelope } from '../model/envelope';
 
 /** What a catalogue call makes of the server's answer; undefined means no result. */
 export type SettleEnvelope<T> = (envelope: Envelope) => T | undefined | Promise<T | undefined>;
@@ -38,7 +37,7 @@ export async function guardedCatalogueRequest<T>(
 
 async function settled<T>(send: () => Promise<AxiosResponse>, settle: SettleEnvelope<T>): Promise<T | undefined> {
   const response = await send();
-  return settle(Envelope.decode(responseText(response)));
+  return settle(Envelope.decode(response.data));
 }
 
 function resultOf<T>(result: T | undefined): T {

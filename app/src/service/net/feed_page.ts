@@ -1,7 +1,7 @@
-import { RecommendBase } from './model/base_art_info';
-import type { Envelope } from './model/envelope';
-import { readPage, type Page } from './model/payload';
-import { HttpManager } from './net/http_manager';
+import { RecommendBase } from '../model/base_art_info';
+import type { Envelope } from '../model/envelope';
+import { readPage, type Page } from '../model/payload';
+import { HttpManager } from './http_manager';
 import { guardedCatalogueRequest } from './catalogue_request';
 
 /**

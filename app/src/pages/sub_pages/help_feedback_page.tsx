@@ -1,17 +1,197 @@
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { S } from '../../generated/l10n';
+import { FeedbackCommit } from '../../service/feedback_commit';
+import { FeedbackItems } from '../../service/feedback_items';
+import type { FeedbackItemBase } from '../../service/model/base_art_info';
+import { errorText } from '../../utils/error_text';
+import { showBottomMessage } from '../../widgets/bottom_message';
+import { AppNavigator } from '../../widgets/navigation';
+import { ScreenState, useScreenState } from '../../widgets/screen_state';
+import { AppColors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 
-// Placeholder until the screen is built.
+export const FEEDBACK_LIMIT = 200;
+
+export class _HelpFeedbackPageState extends ScreenState {
+  _feedbackItems: readonly FeedbackItemBase[] = [];
+  _selectedType: string | undefined = undefined;
+  _content = '';
+  _contact = '';
+  _isSubmitting = false;
+
+  override initState(): void {
+    void this._loadFeedbackItems();
+  }
+
+  async _loadFeedbackItems(): Promise<void> {
+    try {
+      await FeedbackItems.instance.fetchFbItmes();
+      const result = await FeedbackItems.instance.getItems();
+      if (result.code === '0') {
+        this.setState(() => {
+          this._feedbackItems = result.items;
+        });
+      }
+    } catch (error) {
+      console.log('Error loading feedback items: ' + errorText(error));
+    }
+  }
+
+  selectType(title: string): void {
+    this.setState(() => {
+      this._selectedType = title;
+    });
+  }
+
+  setContent(text: string): void {
+    this.setState(() => {
+      this._content = text;
+    });
+  }
+
+  setContact(text: string): void {
+    this.setState(() => {
+      this._contact = text;
+    });
+  }
+
+  /** The counter counts what was typed, spaces included; only the sent text is trimmed. */
+  get isOverLimit(): boolean {
+    return this._content.length > FEEDBACK_LIMIT;
+  }
+
+  async _submitFeedback(): Promise<void> {
+    if (this._isSubmitting) return;
+    const content = this._content.trim();
+    if (this._selectedType === undefined) {
+      this._showErrorMessage(S.current.sel_feedback_type);
+      return;
+    }
+    if (content === '') {
+      this._showErrorMessage(S.current.input_content);
+      return;
+    }
+    if (content.length > FEEDBACK_LIMIT) {
+      this._showErrorMessage(S.current.no_more_than);
+      return;
+    }
+    this.setState(() => {
+      this._isSubmitting = true;
+    });
+    try {
+      const accepted = await FeedbackCommit.instance.commitFeedback(this._selectedType, content, this._contact.trim());
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._isSubmitting = false;
+      });
+      if (accepted) {
+        showBottomMessage(S.current.commit_succ);
+        AppNavigator.pop();
+      } else {
+        this._showErrorMessage(S.current.submit_fail);
+      }
+    } catch (error) {
+      console.log('Submit feedback error: ' + errorText(error));
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._isSubmitting = false;
+      });
+      this._showErrorMessage(S.current.submit_fail);
+    }
+  }
+
+  _showErrorMessage(text: string): void {
+    showBottomMessage(text);
+  }
+}
+
 export function HelpFeedbackPage() {
+  const state = useScreenState(() => new _HelpFeedbackPageState({}), {});
   return (
     <View style={styles.screen}>
       <TitleBar title={S.current.help_feedback} />
+      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+        <Text style={styles.heading}>{S.current.feedback_type}</Text>
+        <View style={styles.chips}>
+          {state._feedbackItems.map((item) => {
+            const chosen = item.title === state._selectedType;
+            return (
+              <Pressable
+                key={item.title}
+                accessibilityRole="radio"
+                accessibilityState={{ selected: chosen }}
+                onPress={() => state.selectType(item.title)}
+                style={[styles.chip, chosen && styles.chosenChip]}
+              >
+                <Text style={[styles.chipText, chosen && styles.chosenText]}>{item.title}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <Text style={[styles.heading, styles.section]}>{S.current.contact}</Text>
+        <TextInput
+          accessibilityLabel={S.current.contact}
+          value={state._contact}
+          onChangeText={(text) => state.setContact(text)}
+          placeholder={S.current.contact_content}
+          placeholderTextColor={AppColors.grey}
+          style={styles.contact}
+        />
+        <Text style={[styles.heading, styles.section]}>{S.current.feedback_content}</Text>
+        <View>
+          <TextInput
+            accessibilityLabel={S.current.feedback_content}
+            value={state._content}
+            onChangeText={(text) => state.setContent(text)}
+            placeholder={S.current.feedback_content_req}
+            placeholderTextColor={AppColors.grey}
+            multiline
+            textAlignVertical="top"
+            style={styles.content}
+          />
+          <Text style={[styles.counter, state.isOverLimit && styles.overLimit]}>{`${state._content.length}/${FEEDBACK_LIMIT}`}</Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={S.current.submit}
+          accessibilityState={{ disabled: state._isSubmitting, busy: state._isSubmitting }}
+          disabled={state._isSubmitting}
+          onPress={() => void state._submitFeedback()}
+          style={styles.submit}
+        >
+          {state._isSubmitting ? <ActivityIndicator color={AppColors.white} /> : <Text style={styles.submitText}>{S.current.submit}</Text>}
+        </Pressable>
+      </ScrollView>
     </View>
   );
 }
 
+const LINE_HEIGHT = 22;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  column: { padding: 16 },
+  heading: { fontSize: 16, fontWeight: 'bold', color: AppColors.black, marginBottom: 8 },
+  section: { marginTop: 24 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 8 },
+  chip: { borderRadius: 20, borderWidth: 1, borderColor: AppColors.lightGrey, backgroundColor: AppColors.white, paddingHorizontal: 16, paddingVertical: 8 },
+  chosenChip: { borderColor: AppColors.accent, backgroundColor: AppColors.accentTint },
+  chipText: { fontSize: 14, color: AppColors.black },
+  chosenText: { color: AppColors.accent },
+  contact: { borderWidth: 1, borderColor: AppColors.black, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 12, fontSize: 16 },
+  content: {
+    height: LINE_HEIGHT * 8 + 32,
+    borderWidth: 1,
+    borderColor: AppColors.black,
+    borderRadius: 4,
+    padding: 16,
+    paddingBottom: 36,
+    fontSize: 16,
+    lineHeight: LINE_HEIGHT,
+  },
+  counter: { position: 'absolute', right: 16, bottom: 16, fontSize: 12, color: AppColors.grey },
+  overLimit: { color: AppColors.error },
+  submit: { marginTop: 32, height: 48, borderRadius: 24, backgroundColor: AppColors.accent, alignItems: 'center', justifyContent: 'center' },
+  submitText: { color: AppColors.white, fontSize: 16 },
 });

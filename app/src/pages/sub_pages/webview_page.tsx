@@ -1,18 +1,54 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { WebPageView } from '../../platform/web_page_view';
 import type { RootStackParamList } from '../../routes';
+import { ScreenState, useScreenState } from '../../widgets/screen_state';
+import { AppColors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 
-// Placeholder until the screen is built.
+interface WebViewPageProps {
+  url: string;
+  title: string;
+}
+
+export class _WebViewPageState extends ScreenState<WebViewPageProps> {
+  _isLoading = true;
+
+  readonly onPageStarted = (): void => {
+    this.setState(() => {
+      this._isLoading = true;
+    });
+  };
+
+  readonly onPageFinished = (): void => {
+    this.setState(() => {
+      this._isLoading = false;
+    });
+  };
+}
+
 export function WebViewPage({ route }: NativeStackScreenProps<RootStackParamList, 'webPage'>) {
+  const { url, title } = route.params;
+  const state = useScreenState((props: WebViewPageProps) => new _WebViewPageState(props), { url, title });
   return (
     <View style={styles.screen}>
-      <TitleBar title={route.params.title} />
+      {/* Back always closes the whole screen, whatever the page's own history. */}
+      <TitleBar title={title} />
+      <View style={styles.page}>
+        <WebPageView url={state.props.url} onPageStarted={state.onPageStarted} onPageFinished={state.onPageFinished} />
+        {state._isLoading ? (
+          <View pointerEvents="none" style={styles.indicator}>
+            <ActivityIndicator accessibilityLabel="loading" size="large" color={AppColors.accent} />
+          </View>
+        ) : null}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  page: { flex: 1 },
+  indicator: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

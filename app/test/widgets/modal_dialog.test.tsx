@@ -1,0 +1,39 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { askYesNo, DialogHost } from '../../src/widgets/modal_dialog';
+
+describe('the yes-or-no dialog', () => {
+  it.each([
+    ['the confirming action', 'Ok', true],
+    ['the other action', 'Cancel', false],
+    ['a tap outside', 'dismiss', false],
+  ])('answers %s with %s and closes', async (_case, control, answer) => {
+    render(<DialogHost />);
+    let asked: Promise<boolean> = Promise.resolve(false);
+    act(() => {
+      asked = askYesNo('Tips', 'Already downloaded?', 'Cancel', 'Ok');
+    });
+    expect(screen.getByText('Already downloaded?')).toBeOnTheScreen();
+    if (control === 'dismiss') {
+      fireEvent.press(screen.getByLabelText('dismiss'));
+    } else {
+      fireEvent.press(screen.getByText(control));
+    }
+    await expect(asked).resolves.toBe(answer);
+    expect(screen.queryByText('Tips')).toBeNull();
+  });
+
+  it('dismisses an open dialog when another one opens', async () => {
+    render(<DialogHost />);
+    let first: Promise<boolean> = Promise.resolve(true);
+    act(() => {
+      first = askYesNo('First', 'one', 'Cancel', 'Ok');
+    });
+    act(() => {
+      void askYesNo('Second', 'two', 'Cancel', 'Ok');
+    });
+    await expect(first).resolves.toBe(false);
+    expect(screen.getByText('Second')).toBeOnTheScreen();
+    expect(screen.queryByText('First')).toBeNull();
+  });
+});

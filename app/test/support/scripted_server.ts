@@ -17,11 +17,21 @@ export interface RecordedRequest {
   body: string;
 }
 
-/** What the server answers: a JSON value (sent as application/json), a raw text with its type, or no answer at all (the connection is cut). */
+/** Sends the body `bytes` at a time, one piece every `everyMs`, after the headers went out at once. */
+export interface Drip {
+  drip?: { bytes: number; everyMs: number };
+}
+
+/**
+ * What the server answers: a JSON value (sent as application/json), a raw text with its
+ * type, either of them perhaps dripped; the connection cut, or silence (the request is
+ * read and never answered).
+ */
 export type ScriptedAnswer =
-  | { status?: number; json: unknown }
-  | { status?: number; text: string; contentType?: string }
-  | { drop: true };
+  | ({ status?: number; json: unknown } & Drip)
+  | ({ status?: number; text: string; contentType?: string } & Drip)
+  | { drop: true }
+  | { silent: true };
 
 export type ScriptedHandler = (request: RecordedRequest) => ScriptedAnswer | Promise<ScriptedAnswer>;
 
@@ -82,14 +92,35 @@ function send(res: http.ServerResponse, answer: ScriptedAnswer): void {
     res.socket?.destroy();
     return;
   }
+  if ('silent' in answer) {
+    return;
+  }
   res.statusCode = answer.status ?? 200;
+  let body: string;
   if ('json' in answer) {
     res.setHeader('Content-Type', 'application/json; charset=utf-8');
-    res.end(JSON.stringify(answer.json));
+    body = JSON.stringify(answer.json);
   } else {
     res.setHeader('Content-Type', answer.contentType ?? 'text/plain; charset=utf-8');
-    res.end(answer.text);
+    body = answer.text;
   }
+  if (answer.drip === undefined) {
+    res.end(body);
+    return;
+  }
+  const { bytes, everyMs } = answer.drip;
+  const rest = Buffer.from(body, 'utf8');
+  let sent = 0;
+  res.flushHeaders();
+  const timer = setInterval(() => {
+    res.write(rest.subarray(sent, sent + bytes));
+    sent += bytes;
+    if (sent >= rest.length) {
+      clearInterval(timer);
+      res.end();
+    }
+  }, everyMs);
+  res.on('close', () => clearInterval(timer));
 }
 
 /** The catalogue envelope with "data" enciphered under a fresh IV, as the catalogue server sends it. */

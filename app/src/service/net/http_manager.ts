@@ -2,6 +2,7 @@ import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 
 import { errorText } from '../../utils/error_text';
 import { type CatalogueSession, HttpInterceptors } from './http_interceptors';
+import { DEFAULT_TIME_LIMITS, type TimeLimits, withTimeLimits } from './time_limits';
 
 export enum RequestType {
   GET,
@@ -13,12 +14,13 @@ export type QueryParameters = Record<string, unknown>;
 
 let sharedBaseUrl = '';
 let sharedSession: CatalogueSession | undefined;
+let timeLimits = DEFAULT_TIME_LIMITS;
 let sharedClient: AxiosInstance | undefined;
 
 // One client for the run, made on the first request with its one interceptor.
 function _dio(): AxiosInstance {
   if (sharedClient === undefined) {
-    const client = axios.create();
+    const client = axios.create({ adapter: withTimeLimits(axios.getAdapter(axios.defaults.adapter), () => timeLimits) });
     const interceptors = new HttpInterceptors(() => sharedBaseUrl, () => sharedSession);
     client.interceptors.request.use((options) => interceptors.onRequest(options));
     client.interceptors.response.use(
@@ -63,6 +65,11 @@ export const HttpManager = {
   /** Where the token of every request comes from; given once at start-up. */
   setSession(session: CatalogueSession): void {
     sharedSession = session;
+  },
+
+  /** Only for tests, whose stand-in servers stall on purpose: shorter limits for the requests that follow. */
+  setTimeLimits(limits: TimeLimits): void {
+    timeLimits = limits;
   },
 
   get(path: string, queryParameters?: QueryParameters): Promise<AxiosResponse> {

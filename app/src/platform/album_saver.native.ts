@@ -1,0 +1,13 @@
+import { Asset, requestPermissionsAsync } from 'expo-media-library';
+
+import type { SaveImageToAlbum } from './album_saver_types';
+import { namedImageCopy } from './named_image_copy';
+
+/** Adds the picture to the photo album, asking for the permission to write there first. */
+export const saveImageToAlbum: SaveImageToAlbum = async (file) => {
+  const permission = await requestPermissionsAsync(true, ['photo']);
+  if (!permission.granted) return { isSuccess: false };
+  const named = await namedImageCopy(file, 'album');
+  await Asset.create(named.uri);
+  return { isSuccess: true };
+};

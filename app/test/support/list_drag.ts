@@ -1,0 +1,37 @@
+import { act, fireEvent } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+/** Where a drag leaves a list: its offset, and the sizes of its content and of its window. */
+export interface DragEnd {
+  offset: number;
+  content: number;
+  viewport: number;
+}
+
+/** Longer than a list waits before it counts a scroll as ended. */
+const SETTLED_MS = 200;
+
+/**
+ * A visitor's vertical drag on `list` that lets go with the list at `end`, then the pause
+ * after which the scroll counts as ended. A list too short to move reports no offset.
+ */
+export async function dragList(list: ReactTestInstance, end: DragEnd): Promise<void> {
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: end.viewport } } });
+  fireEvent(list, 'contentSizeChange', 400, end.content);
+  fireEvent(list, 'touchStart', { nativeEvent: { pageX: 200, pageY: 600 } });
+  fireEvent(list, 'touchMove', { nativeEvent: { pageX: 202, pageY: 400 } });
+  if (end.content > end.viewport) {
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: end.offset },
+        contentSize: { width: 400, height: end.content },
+        layoutMeasurement: { width: 400, height: end.viewport },
+      },
+    });
+  }
+  fireEvent(list, 'touchEnd', { nativeEvent: { pageX: 202, pageY: 400 } });
+  await act(() => new Promise((settled) => setTimeout(settled, SETTLED_MS)));
+}
+
+/** A drag that ends at the very bottom of a list taller than its window. */
+export const atTheBottom: DragEnd = { offset: 1200, content: 2000, viewport: 800 };

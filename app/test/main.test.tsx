@@ -30,7 +30,7 @@ describe('the root app', () => {
 
   it('starts with the stored language and shows the splash title', async () => {
     render(<App />);
-    expect(await screen.findByText('Pinacora')).toBeTruthy();
+    expect(await screen.findByText('Pinacora')).toBeOnTheScreen();
     expect(new _AppState({})._locale).toEqual(localeOf('en'));
   });
 
@@ -62,7 +62,7 @@ describe('the root app', () => {
     expect(renders).toBe(1);
     rerender(<AppLanguage locale={localeOf('zh')} setLocale={setLocale}>{dependent}</AppLanguage>);
     expect(renders).toBe(2);
-    expect(screen.getByText('zh')).toBeTruthy();
+    expect(screen.getByText('zh')).toBeOnTheScreen();
   });
 
   it('makes AppLanguage.of outside a holder a programming error', () => {

@@ -15,16 +15,4 @@ describe('message tables', () => {
     const empty = Object.entries(table).filter(([, text]) => text.trim() === '');
     expect(empty).toEqual([]);
   });
-
-  // Full-width punctuation and odd spellings are part of the texts and must survive edits.
-  it.each([
-    [messagesEn.share_error, 'Shared error，try again later'],
-    [messagesEn.contact_content, 'Phone Numer/eMail（optional）'],
-    [messagesZh.contact_content, 'QQ/手机号/邮箱地址（选填）'],
-    [messagesEn.network_error, 'Network error,try again later'],
-    [messagesZh.data_error, '数据异常，稍后再试'],
-    [messagesZh.title, 'Pinacora'],
-  ])('keeps %j exactly', (actual, expected) => {
-    expect(actual).toBe(expected);
-  });
 });

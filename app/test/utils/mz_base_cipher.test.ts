@@ -3,17 +3,12 @@ import { decipher, parseCipherKey } from '@pinacora/cipher';
 import { NATIVE_CHANNEL_NAME } from '../../src/platform/native_side';
 import { MzBase } from '../../src/utils/mz_base';
 import { MzNative } from '../../src/utils/mz_native';
+import { mockPhone, phoneLocale } from '../support/fake_phone';
 import { captureLog } from '../support/log_lines';
 import { TEST_CIPHER_KEY } from '../support/native';
 import { startSession } from '../support/session';
 
-const mockLocales: { languageCode: string; languageScriptCode: string | null; regionCode: string | null }[] = [];
-jest.mock('expo-application', () => ({ nativeApplicationVersion: '3.0.0', nativeBuildVersion: '30' }));
-jest.mock('expo-localization', () => ({ getLocales: () => mockLocales }));
-
-function phoneLocale(languageCode: string, languageScriptCode: string | null, regionCode: string | null) {
-  mockLocales.splice(0, mockLocales.length, { languageCode, languageScriptCode, regionCode });
-}
+mockPhone.application = { nativeApplicationVersion: '3.0.0', nativeBuildVersion: '30' };
 
 const base = MzBase.instance;
 

@@ -1,16 +1,7 @@
-import { getLocales } from 'expo-localization';
-
 import { MzBase } from '../../src/utils/mz_base';
 import { MZSharedpreferences } from '../../src/utils/mz_sharedpreferences';
+import { phoneLocale } from '../support/fake_phone';
 import { openMemoryPreferences } from '../support/memory_preferences';
-
-jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
-
-function phoneLocale(languageCode: string, languageScriptCode: string | null, regionCode: string | null) {
-  jest.mocked(getLocales).mockReturnValue([
-    { languageCode, languageScriptCode, regionCode } as ReturnType<typeof getLocales>[number],
-  ]);
-}
 
 describe('interface language and country', () => {
   const base = MzBase.instance;

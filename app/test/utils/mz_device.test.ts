@@ -1,20 +1,12 @@
 import { browserModel } from '../../src/platform/device_platform.web';
 import type { MzDevice as MzDeviceClass } from '../../src/utils/mz_device';
 import type { MZSharedpreferences as PrefsClass } from '../../src/utils/mz_sharedpreferences';
+import { mockPhone, phoneLocale } from '../support/fake_phone';
 import { captureLog } from '../support/log_lines';
 
-const mockApplication = { nativeApplicationVersion: '2.4.1' as string | null, nativeBuildVersion: '241' as string | null };
-const mockDevice = { osBuildFingerprint: 'google/panther/panther:14/UQ1A/1:user/release-keys', modelName: 'Pixel 7', osVersion: '14' };
-
-const mockLocales: { languageCode: string; languageScriptCode: string | null; regionCode: string | null }[] = [];
-
-jest.mock('expo-application', () => mockApplication);
-jest.mock('expo-device', () => mockDevice);
-jest.mock('expo-localization', () => ({ getLocales: () => mockLocales }));
-
-function phoneLocale(languageCode: string, languageScriptCode: string | null, regionCode: string | null) {
-  mockLocales.splice(0, mockLocales.length, { languageCode, languageScriptCode, regionCode });
-}
+const application = { nativeApplicationVersion: '2.4.1', nativeBuildVersion: '241' as string | null };
+mockPhone.application = application;
+mockPhone.device = { osBuildFingerprint: 'google/panther/panther:14/UQ1A/1:user/release-keys', modelName: 'Pixel 7', osVersion: '14' };
 
 // The record is kept for the run, so each case starts a fresh run of the modules.
 async function freshRun(): Promise<{ device: MzDeviceClass; prefs: PrefsClass; askedForChannel: () => number }> {
@@ -35,7 +27,7 @@ describe('the device record', () => {
 
   beforeEach(() => {
     log.clear();
-    mockApplication.nativeBuildVersion = '241';
+    application.nativeBuildVersion = '241';
     phoneLocale('zh', 'Hans', 'CN');
   });
 
@@ -66,7 +58,7 @@ describe('the device record', () => {
   });
 
   it.each([['abc'], ['12.5'], [''], [null]])('falls back for the whole run when the build number is %p', async (buildNumber) => {
-    mockApplication.nativeBuildVersion = buildNumber;
+    application.nativeBuildVersion = buildNumber;
     const { device } = await freshRun();
     const fallback = {
       appId: 'ztq82952',
@@ -82,7 +74,7 @@ describe('the device record', () => {
       version: '',
     };
     expect((await device.getDeviceInfo()).toJson()).toEqual(fallback);
-    mockApplication.nativeBuildVersion = '241';
+    application.nativeBuildVersion = '241';
     expect((await device.getDeviceInfo()).toJson()).toEqual(fallback);
     expect(log.lines()).toContain(`build number is not an integer: "${buildNumber ?? ''}"`);
   });

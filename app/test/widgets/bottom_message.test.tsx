@@ -13,9 +13,9 @@ describe('bottom messages', () => {
   ] as const)('shows a %s message for %i ms', (duration, milliseconds) => {
     render(<BottomMessageHost />);
     act(() => showBottomMessage('Please check your network connection', duration));
-    expect(screen.getByText('Please check your network connection')).toBeTruthy();
+    expect(screen.getByText('Please check your network connection')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(milliseconds - 1));
-    expect(screen.queryByText('Please check your network connection')).toBeTruthy();
+    expect(screen.queryByText('Please check your network connection')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('Please check your network connection')).toBeNull();
   });
@@ -27,7 +27,7 @@ describe('bottom messages', () => {
     act(() => showBottomMessage('Saved to the album', 1));
     expect(screen.queryByText('Collected')).toBeNull();
     act(() => jest.advanceTimersByTime(999));
-    expect(screen.getByText('Saved to the album')).toBeTruthy();
+    expect(screen.getByText('Saved to the album')).toBeOnTheScreen();
     act(() => jest.advanceTimersByTime(1));
     expect(currentBottomMessage()).toBeNull();
   });

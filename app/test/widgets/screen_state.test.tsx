@@ -57,7 +57,7 @@ describe('screen state objects', () => {
     const view = render(<Counter label="n" locale="en" />);
     const state = created[0];
     act(() => state?.increment());
-    expect(screen.getByText('n:1')).toBeTruthy();
+    expect(screen.getByText('n:1')).toBeOnTheScreen();
     expect(state?.mounted).toBe(true);
 
     view.unmount();

@@ -1,6 +1,7 @@
 import { HttpManager } from '../../../src/service/net/http_manager';
 import { MzBase } from '../../../src/utils/mz_base';
 import { MZSharedpreferences } from '../../../src/utils/mz_sharedpreferences';
+import { mockPhone, phoneLocale } from '../../support/fake_phone';
 import { captureLog } from '../../support/log_lines';
 import {
   type RecordedRequest,
@@ -15,9 +16,9 @@ import {
 } from '../../support/scripted_server';
 import { type SessionStores, startSession, storeToken } from '../../support/session';
 
-jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.2.0', nativeBuildVersion: '12' }));
-jest.mock('expo-device', () => ({ osBuildFingerprint: 'fp/1', modelName: 'Pixel 8', osVersion: '15' }));
-jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'en', languageScriptCode: null, regionCode: 'GB' }] }));
+mockPhone.application = { nativeApplicationVersion: '1.2.0', nativeBuildVersion: '12' };
+mockPhone.device = { osBuildFingerprint: 'fp/1', modelName: 'Pixel 8', osVersion: '15' };
+phoneLocale('en', null, 'GB');
 
 const MINUTE = 60 * 1000;
 const HOUR = 60 * MINUTE;

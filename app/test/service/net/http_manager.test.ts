@@ -3,6 +3,7 @@ import { decipher, parseCipherKey } from '@pinacora/cipher';
 import { NATIVE_CHANNEL_NAME } from '../../../src/platform/native_side';
 import { setNativeMessageHandler } from '../../../src/platform/basic_message_channel';
 import { HttpManager } from '../../../src/service/net/http_manager';
+import { mockPhone, phoneLocale } from '../../support/fake_phone';
 import { captureLog } from '../../support/log_lines';
 import { TEST_CIPHER_KEY, installTestNativeSide } from '../../support/native';
 import {
@@ -16,8 +17,8 @@ import {
 } from '../../support/scripted_server';
 import { startSession, storeToken } from '../../support/session';
 
-jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.2.0', nativeBuildVersion: '12' }));
-jest.mock('expo-localization', () => ({ getLocales: () => [{ languageCode: 'zh', languageScriptCode: 'Hans', regionCode: 'CN' }] }));
+mockPhone.application = { nativeApplicationVersion: '1.2.0', nativeBuildVersion: '12' };
+phoneLocale('zh', 'Hans', 'CN');
 
 const HOUR = 60 * 60 * 1000;
 

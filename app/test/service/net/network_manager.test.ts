@@ -4,14 +4,13 @@ import { NetworkManager } from '../../../src/service/net/network_manager';
 import { localeOf } from '../../../src/utils/locale';
 import { MZSharedpreferences } from '../../../src/utils/mz_sharedpreferences';
 import { currentBottomMessage } from '../../../src/widgets/bottom_message';
+import { mockPhone } from '../../support/fake_phone';
 import { captureLog } from '../../support/log_lines';
 import { type ScriptedServer, startScriptedServer } from '../../support/scripted_server';
 import { type SessionStores, startSession } from '../../support/session';
-import { type MockExpoConfig, developmentConfig } from '../../support/settings';
+import { developmentConfig } from '../../support/settings';
 
-let mockExpoConfig: MockExpoConfig | undefined;
-jest.mock('expo-constants', () => ({ __esModule: true, default: { get expoConfig() { return mockExpoConfig; } } }));
-jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.0', nativeBuildVersion: '1' }));
+mockPhone.application = { nativeApplicationVersion: '1.0.0', nativeBuildVersion: '1' };
 
 const manager = NetworkManager.instance;
 const prefs = () => MZSharedpreferences.instance;
@@ -28,7 +27,7 @@ describe('NetworkManager on a phone of the "haiwai" channel', () => {
   beforeAll(async () => {
     primary = await startScriptedServer();
     secondary = await startScriptedServer(undefined, 'localhost');
-    mockExpoConfig = developmentConfig(primary.origin, secondary.origin);
+    mockPhone.expoConfig = developmentConfig(primary.origin, secondary.origin);
     stores = await startSession({ baseUrl: 'http://unset', channel: 'haiwai' });
     await S.load(localeOf('en'));
   });

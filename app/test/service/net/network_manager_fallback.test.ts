@@ -1,15 +1,14 @@
 import { HttpManager } from '../../../src/service/net/http_manager';
 import { NetworkManager } from '../../../src/service/net/network_manager';
 import { MZSharedpreferences } from '../../../src/utils/mz_sharedpreferences';
+import { mockPhone } from '../../support/fake_phone';
 import { captureLog } from '../../support/log_lines';
 import { type ScriptedAnswer, type ScriptedServer, startScriptedServer } from '../../support/scripted_server';
 import { startSession } from '../../support/session';
-import { type MockExpoConfig, developmentConfig } from '../../support/settings';
+import { developmentConfig } from '../../support/settings';
 
-let mockExpoConfig: MockExpoConfig | undefined;
-jest.mock('expo-constants', () => ({ __esModule: true, default: { get expoConfig() { return mockExpoConfig; } } }));
 // The build number cannot be read as an integer, so the device record is the fallback one.
-jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.0', nativeBuildVersion: 'dev' }));
+mockPhone.application = { nativeApplicationVersion: '1.0.0', nativeBuildVersion: 'dev' };
 
 const UP: ScriptedAnswer = { status: 404, text: '' };
 const SILENT: ScriptedAnswer = { drop: true };
@@ -30,7 +29,7 @@ describe('the first run when the device record cannot be read (country "")', () 
       pinged.push('secondary');
       return answers.secondary;
     }, 'localhost');
-    mockExpoConfig = developmentConfig(primary.origin, secondary.origin);
+    mockPhone.expoConfig = developmentConfig(primary.origin, secondary.origin);
     await startSession({ baseUrl: '' });
   });
 

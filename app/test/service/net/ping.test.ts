@@ -1,10 +1,8 @@
 import { catalogueOriginFor, ping } from '../../../src/platform/ping';
 import { MzBase } from '../../../src/utils/mz_base';
+import { mockPhone } from '../../support/fake_phone';
 import { type ScriptedServer, startScriptedServer } from '../../support/scripted_server';
-import { type MockExpoConfig, developmentConfig } from '../../support/settings';
-
-let mockExpoConfig: MockExpoConfig | undefined;
-jest.mock('expo-constants', () => ({ __esModule: true, default: { get expoConfig() { return mockExpoConfig; } } }));
+import { developmentConfig } from '../../support/settings';
 
 describe('the ping stand-in', () => {
   let primary: ScriptedServer;
@@ -13,7 +11,7 @@ describe('the ping stand-in', () => {
   beforeAll(async () => {
     primary = await startScriptedServer(() => ({ status: 404, text: 'no such page' }));
     secondary = await startScriptedServer(undefined, 'localhost');
-    mockExpoConfig = developmentConfig(primary.origin, secondary.origin);
+    mockPhone.expoConfig = developmentConfig(primary.origin, secondary.origin);
   });
 
   afterAll(async () => {
@@ -41,7 +39,7 @@ describe('the ping stand-in', () => {
   it('gives an error result for a host where nothing listens', async () => {
     const gone = await startScriptedServer();
     await gone.close();
-    mockExpoConfig = developmentConfig(gone.origin, secondary.origin);
+    mockPhone.expoConfig = developmentConfig(gone.origin, secondary.origin);
     jest.resetModules();
     const { ping: freshPing } = require('../../../src/platform/ping') as typeof import('../../../src/platform/ping');
     expect(await freshPing('127.0.0.1')).toEqual({ error: expect.stringContaining('ECONNREFUSED') });

@@ -5,9 +5,8 @@ import { S } from '../../src/generated/l10n';
 import { localeOf } from '../../src/utils/locale';
 import { currentBottomMessage } from '../../src/widgets/bottom_message';
 import { navigationRef } from '../../src/widgets/navigation';
-import { MZSharedpreferences } from '../../src/utils/mz_sharedpreferences';
-import { openMemoryPreferences } from '../support/memory_preferences';
 import { renderScreen } from '../support/render_screen';
+import { startSession } from '../support/session';
 import { developmentConfig } from '../support/settings';
 
 const mockExpoConfig = developmentConfig('http://127.0.0.1:8080', 'http://127.0.0.1:8081');
@@ -17,7 +16,8 @@ jest.mock('expo-constants', () => ({ __esModule: true, default: { get expoConfig
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '2.1.0', nativeBuildVersion: '7' }));
 
 beforeAll(async () => {
-  await MZSharedpreferences.instance.init(openMemoryPreferences().open);
+  // The version comes from the device record, which also asks the native side for the channel.
+  await startSession({ baseUrl: 'http://127.0.0.1:1/tov-art' });
 });
 
 describe('the about screen', () => {

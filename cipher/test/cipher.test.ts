@@ -56,11 +56,57 @@ describe('keys and IVs', () => {
 
 describe('base64', () => {
   it('matches the standard padded form', () => {
-    for (const length of [0, 1, 2, 3, 4, 5, 31]) {
+    for (let length = 0; length <= 70; length++) {
       const bytes = Uint8Array.from({ length }, (_, i) => (i * 37 + 250) & 0xff);
       const expected = Buffer.from(bytes).toString('base64');
       assert.equal(toBase64(bytes), expected);
       assert.deepEqual(fromBase64(expected), bytes);
     }
+  });
+
+  it('decodes every byte value', () => {
+    const bytes = Uint8Array.from({ length: 256 }, (_, i) => i);
+    assert.deepEqual(fromBase64(Buffer.from(bytes).toString('base64')), bytes);
+  });
+
+  // Lengths are whole quads unless said otherwise, so the length alone does not refuse them.
+  const NOT_BASE64: [what: string, text: string][] = [
+    ['a length that is no multiple of 4', 'QUJDQ'],
+    ['no padding', 'QUJDQQ'],
+    ['too little padding', 'QUJDQQ='],
+    ['three padding characters', 'Q==='],
+    ['only padding', '===='],
+    ['padding before the end', 'QQ==QUJD'],
+    ['a padding character inside a quad', 'QQ=A'],
+    ['a space', 'QU D'],
+    ['a line break at the end', 'QUJ\n'],
+    ['the URL-safe "-"', 'QU-D'],
+    ['the URL-safe "_"', 'QU_D'],
+    ['a letter beyond ASCII', 'QUJé'],
+    ['a character whose low byte is "A"', 'QUJ\u0141'],
+    ['a NUL', 'QUJ\u0000'],
+    ['an emoji in two UTF-16 units', '\u{1F3A8}QQ'],
+    ['a bad character at the end of a long text', `${'QUJD'.repeat(10_000)}QUJ*`],
+  ];
+  for (const [what, text] of NOT_BASE64) {
+    it(`refuses ${what}`, () => {
+      assert.throws(() => fromBase64(text), /not a base64 text/);
+    });
+  }
+});
+
+describe('a large answer', () => {
+  it('of about 4.5 MB enciphers and deciphers', () => {
+    const items = Array.from({ length: 24_000 }, (_, id) => ({
+      id,
+      url: `http://127.0.0.1:8080/images/painting/${id}.png?v=3f9a0c5e`,
+      title: `星月夜 The Starry Night ${id}`,
+      artistName: 'Vincent van Gogh 文森特·梵高',
+      praiseAction: id % 2 === 0,
+    }));
+    const plain = JSON.stringify({ content: items, nestCursorId: -1, last: true });
+    assert.ok(plain.length > 4_000_000);
+    const enciphered = encipher(key, iv, plain);
+    assert.equal(decipher(key, iv, enciphered), plain);
   });
 });

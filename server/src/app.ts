@@ -36,10 +36,18 @@ export interface ServerOptions {
   logger?: FastifyServerOptions['logger'];
 }
 
-/** The whole server, ready to listen; closing it closes the database. */
+/**
+ * The whole server, ready to listen; it holds the database file until it is closed. Throws
+ * `DatabaseInUseError` while another server holds the file.
+ */
 export function buildServer(options: ServerOptions): FastifyInstance {
   const db = openDatabase(options.databasePath);
-  syncCatalogue(db, options.catalogue);
+  try {
+    syncCatalogue(db, options.catalogue);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   const now = options.now ?? Date.now;
   const catalogue = createCatalogueQueries(db);
 

@@ -1,14 +1,16 @@
 import type { AddressInfo } from 'node:net';
 
 import { buildServer } from './app';
+import { DatabaseInUseError } from './db/open_database';
 import { CATALOGUE } from './seed/catalogue';
-import { readSettings, type Settings, SettingsError } from './settings';
+import { readSettings, SettingsError } from './settings';
 
-function settingsOrExit(): Settings {
+/** Runs `start`; a refusal the operator can fix is one line on stderr and exit code 1, not a stack. */
+function orExit<T>(start: () => T): T {
   try {
-    return readSettings(process.env);
+    return start();
   } catch (error) {
-    if (error instanceof SettingsError) {
+    if (error instanceof SettingsError || error instanceof DatabaseInUseError) {
       console.error(`Pinacora catalogue server cannot start: ${error.message}`);
       process.exit(1);
     }
@@ -16,14 +18,16 @@ function settingsOrExit(): Settings {
   }
 }
 
-const settings = settingsOrExit();
-const app = buildServer({
-  databasePath: settings.databasePath,
-  cipherKey: settings.cipherKey,
-  catalogue: CATALOGUE,
-  webRoot: settings.webRoot,
-  logger: { level: 'warn', stream: process.stderr },
-});
+const settings = orExit(() => readSettings(process.env));
+const app = orExit(() =>
+  buildServer({
+    databasePath: settings.databasePath,
+    cipherKey: settings.cipherKey,
+    catalogue: CATALOGUE,
+    webRoot: settings.webRoot,
+    logger: { level: 'warn', stream: process.stderr },
+  }),
+);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -226,6 +226,8 @@ describe('bad input gets its failure code and harms nothing', () => {
     const praised = okPayload<{ content: { id: number }[] }>(await client.get('/api/painting/praise?cursorId=0'));
     assert.deepEqual(praised.content.map((item) => item.id), [painting.wave]);
 
+    // The server holds its file while it runs.
+    await server.close();
     const db = new Database(databasePath, { readonly: true });
     const count = (table: string) => (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
     assert.equal(db.pragma('integrity_check', { simple: true }), 'ok');

@@ -80,4 +80,19 @@ describe('the server entry', () => {
     db.close();
     assert.ok(movements.n >= 10);
   });
+
+  test('a second server on the same database says it is in use and exits with code 1; the first serves on', async () => {
+    const databasePath = join(directory, 'shared.db');
+    const env = { PORT: '0', PINACORA_CIPHER_KEY: 'ab'.repeat(32), PINACORA_DB: databasePath };
+    let second: Run | undefined;
+    const first = await runMain(env, async (address) => {
+      second = await runMain(env);
+      const response = await fetch(`${address}/tov-art/api/config/country`);
+      assert.equal(((await response.json()) as { code: string }).code, '1001');
+    });
+    assert.equal(first.code, 0, first.stderr);
+    assert.equal(second?.code, 1);
+    assert.match(second?.stderr ?? '', /cannot start: the database .*shared\.db is in use by another process/);
+    assert.equal(second?.stdout, '');
+  });
 });

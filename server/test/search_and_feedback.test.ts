@@ -112,6 +112,8 @@ describe('feedback', () => {
       ),
     );
 
+    // The server holds its file while it runs.
+    await server.close();
     const db = new Database(databasePath, { readonly: true });
     const rows = db.prepare('SELECT visitor_id, type_key, content, contact FROM feedback ORDER BY id').all();
     db.close();

@@ -255,6 +255,7 @@ describe('what a visitor is created with', () => {
   const directory = mkdtempSync(join(tmpdir(), 'pinacora-visitors-'));
   after(() => rmSync(directory, { recursive: true, force: true }));
 
+  // The server holds its file while it runs, so rows are read once it has stopped.
   const storedVisitor = (databasePath: string, id: number) => {
     const db = new Database(databasePath, { readonly: true });
     const row = db
@@ -273,33 +274,27 @@ describe('what a visitor is created with', () => {
     rmSync(join(directory, 'deleted'), { recursive: true });
 
     const second = await startTestServer({ databasePath, cipherKey: first.key });
+    let renewed: TokenPayload;
     try {
       const app = new CatalogueClient(second);
       app.token = token;
-      const renewed = okPayload<TokenPayload>(await app.get('/api/token/refresh'));
+      renewed = okPayload<TokenPayload>(await app.get('/api/token/refresh'));
       app.token = renewed.token;
       okPayload(await app.get(`/api/action/praise/${painting.wave}/PAINTING`));
       assert.deepEqual(await praisedPaintingIds(app), [painting.wave]);
-      assert.deepEqual(storedVisitor(databasePath, renewed.tokenInfo.uid), {
-        device_os: '',
-        app_version: 1,
-        channel: 'local',
-        language: 'en',
-        country: 'US',
-      });
     } finally {
       await second.close();
     }
+    assert.deepEqual(storedVisitor(databasePath, renewed.tokenInfo.uid), {
+      device_os: '',
+      app_version: 1,
+      channel: 'local',
+      language: 'en',
+      country: 'US',
+    });
   });
 
   describe('long texts in the device record', () => {
-    const databasePath = join(directory, 'long', 'catalogue.db');
-    let server: TestServer;
-    before(async () => {
-      server = await startTestServer({ databasePath });
-    });
-    after(() => server.close());
-
     const IN_APP_BROWSER =
       'web/Mozilla/5.0 (Linux; Android 14; SM-S918B Build/UP1A.231005.007; wv) AppleWebKit/537.36 (KHTML, like Gecko) ' +
       'Version/4.0 Chrome/126.0.6478.122 Mobile Safari/537.36 [FB_IAB/FB4A;FBAV/471.0.0.35.79;IABMV/1;] ' +
@@ -335,16 +330,23 @@ describe('what a visitor is created with', () => {
         { ...STORED_AS_SENT, device_os: '\u{1F3A8}'.repeat(200), country: `x${'\u{20BB7}'.repeat(199)}` },
       ],
     ];
-    for (const [what, fields, stored] of CASES) {
+    CASES.forEach(([what, fields, stored], index) => {
       test(`a device record with ${what} gets a token`, async () => {
-        const client = new CatalogueClient(server);
-        const answer = await client.post('/api/token/visitor', JSON.stringify({ ...DEVICE_RECORD, ...fields }));
-        const issued = okPayload<TokenPayload>(answer);
-        client.token = issued.token;
-        okPayload(await client.get(`/api/action/praise/${painting.sunrise}/PAINTING`));
+        const databasePath = join(directory, `long-${index}`, 'catalogue.db');
+        const server = await startTestServer({ databasePath });
+        let issued: TokenPayload;
+        try {
+          const client = new CatalogueClient(server);
+          const answer = await client.post('/api/token/visitor', JSON.stringify({ ...DEVICE_RECORD, ...fields }));
+          issued = okPayload<TokenPayload>(answer);
+          client.token = issued.token;
+          okPayload(await client.get(`/api/action/praise/${painting.sunrise}/PAINTING`));
+        } finally {
+          await server.close();
+        }
         assert.deepEqual(storedVisitor(databasePath, issued.tokenInfo.uid), stored);
       });
-    }
+    });
   });
 });
 

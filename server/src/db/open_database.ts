@@ -7,6 +7,12 @@ import { MIGRATIONS } from './schema';
 
 export type Db = Database.Database;
 
+/** Raised when another process, most likely another catalogue server, holds the database file. */
+export class DatabaseInUseError extends Error {}
+
+/** Long enough for a server that is stopping to let go of the file, short enough to refuse at once. */
+const LOCK_WAIT_MS = 1000;
+
 function migrate(db: Db): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > MIGRATIONS.length) {
@@ -20,17 +26,40 @@ function migrate(db: Db): void {
   });
 }
 
-/** Opens (creating when missing) and migrates the database; ":memory:" gives a private one. */
+/**
+ * One server per file: the connection takes the file's lock at once and keeps it until it closes.
+ * A second server is refused at its start instead of holding this one's writes up behind its own,
+ * and no statement pays for taking and releasing locks (the WAL index lives in this process).
+ */
+function holdExclusively(db: Db, path: string): void {
+  db.pragma('locking_mode = EXCLUSIVE');
+  try {
+    db.pragma('journal_mode = WAL');
+    db.exec('BEGIN EXCLUSIVE; COMMIT');
+  } catch (error) {
+    db.close();
+    if (error instanceof Database.SqliteError && error.code === 'SQLITE_BUSY') {
+      throw new DatabaseInUseError(
+        `the database ${path} is in use by another process (another catalogue server?); stop it or set PINACORA_DB to another file`,
+      );
+    }
+    throw error;
+  }
+}
+
+/**
+ * Opens (creating when missing) and migrates the database, held by this process alone until it is
+ * closed; ":memory:" gives a private one.
+ */
 export function openDatabase(path: string): Db {
   if (path !== ':memory:') {
     mkdirSync(dirname(path), { recursive: true });
   }
-  const db = new Database(path);
+  const db = new Database(path, { timeout: LOCK_WAIT_MS });
   if (path !== ':memory:') {
-    db.pragma('journal_mode = WAL');
+    holdExclusively(db, path);
   }
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
   migrate(db);
   return db;
 }

@@ -4,15 +4,9 @@ import { TokenVisitor } from '../service/login/token_visitor';
 import { commonHeaderParams } from './common_header';
 import { errorText } from './error_text';
 import { extractDomain } from './extract_domain';
-import { currentLanguageAndCountry, defaultLanguageAndCountry, type LanguageAndCountry } from './language_and_country';
 import { MzCipher } from './mz_cipher';
-import {
-  MZSharedpreferences,
-  PREF_COUNTRY,
-  PREF_LANGUAGE,
-  PREF_TOKEN_REFRESH_TIME,
-  PREF_USER_TOKEN,
-} from './mz_sharedpreferences';
+import { type LanguageAndCountry, MzLanguage } from './mz_language';
+import { MZSharedpreferences, PREF_TOKEN_REFRESH_TIME, PREF_USER_TOKEN } from './mz_sharedpreferences';
 
 const HOUR_MILLISECONDS = 60 * 60 * 1000;
 // Due after 23 whole hours, an hour short of the day that the check's name speaks of.
@@ -25,8 +19,6 @@ const TOKEN_REFRESH_HOURS = 23;
  */
 export class MzBase implements CatalogueSession {
   private static _instance: MzBase | undefined;
-  language = '';
-  country: string | undefined = '';
 
   static get instance(): MzBase {
     return (MzBase._instance ??= new MzBase());
@@ -34,25 +26,26 @@ export class MzBase implements CatalogueSession {
 
   private constructor() {}
 
+  /** The language last computed or chosen. */
+  get language(): string {
+    return MzLanguage.instance.language;
+  }
+
+  /** The country last computed or chosen. */
+  get country(): string | undefined {
+    return MzLanguage.instance.country;
+  }
+
   getDefaultLanguageAndCountry(): LanguageAndCountry {
-    return defaultLanguageAndCountry();
+    return MzLanguage.instance.getDefaultLanguageAndCountry();
   }
 
   getCurrentLanguageAndCountry(): LanguageAndCountry {
-    const current = currentLanguageAndCountry();
-    this.language = current.language;
-    this.country = current.country;
-    return current;
+    return MzLanguage.instance.getCurrentLanguageAndCountry();
   }
 
   setCurrentLanguageAndCountry(language: string): void {
-    this.language = language;
-    this.country = '';
-    const prefs = MZSharedpreferences.instance;
-    // Not awaited: the mirror already answers reads with the new values.
-    const report = (error: unknown) => console.log('setCurrentLanguageAndCountry error: ' + errorText(error));
-    prefs.setStringValue(PREF_LANGUAGE, language).catch(report);
-    prefs.setStringValue(PREF_COUNTRY, '').catch(report);
+    MzLanguage.instance.setCurrentLanguageAndCountry(language);
   }
 
   /** The host of `url` without scheme, "www." label, port or path; "" when there is none. */

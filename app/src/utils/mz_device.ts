@@ -1,7 +1,7 @@
 import { readBuildInfo, readPackageInfo } from '../platform/device_platform';
 import { APP_ID } from '../service/net/catalogue_contract';
 import { errorText } from './error_text';
-import { currentLanguageAndCountry, defaultLanguageAndCountry } from './language_and_country';
+import { MzLanguage } from './mz_language';
 import { MzNative } from './mz_native';
 
 export interface DeviceInfoJson {
@@ -101,6 +101,7 @@ export class MzDevice {
         console.log('@@@@@,chnel:' + this._channel);
       }
       const build = readBuildInfo();
+      const languages = MzLanguage.instance;
       this._deviceInfo = new DeviceInfo({
         appId: APP_ID,
         uid: 0,
@@ -110,8 +111,8 @@ export class MzDevice {
         appVersion: parseBuildNumber(packageInfo.buildNumber),
         channel: this._channel,
         ip: build.releaseVersion,
-        country: defaultLanguageAndCountry().country ?? '',
-        language: currentLanguageAndCountry().language,
+        country: languages.getDefaultLanguageAndCountry().country ?? '',
+        language: languages.getCurrentLanguageAndCountry().language,
         version: packageInfo.versionName,
       });
     } catch (error) {

@@ -1,17 +1,299 @@
-import { StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { ActivityIndicator, Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '../../generated/l10n';
+import { saveImageToAlbum } from '../../platform/album_saver';
+import type { SaveImageToAlbum } from '../../platform/album_saver_types';
+import type { ImageFile } from '../../platform/image_types';
+import { shareFiles } from '../../platform/share_sheet';
+import type { ShareFiles } from '../../platform/share_types';
+import type { RootStackParamList } from '../../routes';
+import { ActionPraise } from '../../service/action_praise';
+import type { ArtistBase, PaintingBase, PaintingResult } from '../../service/model/base_art_info';
+import {
+  decodeDownloadsFile,
+  DOWNLOADS_FILE,
+  DownloadedPainting,
+  encodeDownloadedPaintings,
+  readDownloadedPaintings,
+  UNREADABLE_DOWNLOADS_FILE,
+} from '../../service/model/downloaded_painting';
+import { PaintingDetails } from '../../service/painting_details';
+import { errorText } from '../../utils/error_text';
+import { LocalStorageService } from '../../utils/mz_fileWR';
+import { showBottomMessage } from '../../widgets/bottom_message';
+import { CatalogueImage } from '../../widgets/catalogue_image';
+import { catalogueImageFile } from '../../widgets/catalogue_image_file';
+import { CentredMessage } from '../../widgets/centred_message';
+import { DraggableSheet } from '../../widgets/draggable_sheet';
+import { ImageErrorIcon, ImageProgress } from '../../widgets/image_states';
+import { askYesNo } from '../../widgets/modal_dialog';
+import { ScreenState, useScreenState } from '../../widgets/screen_state';
+import { AppColors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 
-// Placeholder until the screen is built.
-export function PaintingDetailsPage() {
+const SHEET_MIN_EXTENT = 0.2;
+const SHEET_MAX_EXTENT = 0.5;
+
+export interface PaintingDetailsProps {
+  paintingId: number;
+}
+
+/** What the screen needs from the phone or the browser; tests hand in their own. */
+export interface PaintingDetailsPlatform {
+  /** The picture's file from the image cache, downloaded when it is not cached yet. */
+  imageFile: (url: string) => Promise<ImageFile>;
+  saveImageToAlbum: SaveImageToAlbum;
+  shareFiles: ShareFiles;
+}
+
+export class _PaintingDetailsPageState extends ScreenState<PaintingDetailsProps> {
+  /** What each new screen is given unless told otherwise. */
+  static platform: PaintingDetailsPlatform = { imageFile: catalogueImageFile, saveImageToAlbum, shareFiles };
+
+  _downloadedPaintings: DownloadedPainting[] = [];
+  _paintingResult: PaintingResult | undefined = undefined;
+  _isPraised = false;
+  private _loadedLocale: string | undefined;
+
+  constructor(
+    props: PaintingDetailsProps,
+    private readonly _platform: PaintingDetailsPlatform = _PaintingDetailsPageState.platform,
+  ) {
+    super(props);
+  }
+
+  override initState(): void {
+    void this._loadDownloadedPaintings();
+  }
+
+  /** The details come in the interface language, so a new language loads them again. */
+  override didChangeDependencies(locale: string): void {
+    if (locale === this._loadedLocale) return;
+    this._loadedLocale = locale;
+    void this._loadPaintingDetails();
+  }
+
+  async _loadDownloadedPaintings(): Promise<void> {
+    const text = await LocalStorageService.instance.readJson(DOWNLOADS_FILE);
+    this._downloadedPaintings = readDownloadedPaintings(text);
+  }
+
+  async _loadPaintingDetails(): Promise<void> {
+    try {
+      const result = await PaintingDetails.instance.getPaintingInfo(this.props.paintingId);
+      this.setState(() => {
+        this._paintingResult = result;
+        this._isPraised = result.painting?.praiseAction ?? false;
+      });
+    } catch (error) {
+      console.log('Error loading painting details: ' + errorText(error));
+    }
+  }
+
+  async _handlePraise(): Promise<void> {
+    const painting = this._paintingResult?.painting;
+    if (painting === undefined) return;
+    const praise = !this._isPraised;
+    try {
+      const accepted = await ActionPraise.instance.actionPraise(painting.id, praise, 'PAINTING');
+      if (!this.mounted) return;
+      if (accepted) {
+        this.setState(() => {
+          this._isPraised = praise;
+        });
+        showBottomMessage(praise ? S.current.collect_succ : S.current.cancel_collect_succ, 1);
+      } else {
+        showBottomMessage(S.current.data_error);
+      }
+    } catch (error) {
+      console.log('Praise error: ' + errorText(error));
+      if (this.mounted) showBottomMessage(S.current.data_error);
+    }
+  }
+
+  async _handleShare(url: string, title: string): Promise<void> {
+    showBottomMessage(S.current.sharing);
+    try {
+      const file = await this._platform.imageFile(url);
+      if (!this.mounted) return;
+      await this._platform.shareFiles([file], title);
+    } catch (error) {
+      console.log('Share error: ' + errorText(error));
+      if (this.mounted) showBottomMessage(S.current.share_error);
+    }
+  }
+
+  async _handleDownload(url: string, painting: PaintingBase): Promise<void> {
+    if (this._isDownloaded(this._downloadedPaintings, painting.id)) {
+      const again = await askYesNo(S.current.tips, S.current.downlaoded_tip, S.current.cancel, S.current.sure);
+      if (!again) return;
+    }
+    await this._downloadImage(url, painting);
+  }
+
+  async _downloadImage(url: string, painting: PaintingBase): Promise<void> {
+    try {
+      const file = await this._platform.imageFile(url);
+      const answer = await this._platform.saveImageToAlbum(file);
+      if (answer.isSuccess) {
+        await this._saveDownloadedPaintings(painting);
+        if (this.mounted) showBottomMessage(S.current.save_succ);
+      } else if (this.mounted) {
+        showBottomMessage(S.current.save_fail);
+      }
+    } catch (error) {
+      console.log('Download error: ' + errorText(error));
+      if (this.mounted) showBottomMessage(S.current.save_fail);
+    }
+  }
+
+  /**
+   * Adds the painting to the downloads file. The file is read again first: another
+   * details screen may have added to it since this one opened, and an unreadable
+   * file is kept aside rather than replaced unseen by a list of one.
+   */
+  async _saveDownloadedPaintings(painting: PaintingBase): Promise<void> {
+    if (this._isDownloaded(this._downloadedPaintings, painting.id)) return;
+    const storage = LocalStorageService.instance;
+    const text = await storage.readJson(DOWNLOADS_FILE);
+    const stored = decodeDownloadsFile(text);
+    if (!stored.readable) {
+      console.log('Unreadable downloads file kept as ' + UNREADABLE_DOWNLOADS_FILE + ': ' + errorText(stored.error));
+      await storage.writeJson(text, UNREADABLE_DOWNLOADS_FILE);
+    }
+    const earlier = stored.readable ? stored.paintings : this._downloadedPaintings;
+    if (this._isDownloaded(earlier, painting.id)) {
+      this._downloadedPaintings = earlier;
+      return;
+    }
+    this._downloadedPaintings = [...earlier, new DownloadedPainting({ id: painting.id, painting })];
+    await storage.writeJson(encodeDownloadedPaintings(this._downloadedPaintings), DOWNLOADS_FILE);
+  }
+
+  private _isDownloaded(paintings: readonly DownloadedPainting[], id: number): boolean {
+    return paintings.some((entry) => entry.id === id);
+  }
+}
+
+type PaintingDetailsPageProps = NativeStackScreenProps<RootStackParamList, 'paintingDetails'>;
+
+export function PaintingDetailsPage({ route }: PaintingDetailsPageProps) {
+  const state = useScreenState((props: PaintingDetailsProps) => new _PaintingDetailsPageState(props), route.params);
+  const result = state._paintingResult;
+  if (result === undefined) {
+    return (
+      <View style={[styles.screen, styles.centre]}>
+        <ActivityIndicator accessibilityLabel="loading" size="large" color={AppColors.accent} />
+      </View>
+    );
+  }
+  const { painting, artist } = result;
+  if (painting === undefined || artist === undefined) {
+    return (
+      <View style={styles.screen}>
+        <TitleBar title={S.current.one_painting} />
+        <CentredMessage text={S.current.nodata} />
+      </View>
+    );
+  }
   return (
     <View style={styles.screen}>
       <TitleBar title={S.current.one_painting} />
+      <CatalogueImage
+        url={painting.url}
+        contentFit="contain"
+        style={styles.picture}
+        placeholder={<ImageProgress />}
+        errorView={<ImageErrorIcon />}
+      />
+      <View style={styles.band} />
+      <DraggableSheet
+        testID="details sheet"
+        minExtent={SHEET_MIN_EXTENT}
+        maxExtent={SHEET_MAX_EXTENT}
+        style={styles.sheet}
+        handle={
+          <View style={styles.handleArea}>
+            <View style={styles.handle} />
+          </View>
+        }
+      >
+        <DetailsSheetContent
+          painting={painting}
+          artist={artist}
+          isPraised={state._isPraised}
+          onPraise={() => void state._handlePraise()}
+          onShare={() => void state._handleShare(painting.url, painting.title)}
+          onDownload={() => void state._handleDownload(painting.url, painting)}
+        />
+      </DraggableSheet>
     </View>
   );
 }
 
+interface DetailsSheetContentProps {
+  painting: PaintingBase;
+  artist: ArtistBase;
+  isPraised: boolean;
+  onPraise: () => void;
+  onShare: () => void;
+  onDownload: () => void;
+}
+
+function DetailsSheetContent({ painting, artist, isPraised, onPraise, onShare, onDownload }: DetailsSheetContentProps) {
+  return (
+    <View>
+      <Text style={styles.title}>{painting.title}</Text>
+      <Text style={styles.artist}>{`${artist.name} ${artist.birthDeath}`}</Text>
+      <View style={styles.actions}>
+        <Action
+          label="praise"
+          selected={isPraised}
+          icon={isPraised ? require('../../../images/heart_action.png') : require('../../../images/heart.png')}
+          onPress={onPraise}
+        />
+        <Action label="share" icon={require('../../../images/share.png')} onPress={onShare} />
+        <Action label="download" icon={require('../../../images/download.png')} onPress={onDownload} />
+      </View>
+      <View style={styles.divider} />
+      <Text style={styles.introduce}>{painting.introduce}</Text>
+    </View>
+  );
+}
+
+interface ActionProps {
+  label: string;
+  icon: ImageSourcePropType;
+  onPress: () => void;
+  selected?: boolean;
+}
+
+function Action({ label, icon, onPress, selected }: ActionProps) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} aria-selected={selected} hitSlop={8} onPress={onPress}>
+      <Image source={icon} style={styles.icon} />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  picture: { flex: 1 },
+  band: { height: 180 },
+  sheet: {
+    backgroundColor: AppColors.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    boxShadow: '0px -2px 8px rgba(0, 0, 0, 0.12)',
+  },
+  handleArea: { paddingVertical: 8, alignItems: 'center' },
+  handle: { width: 100, height: 4, borderRadius: 2, backgroundColor: AppColors.grey },
+  title: { fontSize: 18, fontWeight: '600', color: AppColors.black, textAlign: 'center', paddingHorizontal: 16 },
+  artist: { marginTop: 4, fontSize: 14, color: AppColors.darkGrey, textAlign: 'center', paddingHorizontal: 16 },
+  actions: { marginTop: 8, flexDirection: 'row', justifyContent: 'center', gap: 16 },
+  icon: { width: 24, height: 24 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.divider, marginTop: 8 },
+  introduce: { margin: 16, fontSize: 14, lineHeight: 22, color: AppColors.darkGrey },
 });

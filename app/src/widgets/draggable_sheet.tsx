@@ -1,0 +1,105 @@
+import { type ReactNode, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  type GestureResponderHandlers,
+  PanResponder,
+  ScrollView,
+  type StyleProp,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { SheetExtent } from './sheet_extent';
+
+const SETTLE_MILLISECONDS = 200;
+
+interface DraggableSheetProps {
+  /** The share of the host's height the sheet covers at first and at least. */
+  minExtent: number;
+  /** The share it covers when fully open. */
+  maxExtent: number;
+  /** Above the content, not scrolled with it: a drag here always moves the sheet. */
+  handle: ReactNode;
+  /** Scrolls once the sheet is fully open. */
+  children: ReactNode;
+  /** The sheet's look (background, corners). */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * A sheet anchored at the bottom of its host that follows the finger between two
+ * extents. Built on the responder system and Animated alone, so it behaves the
+ * same on the phone, in the browser and under test.
+ */
+export function DraggableSheet({ minExtent, maxExtent, handle, children, style, testID }: DraggableSheetProps) {
+  const window = useWindowDimensions();
+  const [measuredHeight, setMeasuredHeight] = useState(0);
+  const hostHeight = measuredHeight > 0 ? measuredHeight : window.height;
+  const [model] = useState(() => new SheetExtent(minExtent, maxExtent));
+  const [extent] = useState(() => new Animated.Value(model.extent));
+  const [fullyOpen, setFullyOpen] = useState(model.fullyOpen);
+  const contentOffset = useRef(0);
+
+  const [sheetHandlers, handleHandlers] = useMemo(() => {
+    const follow = {
+      onPanResponderGrant: (_event: unknown, gesture: { dy: number }) => model.startDrag(gesture.dy),
+      onPanResponderMove: (_event: unknown, gesture: { dy: number }) => {
+        extent.setValue(model.dragTo(gesture.dy, hostHeight));
+        setFullyOpen(model.fullyOpen);
+      },
+      onPanResponderRelease: (_event: unknown, gesture: { vy: number }) => {
+        Animated.timing(extent, { toValue: model.release(gesture.vy), duration: SETTLE_MILLISECONDS, useNativeDriver: false }).start();
+        setFullyOpen(model.fullyOpen);
+      },
+      onPanResponderTerminationRequest: () => false,
+    };
+    const sheet: GestureResponderHandlers = PanResponder.create({
+      ...follow,
+      onPanResponderTerminate: follow.onPanResponderRelease,
+      // Asked before the content: the sheet takes the drag unless the content is to scroll.
+      onMoveShouldSetPanResponderCapture: (_event, gesture) => model.claimsDrag(gesture.dx, gesture.dy, contentOffset.current),
+    }).panHandlers;
+    const handleBar: GestureResponderHandlers = PanResponder.create({
+      ...follow,
+      onPanResponderTerminate: follow.onPanResponderRelease,
+      onMoveShouldSetPanResponder: (_event, gesture) => model.claimsDrag(gesture.dx, gesture.dy, 0),
+    }).panHandlers;
+    return [sheet, handleBar];
+  }, [model, extent, hostHeight]);
+
+  const translateY = extent.interpolate({
+    inputRange: [minExtent, maxExtent],
+    outputRange: [(maxExtent - minExtent) * hostHeight, 0],
+  });
+
+  return (
+    <View pointerEvents="box-none" style={styles.host} onLayout={(event) => setMeasuredHeight(event.nativeEvent.layout.height)}>
+      <Animated.View
+        testID={testID}
+        style={[styles.sheet, style, { height: maxExtent * hostHeight, transform: [{ translateY }] }]}
+        {...sheetHandlers}
+      >
+        <View {...handleHandlers}>{handle}</View>
+        <ScrollView
+          style={styles.content}
+          scrollEnabled={fullyOpen}
+          scrollEventThrottle={16}
+          onScroll={(event) => {
+            contentOffset.current = event.nativeEvent.contentOffset.y;
+          }}
+        >
+          {children}
+        </ScrollView>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  host: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, overflow: 'hidden' },
+  sheet: { position: 'absolute', left: 0, right: 0, bottom: 0 },
+  content: { flex: 1 },
+});

@@ -1,0 +1,46 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { RecommendBase } from '../service/model/base_art_info';
+import { CatalogueImage } from './catalogue_image';
+import { GreyPlaceholder, ImageErrorIcon } from './image_states';
+import { AppColors } from './theme';
+
+interface PaintingGridCellProps {
+  painting: RecommendBase;
+  onPress: () => void;
+}
+
+/** A card of a fixed two-column grid: the picture cropped to fill, the title below it on one line. */
+export function PaintingGridCell({ painting, onPress }: PaintingGridCellProps) {
+  return (
+    <View style={styles.cell}>
+      <Pressable accessibilityRole="button" onPress={onPress} style={styles.card}>
+        <CatalogueImage
+          url={painting.url}
+          contentFit="cover"
+          style={styles.image}
+          placeholder={<GreyPlaceholder />}
+          errorView={<ImageErrorIcon />}
+        />
+        <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
+          {painting.title}
+        </Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Width to height 0.75, the column's width given by the grid.
+  cell: { width: '100%', aspectRatio: 0.75 },
+  card: {
+    flex: 1,
+    margin: 4,
+    borderRadius: 4,
+    overflow: 'hidden',
+    backgroundColor: AppColors.white,
+    boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.2)',
+  },
+  image: { flex: 1 },
+  title: { padding: 8, fontSize: 14, fontWeight: 'bold', textAlign: 'center', color: AppColors.black },
+});

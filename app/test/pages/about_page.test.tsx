@@ -7,13 +7,14 @@ import { currentBottomMessage } from '../../src/widgets/bottom_message';
 import { navigationRef } from '../../src/widgets/navigation';
 import { renderScreen } from '../support/render_screen';
 import { startSession } from '../support/session';
+import { mockPhone } from '../support/fake_phone';
 import { developmentConfig } from '../support/settings';
 
-const mockExpoConfig = developmentConfig('http://127.0.0.1:8080', 'http://127.0.0.1:8081');
-mockExpoConfig.extra.settings.PINACORA_SUPPORT_EMAIL = 'help@pinacora.test';
-mockExpoConfig.extra.settings.PINACORA_STATIC_ORIGIN = 'http://127.0.0.1:8090';
-jest.mock('expo-constants', () => ({ __esModule: true, default: { get expoConfig() { return mockExpoConfig; } } }));
-jest.mock('expo-application', () => ({ nativeApplicationVersion: '2.1.0', nativeBuildVersion: '7' }));
+const config = developmentConfig('http://127.0.0.1:8080', 'http://127.0.0.1:8081');
+config.extra.settings.PINACORA_SUPPORT_EMAIL = 'help@pinacora.test';
+config.extra.settings.PINACORA_STATIC_ORIGIN = 'http://127.0.0.1:8090';
+mockPhone.expoConfig = config;
+mockPhone.application = { nativeApplicationVersion: '2.1.0', nativeBuildVersion: '7' };
 
 beforeAll(async () => {
   // The version comes from the device record, which also asks the native side for the channel.

@@ -10,13 +10,13 @@ import { captureLog } from '../support/log_lines';
 import { nodeDocumentsStore } from '../support/node_documents_store';
 import { renderScreen } from '../support/render_screen';
 import { startSession } from '../support/session';
+import { mockPhone } from '../support/fake_phone';
 import { developmentConfig } from '../support/settings';
 import { startStandInServer, type StandInServer } from '../support/stand_in_server';
 
-// The about screen below it reads the build settings.
-const mockExpoConfig = developmentConfig('http://127.0.0.1:1', 'http://127.0.0.1:1');
-jest.mock('expo-constants', () => ({ __esModule: true, default: { get expoConfig() { return mockExpoConfig; } } }));
-jest.mock('expo-application', () => ({ nativeApplicationVersion: '2.1.0', nativeBuildVersion: '7' }));
+// The about screen below it reads the build settings and the version.
+mockPhone.expoConfig = developmentConfig('http://127.0.0.1:1', 'http://127.0.0.1:1');
+mockPhone.application = { nativeApplicationVersion: '2.1.0', nativeBuildVersion: '7' };
 
 let server: StandInServer | undefined;
 const log = captureLog();

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppNavigator, navigationRef } from '../../src/widgets/navigation';
 import { renderScreen } from '../support/render_screen';
+import { mockPhone } from '../support/fake_phone';
 import { developmentConfig } from '../support/settings';
 
 // The about screen below it reads the build settings.
-const mockExpoConfig = developmentConfig('http://127.0.0.1:8080', 'http://127.0.0.1:8081');
-jest.mock('expo-constants', () => ({ __esModule: true, default: { get expoConfig() { return mockExpoConfig; } } }));
+mockPhone.expoConfig = developmentConfig('http://127.0.0.1:8080', 'http://127.0.0.1:8081');
 
 const PAGE = { url: 'http://127.0.0.1:8090/html/ztq82952/user-agreement.html', title: 'User Agreement' };
 

@@ -1,17 +1,290 @@
-import { StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { S } from '../../generated/l10n';
+import type { ImageFile } from '../../platform/image_types';
+import { shareFiles } from '../../platform/share_sheet';
+import type { ShareFiles } from '../../platform/share_types';
+import type { RootStackParamList } from '../../routes';
+import { ActionPraise } from '../../service/action_praise';
+import { ArtistDetails } from '../../service/artist_details';
+import type { ArtistBase, ArtistResult, RecommendBase } from '../../service/model/base_art_info';
+import { PaintingsArtistId } from '../../service/paintings_artist_id';
+import { errorText } from '../../utils/error_text';
+import { showBottomMessage } from '../../widgets/bottom_message';
+import { CatalogueImage } from '../../widgets/catalogue_image';
+import { catalogueImageFile } from '../../widgets/catalogue_image_file';
+import { CentredMessage } from '../../widgets/centred_message';
+import { ExpandableText } from '../../widgets/expandable_text';
+import { AppNavigator } from '../../widgets/navigation';
+import { PaintingStrip, type ScrollPosition } from '../../widgets/painting_strip';
+import { ScreenState, useScreenState } from '../../widgets/screen_state';
+import { AppColors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 
-// Placeholder until the screen is built.
-export function ArtistDetailsPage() {
+/** Biographies longer than this many UTF-16 code units offer the "Expend" switch. */
+const SHORT_BIOGRAPHY = 100;
+const COLLAPSED_LINES = 4;
+/** The share of the strip's extent at which the next page is asked for. */
+const LOAD_MORE_AT = 0.9;
+/** Stands in for an empty portrait address: it never loads, so the default cover stays. */
+const NO_PORTRAIT = 'invalid_url';
+
+export interface ArtistDetailsPageProps {
+  artistId: number;
+}
+
+/** What sharing reaches through: the picture's file from the image cache, and the system share sheet. */
+export interface SharePlatform {
+  imageFile: (url: string) => Promise<ImageFile>;
+  shareFiles: ShareFiles;
+}
+
+const devicePlatform: SharePlatform = { imageFile: catalogueImageFile, shareFiles };
+
+/** How the details call has turned out so far. */
+export type ArtistOutcome =
+  | { status: 'pending' }
+  | { status: 'failed' }
+  | { status: 'done'; result: ArtistResult };
+
+export class _ArtistDetailsPageState extends ScreenState<ArtistDetailsPageProps> {
+  _artistFuture: Promise<ArtistResult> | undefined;
+  _artistOutcome: ArtistOutcome = { status: 'pending' };
+  _isPraised = false;
+  _isExpanded = false;
+  _paintings: readonly RecommendBase[] = [];
+  _cursorId = 0;
+  _isLoading = false;
+  _hasMore = true;
+
+  constructor(
+    props: ArtistDetailsPageProps,
+    private readonly _platform: SharePlatform = devicePlatform,
+  ) {
+    super(props);
+  }
+
+  override initState(): void {
+    const future = this._loadArtistDetails();
+    this._artistFuture = future;
+    future.then(
+      (result) => this.setState(() => (this._artistOutcome = { status: 'done', result })),
+      (error: unknown) => {
+        console.log('Error: ' + errorText(error));
+        this.setState(() => (this._artistOutcome = { status: 'failed' }));
+      },
+    );
+  }
+
+  /** The artist once the details call has brought one. */
+  get _artist(): ArtistBase | undefined {
+    return this._artistOutcome.status === 'done' ? this._artistOutcome.result.artist : undefined;
+  }
+
+  async _loadArtistDetails(): Promise<ArtistResult> {
+    const result = await ArtistDetails.instance.getArtistInfo(this.props.artistId);
+    if (this.mounted && result.artist !== undefined) {
+      this.setState(() => (this._isPraised = result.praiseAction));
+      void this._loadMorePaintings();
+    }
+    return result;
+  }
+
+  async _loadMorePaintings(): Promise<void> {
+    if (this._isLoading || !this._hasMore) {
+      return;
+    }
+    this.setState(() => (this._isLoading = true));
+    try {
+      const page = await PaintingsArtistId.instance.fetchPaintingsByArtistId(this.props.artistId, this._cursorId);
+      this.setState(() => {
+        this._paintings = [...this._paintings, ...page.content];
+        this._cursorId = page.nestCursorId;
+        this._hasMore = page.nestCursorId >= 0;
+        this._isLoading = false;
+      });
+    } catch (error) {
+      console.log('Error loading more paintings: ' + errorText(error));
+      this.setState(() => (this._isLoading = false));
+    }
+  }
+
+  /** Every movement of the strip. A strip that cannot scroll has no extent and asks for nothing. */
+  readonly _onScroll = (position: ScrollPosition): void => {
+    const nearTheEnd = position.maxScrollExtent > 0 && position.pixels >= LOAD_MORE_AT * position.maxScrollExtent;
+    if (nearTheEnd && !this._isLoading && this._hasMore) {
+      void this._loadMorePaintings();
+    }
+  };
+
+  /** "Expend" for a long biography while cut, "Collapse" while shown in full. */
+  get _biographySwitch(): string | undefined {
+    if (this._isExpanded) {
+      return S.current.collapse;
+    }
+    return (this._artist?.introduce.length ?? 0) > SHORT_BIOGRAPHY ? S.current.expend : undefined;
+  }
+
+  readonly _toggleBiography = (): void => {
+    this.setState(() => (this._isExpanded = !this._isExpanded));
+  };
+
+  readonly _openPainting = (paintingId: number): void => {
+    AppNavigator.push('paintingDetails', { paintingId });
+  };
+
+  readonly _handlePraise = async (): Promise<void> => {
+    const artist = this._artist;
+    if (artist === undefined) {
+      return;
+    }
+    const praise = !this._isPraised;
+    try {
+      const accepted = await ActionPraise.instance.actionPraise(artist.id, praise, 'ARTIST');
+      if (!this.mounted) {
+        return;
+      }
+      if (accepted) {
+        this.setState(() => (this._isPraised = praise));
+        showBottomMessage(praise ? S.current.collect_succ : S.current.cancel_collect_succ, 1);
+      } else {
+        showBottomMessage(S.current.data_error);
+      }
+    } catch (error) {
+      console.log('Praise error: ' + errorText(error));
+      if (this.mounted) {
+        showBottomMessage(S.current.data_error);
+      }
+    }
+  };
+
+  readonly _handleShare = async (): Promise<void> => {
+    const artist = this._artist;
+    if (artist === undefined) {
+      return;
+    }
+    showBottomMessage(S.current.sharing);
+    try {
+      const portrait = await this._platform.imageFile(artist.poster);
+      if (!this.mounted) {
+        return;
+      }
+      await this._platform.shareFiles([portrait], artist.name);
+    } catch (error) {
+      console.log('Share error: ' + errorText(error));
+      if (this.mounted) {
+        showBottomMessage(S.current.share_error);
+      }
+    }
+  };
+}
+
+type ArtistDetailsRouteProps = NativeStackScreenProps<RootStackParamList, 'artistDetails'>;
+
+export function ArtistDetailsPage({ route }: ArtistDetailsRouteProps) {
+  const state = useScreenState((props) => new _ArtistDetailsPageState(props), { artistId: route.params.artistId });
+  const outcome = state._artistOutcome;
+  if (outcome.status === 'pending') {
+    return (
+      <View style={styles.pending}>
+        <ActivityIndicator color={AppColors.accent} size="large" />
+      </View>
+    );
+  }
+  if (outcome.status === 'failed') {
+    return <ErrorScreen message={S.current.data_error} />;
+  }
+  const artist = outcome.result.artist;
+  if (artist === undefined) {
+    return <ErrorScreen message={S.current.nodata} />;
+  }
+  return <ArtistContent state={state} artist={artist} />;
+}
+
+function ErrorScreen({ message }: { message: string }) {
   return (
     <View style={styles.screen}>
       <TitleBar title={S.current.artist} />
+      <CentredMessage text={message} fontSize={18} />
     </View>
   );
 }
 
+function ArtistContent({ state, artist }: { state: _ArtistDetailsPageState; artist: ArtistBase }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.screen}>
+      <TitleBar title={S.current.artist} />
+      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }}>
+        <CatalogueImage
+          url={artist.poster === '' ? NO_PORTRAIT : artist.poster}
+          contentFit="cover"
+          style={styles.portrait}
+          placeholder={<DefaultCover />}
+          errorView={<DefaultCover />}
+        />
+        <View style={styles.body}>
+          <Text style={styles.name}>{artist.name}</Text>
+          <Text style={styles.dates}>{artist.birthDeath}</Text>
+          <ActionButtons isPraised={state._isPraised} onPraise={state._handlePraise} onShare={state._handleShare} />
+          <View style={styles.biography}>
+            <ExpandableText
+              text={artist.introduce}
+              expanded={state._isExpanded}
+              collapsedLines={COLLAPSED_LINES}
+              label={state._biographySwitch}
+              onToggle={state._toggleBiography}
+            />
+          </View>
+          <Text style={styles.heading}>{S.current.appreciation}</Text>
+          <View style={styles.strip}>
+            <PaintingStrip
+              paintings={state._paintings}
+              isLoading={state._isLoading}
+              onScroll={state._onScroll}
+              onOpen={state._openPainting}
+            />
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function ActionButtons({ isPraised, onPraise, onShare }: { isPraised: boolean; onPraise: () => void; onShare: () => void }) {
+  return (
+    <View style={styles.actions}>
+      <Pressable accessibilityRole="button" accessibilityLabel="praise" accessibilityState={{ selected: isPraised }} hitSlop={8} onPress={onPraise}>
+        <Image
+          source={isPraised ? require('../../../images/heart_action.png') : require('../../../images/heart.png')}
+          style={styles.icon}
+        />
+      </Pressable>
+      <Pressable accessibilityRole="button" accessibilityLabel="share" hitSlop={8} onPress={onShare} style={styles.share}>
+        <Image source={require('../../../images/share.png')} style={styles.icon} />
+      </Pressable>
+    </View>
+  );
+}
+
+function DefaultCover() {
+  return <Image source={require('../../../images/defcover.png')} resizeMode="cover" style={styles.cover} />;
+}
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  pending: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.white },
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  portrait: { width: '100%', height: 200, backgroundColor: AppColors.lightGrey },
+  cover: { width: '100%', height: '100%', backgroundColor: AppColors.lightGrey },
+  body: { margin: 16, alignItems: 'flex-start' },
+  name: { fontSize: 24, fontWeight: 'bold', color: AppColors.black },
+  dates: { marginTop: 8, fontSize: 16, color: AppColors.grey },
+  actions: { marginTop: 16, flexDirection: 'row' },
+  share: { marginLeft: 16 },
+  icon: { width: 24, height: 24 },
+  biography: { marginTop: 24, alignSelf: 'stretch' },
+  heading: { marginTop: 32, fontSize: 20, fontWeight: 'bold', color: AppColors.black },
+  strip: { marginTop: 16, alignSelf: 'stretch' },
 });

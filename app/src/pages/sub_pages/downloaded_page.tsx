@@ -1,17 +1,67 @@
+import { FlashList } from '@shopify/flash-list';
 import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { S } from '../../generated/l10n';
+import { type DownloadedPainting, DOWNLOADS_FILE, readDownloadedPaintings } from '../../service/model/downloaded_painting';
+import { LocalStorageService } from '../../utils/mz_fileWR';
+import { CentredMessage } from '../../widgets/centred_message';
+import { DownloadedTile } from '../../widgets/downloaded_tile';
+import { AppNavigator } from '../../widgets/navigation';
+import { ScreenState, useScreenState } from '../../widgets/screen_state';
+import { AppColors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 
-// Placeholder until the screen is built.
+const COLUMNS = 2;
+const GAP = 16;
+
+export class _DownloadedPageState extends ScreenState {
+  _downloadedPaintings: readonly DownloadedPainting[] = [];
+
+  override initState(): void {
+    void this._loadDownloadedPaintings();
+  }
+
+  /** Read once: downloads made while the screen is open show the next time it opens. */
+  async _loadDownloadedPaintings(): Promise<void> {
+    const text = await LocalStorageService.instance.readJson(DOWNLOADS_FILE);
+    const paintings = readDownloadedPaintings(text);
+    this.setState(() => (this._downloadedPaintings = paintings));
+  }
+
+  readonly _openPainting = (paintingId: number): void => {
+    AppNavigator.push('paintingDetails', { paintingId });
+  };
+}
+
 export function DownloadedPage() {
+  const state = useScreenState(() => new _DownloadedPageState({}), {});
+  const insets = useSafeAreaInsets();
+  const paintings = state._downloadedPaintings;
   return (
     <View style={styles.screen}>
       <TitleBar title={S.current.my_downloads} />
+      {paintings.length === 0 ? (
+        <CentredMessage text={S.current.no_download_files} />
+      ) : (
+        <FlashList
+          data={paintings}
+          numColumns={COLUMNS}
+          keyExtractor={(entry) => String(entry.id)}
+          contentContainerStyle={{ padding: GAP / 2, paddingBottom: GAP / 2 + insets.bottom }}
+          renderItem={({ item }) => (
+            <View style={styles.cell}>
+              <DownloadedTile painting={item.painting} onOpen={state._openPainting} />
+            </View>
+          )}
+        />
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  // Half the gap round every cell: 16 between tiles, and with the list's own half, 16 at the edges.
+  cell: { padding: GAP / 2 },
 });

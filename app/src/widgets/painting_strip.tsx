@@ -1,0 +1,81 @@
+import { memo } from 'react';
+import { ActivityIndicator, FlatList, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { RecommendBase } from '../service/model/base_art_info';
+import { CatalogueImage } from './catalogue_image';
+import { GreyPlaceholder, ImageErrorIcon } from './image_states';
+import { AppColors } from './theme';
+
+/** Where a horizontal list stands: its offset and the largest offset it can reach. */
+export interface ScrollPosition {
+  pixels: number;
+  maxScrollExtent: number;
+}
+
+interface PaintingStripProps {
+  paintings: readonly RecommendBase[];
+  /** Adds a progress tile at the end while a page is on its way. */
+  isLoading: boolean;
+  onScroll: (position: ScrollPosition) => void;
+  onOpen: (paintingId: number) => void;
+}
+
+function positionOf(event: NativeSyntheticEvent<NativeScrollEvent>): ScrollPosition {
+  const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+  return { pixels: contentOffset.x, maxScrollExtent: contentSize.width - layoutMeasurement.width };
+}
+
+/** A sideways row of painting tiles, 160 high; nothing at all when it has neither tiles nor a page coming. */
+export const PaintingStrip = memo(function PaintingStrip({ paintings, isLoading, onScroll, onOpen }: PaintingStripProps) {
+  if (paintings.length === 0 && !isLoading) {
+    return null;
+  }
+  return (
+    <FlatList
+      testID="paintings-strip"
+      horizontal
+      data={paintings}
+      // The same page may be appended twice after a refusal, so ids alone are not unique.
+      keyExtractor={(painting, index) => `${index}:${painting.id}`}
+      renderItem={({ item }) => <PaintingTile painting={item} onOpen={onOpen} />}
+      ListFooterComponent={isLoading ? <ProgressTile /> : null}
+      onScroll={(event) => onScroll(positionOf(event))}
+      scrollEventThrottle={16}
+      showsHorizontalScrollIndicator={false}
+      style={styles.strip}
+    />
+  );
+});
+
+function PaintingTile({ painting, onOpen }: { painting: RecommendBase; onOpen: (paintingId: number) => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={() => onOpen(painting.id)} style={styles.tile}>
+      <CatalogueImage
+        url={painting.url}
+        contentFit="cover"
+        style={styles.picture}
+        placeholder={<GreyPlaceholder />}
+        errorView={<ImageErrorIcon />}
+      />
+      <Text numberOfLines={2} style={styles.title}>
+        {painting.title}
+      </Text>
+    </Pressable>
+  );
+}
+
+function ProgressTile() {
+  return (
+    <View style={styles.progress}>
+      <ActivityIndicator color={AppColors.accent} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { height: 160, flexGrow: 0 },
+  tile: { width: 120, marginRight: 8, height: 160 },
+  picture: { flex: 1, borderRadius: 8 },
+  title: { marginTop: 4, fontSize: 12, color: AppColors.black },
+  progress: { margin: 8, justifyContent: 'center', alignItems: 'center' },
+});

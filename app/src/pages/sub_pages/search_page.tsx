@@ -1,17 +1,318 @@
-import { StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { S } from '../../generated/l10n';
-import { TitleBar } from '../../widgets/title_bar';
+import type { ArtistBase, PaintingBase } from '../../service/model/base_art_info';
+import { SearchArtists } from '../../service/search_artists';
+import { SearchPaintings } from '../../service/search_paintings';
+import { MZSharedpreferences, PREF_SEARCH_HISTORY } from '../../utils/mz_sharedpreferences';
+import { ArtTabView, PAINTINGS_TAB } from '../../widgets/art_tab_view';
+import { TabController } from '../../widgets/art_tab_view_controller';
+import { AppNavigator } from '../../widgets/navigation';
+import { ScreenState, useScreenState } from '../../widgets/screen_state';
+import { AppColors } from '../../widgets/theme';
 
-// Placeholder until the screen is built.
+const HISTORY_LIMIT = 8;
+const FIELD_GREY = '#F5F5F5';
+
+/** The text of the search field, with listeners for every change. */
+class TextController {
+  private _text = '';
+  private readonly _listeners = new Set<() => void>();
+
+  get text(): string {
+    return this._text;
+  }
+
+  set text(value: string) {
+    if (value === this._text) return;
+    this._text = value;
+    [...this._listeners].forEach((listener) => listener());
+  }
+
+  addListener(listener: () => void): void {
+    this._listeners.add(listener);
+  }
+
+  dispose(): void {
+    this._listeners.clear();
+  }
+}
+
+export class _SearchPageState extends ScreenState {
+  readonly _searchController = new TextController();
+  _searchHistory: readonly string[] = [];
+  readonly _tabController = new TabController(2);
+  _showResults = false;
+  _isLoading = false;
+  _noMoreData = false;
+  _artistCursorId = 0;
+  _paintingCursorId = 0;
+  _currentKeyword = '';
+  _artistsLoaded = false;
+  _paintingsLoaded = false;
+  _artists: readonly ArtistBase[] = [];
+  _paintings: readonly PaintingBase[] = [];
+  _artistsMessage = '';
+  _paintingsMessage = '';
+  _artistsSearched = false;
+  _paintingsSearched = false;
+  // Counts new searches and resets, so a call started for an earlier term is not applied to this one's lists.
+  private _searchRun = 0;
+
+  override initState(): void {
+    void this._loadSearchHistory();
+    this._tabController.addListener(this._handleTabChange);
+    this._searchController.addListener(this._handleSearchInputChange);
+  }
+
+  override dispose(): void {
+    this._searchController.dispose();
+    this._tabController.removeListener(this._handleTabChange);
+    this._tabController.dispose();
+  }
+
+  async _loadSearchHistory(): Promise<void> {
+    const stored = MZSharedpreferences.instance.prefs.getStringList(PREF_SEARCH_HISTORY) ?? [];
+    this.setState(() => (this._searchHistory = stored));
+  }
+
+  readonly _handleSearchInputChange = (): void => {
+    if (this._searchController.text.length === 0) {
+      this.setState(() => {
+        this._showResults = false;
+        this._resetResults('');
+      });
+    } else {
+      // Only the clear icon follows the text; nothing is searched while typing.
+      this.setState();
+    }
+  };
+
+  readonly _handleSearch = (): void => {
+    const term = this._searchController.text.trim();
+    if (term === '') return;
+    const tabHasResult = this._tabController.index === PAINTINGS_TAB ? this._paintingsLoaded : this._artistsLoaded;
+    if (term === this._currentKeyword && tabHasResult) {
+      this.setState(() => (this._showResults = true));
+      return;
+    }
+    this._addSearchTerm(term);
+    this.setState(() => {
+      this._showResults = true;
+      this._resetResults(term);
+    });
+    this._performSearch();
+  };
+
+  /** A history chip: its term goes into the field and is searched. */
+  readonly _searchHistoryTerm = (term: string): void => {
+    this._searchController.text = term;
+    this._handleSearch();
+  };
+
+  _addSearchTerm(term: string): void {
+    const others = this._searchHistory.filter((entry) => entry !== term);
+    const kept = others.length >= HISTORY_LIMIT ? others.slice(0, others.length - 1) : others;
+    this.setState(() => (this._searchHistory = [term, ...kept]));
+    this._saveSearchHistory();
+  }
+
+  _saveSearchHistory(): void {
+    MZSharedpreferences.instance.prefs.setStringList(PREF_SEARCH_HISTORY, this._searchHistory).catch((error: unknown) => {
+      console.log('Error saving search history: ' + String(error));
+    });
+  }
+
+  /** Loads the next page of the selected tab for the current term. */
+  readonly _performSearch = (): void => {
+    // The term whose results are shown, not a text typed since then and not searched.
+    const keyword = this._currentKeyword;
+    if (this._searchController.text.trim() === '' || keyword === '') return;
+    this.setState(() => {
+      this._isLoading = true;
+      this._showResults = true;
+    });
+    const run = this._searchRun;
+    const current = () => this.mounted && run === this._searchRun;
+    const search = this._tabController.index === PAINTINGS_TAB ? this._searchPaintings(keyword, current) : this._searchArtists(keyword, current);
+    void search.finally(() => this.setState(() => (this._isLoading = false)));
+  };
+
+  readonly _handleTabChange = (): void => {
+    if (this._tabController.indexIsChanging) return;
+    if (this._searchController.text.trim() === '') return;
+    if (this._tabController.index === PAINTINGS_TAB) {
+      if (this._paintingsLoaded) return;
+      this.setState(() => (this._paintingCursorId = 0));
+    } else {
+      if (this._artistsLoaded) return;
+      this.setState(() => (this._artistCursorId = 0));
+    }
+    this._performSearch();
+  };
+
+  private async _searchPaintings(keyword: string, current: () => boolean): Promise<void> {
+    try {
+      const result = await SearchPaintings.instance.getPaintings(keyword, this._paintingCursorId);
+      if (!current()) return;
+      this.setState(() => {
+        const page = result.paintings ?? [];
+        if (this._paintingCursorId !== 0) {
+          this._paintings = [...this._paintings, ...page];
+        } else {
+          this._paintings = page;
+          this._paintingsSearched = true;
+          if (page.length === 0) this._paintingsMessage = S.current.no_paintings_search;
+        }
+        this._paintingCursorId = result.nestCursorId;
+        this._paintingsLoaded = true;
+        this._noMoreData = result.nestCursorId === -1;
+      });
+    } catch (error) {
+      console.log('Error searching paintings: ' + String(error));
+      if (current()) this.setState(() => (this._paintingsMessage = S.current.loaded_fail));
+    }
+  }
+
+  private async _searchArtists(keyword: string, current: () => boolean): Promise<void> {
+    try {
+      const result = await SearchArtists.instance.getArtists(keyword, this._artistCursorId);
+      if (!current()) return;
+      this.setState(() => {
+        const page = result.artists ?? [];
+        if (this._artistCursorId !== 0) {
+          this._artists = [...this._artists, ...page];
+        } else {
+          this._artists = page;
+          this._artistsSearched = true;
+          if (page.length === 0) this._artistsMessage = S.current.no_artist_search;
+        }
+        this._artistCursorId = result.nestCursorId;
+        this._artistsLoaded = true;
+        this._noMoreData = result.nestCursorId === -1;
+      });
+    } catch (error) {
+      console.log('Error searching artists: ' + String(error));
+      if (current()) this.setState(() => (this._artistsMessage = S.current.loaded_fail));
+    }
+  }
+
+  /** Both tabs back to nothing searched, for `keyword`. */
+  private _resetResults(keyword: string): void {
+    this._searchRun++;
+    this._artistCursorId = 0;
+    this._paintingCursorId = 0;
+    this._artistsLoaded = false;
+    this._paintingsLoaded = false;
+    this._artists = [];
+    this._paintings = [];
+    this._artistsMessage = '';
+    this._paintingsMessage = '';
+    this._artistsSearched = false;
+    this._paintingsSearched = false;
+    this._currentKeyword = keyword;
+  }
+}
+
+/** Searches artists and paintings by name, with the visitor's last search terms. */
 export function SearchPage() {
+  const state = useScreenState(() => new _SearchPageState({}), {});
+  const insets = useSafeAreaInsets();
   return (
-    <View style={styles.screen}>
-      <TitleBar title={S.current.search} />
+    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+      {_buildSearchBar(state)}
+      {state._showResults ? (
+        <ArtTabView
+          tabController={state._tabController}
+          artists={state._artists}
+          paintings={state._paintings}
+          isLoading={state._isLoading}
+          noMoreData={state._noMoreData}
+          artistsMessage={state._artistsMessage}
+          paintingsMessage={state._paintingsMessage}
+          onLoadArtists={state._performSearch}
+          onLoadPaintings={state._performSearch}
+          artistsSearched={state._artistsSearched}
+          paintingsSearched={state._paintingsSearched}
+        />
+      ) : (
+        _buildSearchHistory(state)
+      )}
+    </View>
+  );
+}
+
+function _buildSearchBar(state: _SearchPageState) {
+  const text = state._searchController.text;
+  return (
+    <View style={styles.searchBar}>
+      <Pressable accessibilityRole="button" accessibilityLabel="back" hitSlop={12} onPress={AppNavigator.pop}>
+        <Image source={require('../../../images/back.png')} style={styles.backIcon} />
+      </Pressable>
+      <View style={styles.field}>
+        <TextInput
+          accessibilityLabel={S.current.search_tips}
+          placeholder={S.current.search_tips}
+          placeholderTextColor={AppColors.grey}
+          value={text}
+          onChangeText={(value) => (state._searchController.text = value)}
+          // No submit handler: the keyboard's action key searches nothing; the button and the chips do.
+          autoCorrect={false}
+          style={styles.input}
+        />
+        {text.length > 0 ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="clear" hitSlop={8} onPress={() => (state._searchController.text = '')} style={styles.clear}>
+            <Text style={styles.clearIcon}>✕</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <Pressable accessibilityRole="button" hitSlop={8} onPress={state._handleSearch} style={styles.searchButton}>
+        <Text style={styles.searchLabel}>{S.current.search}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function _buildSearchHistory(state: _SearchPageState) {
+  return (
+    <View style={styles.history}>
+      <Text accessibilityRole="header" style={styles.historyTitle}>
+        {S.current.history_search}
+      </Text>
+      <View style={styles.chips}>
+        {state._searchHistory.map((term) => (
+          <Pressable key={term} accessibilityRole="button" onPress={() => state._searchHistoryTerm(term)} style={styles.chip}>
+            <Text style={styles.chipText}>{term}</Text>
+          </Pressable>
+        ))}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  searchBar: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginVertical: 8 },
+  backIcon: { width: 24, height: 24 },
+  field: {
+    flex: 1,
+    height: 40,
+    marginHorizontal: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: FIELD_GREY,
+    borderRadius: 20,
+    paddingLeft: 16,
+  },
+  input: { flex: 1, height: 40, fontSize: 14, color: AppColors.black, borderWidth: 0, padding: 0 },
+  clear: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  clearIcon: { fontSize: 16, color: AppColors.grey },
+  searchButton: { paddingHorizontal: 8, paddingVertical: 8 },
+  searchLabel: { fontSize: 14, fontWeight: '500', color: AppColors.accent },
+  history: { marginHorizontal: 16 },
+  historyTitle: { marginVertical: 16, fontSize: 16, fontWeight: 'bold', color: AppColors.black },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { backgroundColor: FIELD_GREY, borderRadius: 16, paddingHorizontal: 16, paddingVertical: 8 },
+  chipText: { fontSize: 14, color: AppColors.black },
 });

@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { ActivityIndicator, Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Dimensions, StyleSheet, Text, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
 import { S } from '../generated/l10n';
@@ -8,6 +8,7 @@ import type { TabController } from './art_tab_view_controller';
 import { ArtistsGrid, PaintingsGrid } from './art_tab_view_grids';
 import type { ScrollPosition } from './art_tab_view_scroll_end';
 import { CentredMessage } from './centred_message';
+import { LabelTabBar } from './label_tab_bar';
 import { AppNavigator } from './navigation';
 import { ScreenState, useScreenState } from './screen_state';
 import { AppColors } from './theme';
@@ -150,34 +151,15 @@ export function ArtTabView(props: ArtTabViewProps) {
       navigationState={{ index: controller.index, routes: [...routes] }}
       onIndexChange={(index) => (controller.index = index)}
       renderScene={renderScene}
-      renderTabBar={() => <ArtTabBar controller={controller} />}
+      renderTabBar={() => (
+        <LabelTabBar
+          labels={routes.map((route) => S.current[route.title])}
+          selectedIndex={controller.index}
+          onSelect={(index) => controller.animateTo(index)}
+        />
+      )}
       initialLayout={{ width: Dimensions.get('window').width }}
     />
-  );
-}
-
-function ArtTabBar({ controller }: { controller: TabController }) {
-  return (
-    <View accessibilityRole="tablist" style={styles.tabBar}>
-      {routes.map((route, index) => {
-        const selected = controller.index === index;
-        return (
-          <Pressable
-            key={route.key}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            onPress={() => controller.animateTo(index)}
-            style={styles.tab}
-          >
-            {/* The indicator is as wide as the title above it. */}
-            <View style={styles.tabLabelBox}>
-              <Text style={[styles.tabLabel, { color: selected ? AppColors.accent : AppColors.black }]}>{S.current[route.title]}</Text>
-              <View style={[styles.indicator, selected ? null : styles.indicatorHidden]} />
-            </View>
-          </Pressable>
-        );
-      })}
-    </View>
   );
 }
 
@@ -196,12 +178,6 @@ function TabPage({ content, children }: { content: TabContent; children: ReactNo
 }
 
 const styles = StyleSheet.create({
-  tabBar: { flexDirection: 'row', backgroundColor: AppColors.white },
-  tab: { flex: 1, height: 46, alignItems: 'center', justifyContent: 'center' },
-  tabLabelBox: { height: '100%', justifyContent: 'center' },
-  tabLabel: { fontSize: 14, fontWeight: '500' },
-  indicator: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2, backgroundColor: AppColors.accent },
-  indicatorHidden: { opacity: 0 },
   page: { flex: 1 },
   grid: { flex: 1 },
   noMore: { marginVertical: 16, textAlign: 'center', fontSize: 14, color: AppColors.grey },

@@ -1,17 +1,220 @@
-import { StyleSheet, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Animated, type ImageSourcePropType, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { TabView } from 'react-native-tab-view';
 
 import { S } from '../generated/l10n';
-import { TitleBar } from '../widgets/title_bar';
+import type { RootStackParamList } from '../routes';
+import { NetworkManager } from '../service/net/network_manager';
+import { PaintingsArtistId } from '../service/paintings_artist_id';
+import { errorText } from '../utils/error_text';
+import { BottomBar, type BottomBarItem } from '../widgets/bottom_bar';
+import { FadeIn } from '../widgets/fade_in';
+import { ScreenState, useScreenState } from '../widgets/screen_state';
+import { AppColors } from '../widgets/theme';
+import { DiscoverPage } from './discover_page';
+import { MinePage } from './mine_page';
+import { PaintingPage } from './painting_page';
 
-// Placeholder until the screen is built.
-export function HomePage() {
+type TabKey = 'discover' | 'painting' | 'mine';
+
+interface HomeTab {
+  /** Keeps each tab's place and scroll state apart from the others'. */
+  storageKey: TabKey;
+  /** Which build of the tab this is; a new one starts the tab afresh. */
+  build: number;
+}
+
+interface TabLook {
+  label: () => string;
+  icon: ImageSourcePropType;
+  selectedIcon: ImageSourcePropType;
+  iconSize: number;
+}
+
+const TAB_KEYS: readonly TabKey[] = ['discover', 'painting', 'mine'];
+
+const TAB_LOOKS: Record<TabKey, TabLook> = {
+  discover: {
+    label: () => S.current.page1,
+    icon: require('../../images/discover.png'),
+    selectedIcon: require('../../images/discover_sel.png'),
+    iconSize: 24,
+  },
+  painting: {
+    label: () => S.current.page2,
+    icon: require('../../images/paints.png'),
+    selectedIcon: require('../../images/paints_sel.png'),
+    iconSize: 22,
+  },
+  mine: {
+    label: () => S.current.page3,
+    icon: require('../../images/mine.png'),
+    selectedIcon: require('../../images/mine_sel.png'),
+    iconSize: 22,
+  },
+};
+
+const TAB_SCREENS: Record<TabKey, () => React.JSX.Element> = {
+  discover: DiscoverPage,
+  painting: PaintingPage,
+  mine: MinePage,
+};
+
+function tabsOfBuild(build: number): readonly HomeTab[] {
+  return TAB_KEYS.map((storageKey) => ({ storageKey, build }));
+}
+
+export class _HomePageState extends ScreenState {
+  /** The selected item of the bottom bar. */
+  _currentIndex = 0;
+  /** The page the page view rests on; it moves only by a finished swipe or a tap. */
+  _page = 0;
+  _isLoading = true;
+  _pages: readonly HomeTab[] = tabsOfBuild(0);
+
+  override initState(): void {
+    const network = NetworkManager.instance;
+    network.addNetworkCallback(this._handleNetworkChange);
+    void network.initialize().then(() => this._checkInitialData());
+  }
+
+  override dispose(): void {
+    NetworkManager.instance.removeNetworkCallback(this._handleNetworkChange);
+  }
+
+  async _checkInitialData(): Promise<void> {
+    if (!this.mounted) return;
+    try {
+      const reachable = await NetworkManager.instance.checkNetworkAndShowError(this);
+      if (!reachable) {
+        this.setState(() => {
+          this._isLoading = false;
+        });
+        return;
+      }
+      this.setState(() => {
+        const build = (this._pages[0]?.build ?? 0) + 1;
+        this._pages = tabsOfBuild(build);
+        this._isLoading = false;
+      });
+    } catch (error) {
+      console.log('Home page data loading error: ' + errorText(error));
+      this.setState(() => {
+        this._isLoading = false;
+      });
+    }
+  }
+
+  readonly _handleNetworkChange = (connected: boolean): void => {
+    if (!connected || !this.mounted) return;
+    this.setState(() => {
+      this._isLoading = true;
+    });
+    void this._checkInitialData();
+  };
+
+  /** Follows the page view's position (in pages, fractional while it moves). */
+  _handlePageChange(position: number | undefined): void {
+    const page = position === undefined ? 0 : Math.round(position);
+    if (page !== this._currentIndex) {
+      this.setState(() => {
+        this._currentIndex = page;
+      });
+    }
+  }
+
+  /** The page view came to rest on `page` after a swipe. */
+  _handlePageSettled(page: number): void {
+    this.setState(() => {
+      this._page = page;
+    });
+    this._handlePageChange(page);
+  }
+
+  _handleItemTap(index: number): void {
+    // The page jumps there at once; the page view animates nothing.
+    this.setState(() => {
+      this._currentIndex = index;
+      this._page = index;
+    });
+    PaintingsArtistId.instance.fetchPaintingsByArtistId(1, 0).then(
+      (result) => console.log('paintings of artist 1: ' + JSON.stringify(result)),
+      () => undefined,
+    );
+  }
+}
+
+type HomePageProps = NativeStackScreenProps<RootStackParamList, 'home'>;
+
+/** Reports every change of the page view's position to the screen. */
+function usePagePosition(position: Animated.AnimatedInterpolation<number>, onChange: (page: number) => void): void {
+  useEffect(() => {
+    const id = position.addListener(({ value }) => onChange(value));
+    return () => position.removeListener(id);
+  }, [position, onChange]);
+}
+
+function PageBar({ state, position }: { state: _HomePageState; position: Animated.AnimatedInterpolation<number> }) {
+  const [follow] = useState(() => (page: number) => state._handlePageChange(page));
+  usePagePosition(position, follow);
+  return <HomeBottomBar state={state} position={position} />;
+}
+
+function HomeBottomBar({ state, position }: { state: _HomePageState; position: Animated.AnimatedInterpolation<number> | Animated.Value }) {
+  const items: BottomBarItem[] = TAB_KEYS.map((key) => {
+    const look = TAB_LOOKS[key];
+    return { label: look.label(), icon: look.icon, selectedIcon: look.selectedIcon, iconSize: look.iconSize };
+  });
   return (
-    <View style={styles.screen}>
-      <TitleBar title={S.current.title} />
-    </View>
+    <BottomBar items={items} selectedIndex={state._currentIndex} position={position} onTap={(index) => state._handleItemTap(index)} />
+  );
+}
+
+/** While the check runs, the bar shows the selection as it stands. */
+function RestingBar({ state }: { state: _HomePageState }) {
+  const [position] = useState(() => new Animated.Value(state._currentIndex));
+  useEffect(() => position.setValue(state._currentIndex), [position, state._currentIndex]);
+  return <HomeBottomBar state={state} position={position} />;
+}
+
+export function HomePage({ route }: HomePageProps) {
+  const state = useScreenState(() => new _HomePageState({}), {});
+  // Known from the start, so every tab is laid out (and kept) from the first frame.
+  const { width } = useWindowDimensions();
+  const routes = state._pages.map((tab) => ({ key: `${tab.storageKey}-${tab.build}`, storageKey: tab.storageKey }));
+  return (
+    <FadeIn duration={route.params?.transition === 'fade' ? 500 : 0}>
+      <View style={styles.screen}>
+        {state._isLoading ? (
+          <>
+            <View style={styles.loading}>
+              <ActivityIndicator size="large" color={AppColors.accent} />
+            </View>
+            <RestingBar state={state} />
+          </>
+        ) : (
+          <TabView
+            navigationState={{ index: state._page, routes }}
+            initialLayout={{ width }}
+            onIndexChange={(page) => state._handlePageSettled(page)}
+            renderScene={({ route: tab }) => {
+              const Screen = TAB_SCREENS[tab.storageKey];
+              return <Screen />;
+            }}
+            // Taps jump straight to the page; swipes still settle with their own motion.
+            animationEnabled={false}
+            overScrollMode="never"
+            tabBarPosition="bottom"
+            renderTabBar={({ position }) => <PageBar state={state} position={position} />}
+          />
+        )}
+      </View>
+    </FadeIn>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: AppColors.white },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

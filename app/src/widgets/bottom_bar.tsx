@@ -1,0 +1,82 @@
+import { Animated, Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AppColors } from './theme';
+
+export interface BottomBarItem {
+  label: string;
+  icon: ImageSourcePropType;
+  selectedIcon: ImageSourcePropType;
+  /** Width and height of the icon. */
+  iconSize: number;
+}
+
+interface BottomBarProps {
+  items: readonly BottomBarItem[];
+  /** The selected item, as the screen's state has it. */
+  selectedIndex: number;
+  /**
+   * The page view's position in pages. The selected look follows it, so during a
+   * swipe it moves once the view has passed the middle between two pages, also
+   * where the position is driven natively and never reaches script.
+   */
+  position: Animated.AnimatedInterpolation<number> | Animated.Value;
+  onTap: (index: number) => void;
+}
+
+const BAR_HEIGHT = 56;
+
+/** 1 while the rounded position is `index`, else 0. */
+function selectedness(position: BottomBarProps['position'], index: number) {
+  return position.interpolate({
+    inputRange: [index - 0.5, index - 0.5, index + 0.5, index + 0.5],
+    outputRange: [0, 1, 1, 0],
+    extrapolate: 'clamp',
+  });
+}
+
+/** A bottom navigation bar with every label shown and one item selected. */
+export function BottomBar({ items, selectedIndex, position, onTap }: BottomBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
+      {items.map((item, index) => {
+        const selected = selectedness(position, index);
+        return (
+          <Pressable
+            key={item.label + String(index)}
+            accessibilityRole="tab"
+            accessibilityLabel={item.label}
+            accessibilityState={{ selected: index === selectedIndex }}
+            onPress={() => onTap(index)}
+            style={styles.item}
+          >
+            <Animated.View style={[styles.look, { opacity: Animated.subtract(1, selected) }]}>
+              <Image source={item.icon} style={{ width: item.iconSize, height: item.iconSize }} />
+              <Text style={[styles.label, styles.plainLabel]}>{item.label}</Text>
+            </Animated.View>
+            {/* The selected look over the plain one; the plain one alone is read out. */}
+            <Animated.View
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+              style={[styles.look, styles.over, { opacity: selected }]}
+            >
+              <Image source={item.selectedIcon} style={{ width: item.iconSize, height: item.iconSize }} />
+              <Text style={[styles.label, styles.selectedLabel]}>{item.label}</Text>
+            </Animated.View>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', backgroundColor: AppColors.bottomBar },
+  item: { flex: 1, height: BAR_HEIGHT },
+  look: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  over: StyleSheet.absoluteFill,
+  label: { marginTop: 4, lineHeight: 16 },
+  plainLabel: { fontSize: 12, color: AppColors.grey },
+  selectedLabel: { fontSize: 14, color: AppColors.accent },
+});

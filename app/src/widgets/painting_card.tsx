@@ -1,0 +1,53 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { RecommendBase } from '../service/model/base_art_info';
+import { CatalogueImage } from './catalogue_image';
+import { GreyPlaceholder, ImageErrorIcon } from './image_states';
+import { AppColors } from './theme';
+
+interface PaintingCardProps {
+  item: RecommendBase;
+  onPress: () => void;
+}
+
+/** A feed painting: its picture at its own proportions, title, artist and praise heart. */
+export function PaintingCard({ item, onPress }: PaintingCardProps) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={item.title} onPress={onPress} style={styles.card}>
+      <CatalogueImage
+        url={item.url}
+        contentFit="cover"
+        naturalAspect
+        style={styles.picture}
+        placeholder={<GreyPlaceholder />}
+        errorView={<ImageErrorIcon />}
+      />
+      <Text style={styles.title}>{item.title}</Text>
+      <View style={styles.row}>
+        <Text numberOfLines={1} style={styles.artist}>
+          {item.artistName}
+        </Text>
+        <Image
+          accessibilityLabel={item.priseAction ? 'praised' : 'not praised'}
+          source={item.priseAction ? require('../../images/heart_action.png') : require('../../images/heart.png')}
+          style={styles.heart}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: AppColors.white,
+    borderRadius: 4,
+    overflow: 'hidden',
+    boxShadow: '0 1px 2px rgba(0, 0, 0, 0.2)',
+  },
+  // No height of its own: the picture gives it one once it is known.
+  picture: { width: '100%' },
+  title: { padding: 8, fontWeight: 'bold', fontSize: 14, color: AppColors.black },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingBottom: 10 },
+  artist: { flex: 1, marginRight: 8, fontSize: 13, color: AppColors.darkGrey },
+  heart: { width: 24, height: 24 },
+});

@@ -1,16 +1,25 @@
-// The browser tests build the app for a server on a fixed loopback port, since the
-// web build carries its server's origin. The key is a test key, not a secret.
-export const E2E_PORT = Number(process.env.PINACORA_E2E_PORT ?? 18080);
-export const E2E_ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
-export const E2E_CIPHER_KEY = '3f9a1c7e5b2d4068a1b3c5d7e9f1a2b4c6d8e0f1a3b5c7d9e1f3a5b7c9d1e3f5';
-export const WEB_BUILD_DIR = new URL('../../app/dist-e2e/', import.meta.url).pathname;
+import type { BuildSettings } from '../../scripts/web_build';
 
-export const webBuildEnv = {
+// The key is a test key, not a secret.
+export const E2E_CIPHER_KEY = '3f9a1c7e5b2d4068a1b3c5d7e9f1a2b4c6d8e0f1a3b5c7d9e1f3a5b7c9d1e3f5';
+
+// The build takes its server's origin from the page it is served from, so one build serves every
+// test's server, each on a port of its own.
+export const E2E_BUILD_SETTINGS: BuildSettings = {
   PINACORA_BUILD: 'development',
-  PINACORA_PRIMARY_ORIGIN: E2E_ORIGIN,
-  PINACORA_SECONDARY_ORIGIN: E2E_ORIGIN,
-  PINACORA_STATIC_ORIGIN: E2E_ORIGIN,
+  PINACORA_ORIGIN_FROM_PAGE: '1',
   PINACORA_SUPPORT_EMAIL: 'support@pinacora.test',
   PINACORA_CHANNEL: 'e2e',
   PINACORA_CIPHER_KEY: E2E_CIPHER_KEY,
 };
+
+export const WEB_BUILD_VARIABLE = 'PINACORA_E2E_WEB_BUILD';
+
+/** The web build of this run, made once by support/run_tests.ts before any test starts. */
+export function webBuildDir(): string {
+  const dir = process.env[WEB_BUILD_VARIABLE];
+  if (dir === undefined || dir === '') {
+    throw new Error(`${WEB_BUILD_VARIABLE} is not set: run the browser tests with "npm run e2e -w e2e [-- test files]"`);
+  }
+  return dir;
+}

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
-import { E2E_CIPHER_KEY, E2E_PORT, WEB_BUILD_DIR } from './settings';
+import { E2E_CIPHER_KEY, webBuildDir } from './settings';
 
 const LISTENING = /listening on (http:\/\/\S+)/;
 
@@ -13,7 +13,7 @@ export interface Stack {
   stop(): Promise<void>;
 }
 
-/** Starts the catalogue server stand-in, serving the web build, on a fresh database. */
+/** Starts the catalogue server stand-in, serving the web build, on a fresh database and a free port. */
 export async function startStack(): Promise<Stack> {
   const dataDir = mkdtempSync(join(tmpdir(), 'pinacora-e2e-'));
   const server: ChildProcess = spawn('node', ['--import', 'tsx', 'src/main.ts'], {
@@ -21,10 +21,10 @@ export async function startStack(): Promise<Stack> {
     env: {
       ...process.env,
       HOST: '127.0.0.1',
-      PORT: String(E2E_PORT),
+      PORT: '0',
       PINACORA_DB: join(dataDir, 'catalogue.db'),
       PINACORA_CIPHER_KEY: E2E_CIPHER_KEY,
-      PINACORA_WEB_ROOT: WEB_BUILD_DIR,
+      PINACORA_WEB_ROOT: webBuildDir(),
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

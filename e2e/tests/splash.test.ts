@@ -27,4 +27,11 @@ describe('the web app at phone size', () => {
     await screenshot(page, 'splash');
     assert.deepEqual(errors, []);
   });
+
+  it('declares a phone viewport and the interface language', async () => {
+    const { page } = await openPhonePage(browser, stack.url);
+    await page.getByText('Pinacora', { exact: true }).waitFor();
+    assert.equal(await page.locator('meta[name="viewport"]').getAttribute('content'), 'width=device-width, initial-scale=1');
+    assert.equal(await page.locator('html').getAttribute('lang'), 'en');
+  });
 });

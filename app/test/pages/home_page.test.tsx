@@ -1,0 +1,168 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { _DiscoverPageState } from '../../src/pages/discover_page';
+import { _HomePageState } from '../../src/pages/home_page';
+import { NetworkManager } from '../../src/service/net/network_manager';
+import { currentBottomMessage } from '../../src/widgets/bottom_message';
+import { browseSession, feedAnswer, feedItem } from '../support/browse_session';
+import { renderScreen } from '../support/render_screen';
+import type { RecordedRequest, ScriptedAnswer } from '../support/scripted_server';
+import { plainEnvelope } from '../support/scripted_server';
+
+const session = browseSession();
+const ARTIST_ONE = 'GET /tov-art/api/painting/artist/1?cursorId=0';
+const artistOneCalls = () => session.calls().filter((call) => call === ARTIST_ONE).length;
+
+/** The feed for the discover tab; every other call of the tabs is refused. */
+function feedOnly(answer: () => ScriptedAnswer = () => feedAnswer([feedItem(1)])) {
+  return (request: RecordedRequest) => (request.path.endsWith('/recommend') ? answer() : plainEnvelope('1001', ''));
+}
+
+/** Disconnected, as at a start before any check has found the server. */
+async function disconnected(): Promise<void> {
+  session.setOnline(false);
+  await NetworkManager.instance.initialize();
+  session.setOnline(true);
+}
+
+let shown: _HomePageState[] = [];
+afterEach(() => {
+  shown.forEach((state) => {
+    state.mounted = false;
+    state.dispose();
+  });
+  shown = [];
+});
+
+async function shownHome(): Promise<_HomePageState> {
+  await session.use('scripted');
+  session.answer(feedOnly());
+  const state = new _HomePageState({});
+  shown.push(state);
+  state.mounted = true;
+  state.initState();
+  await waitFor(() => expect(state._isLoading).toBe(false));
+  return state;
+}
+
+describe('the home screen state', () => {
+  it.each([
+    [undefined, 0],
+    [0, 0],
+    [0.49, 0],
+    [0.5, 1],
+    [1.2, 1],
+    [1.5, 2],
+    [2, 2],
+  ])('at page view position %p selects item %i', async (position, selected) => {
+    const state = await shownHome();
+    state._handleItemTap(1);
+    state._handlePageChange(position);
+    expect(state._currentIndex).toBe(selected);
+    // The page view itself rests where it was until the swipe settles.
+    expect(state._page).toBe(1);
+  });
+
+  it('moves the page with the bar after a swipe settles', async () => {
+    const state = await shownHome();
+    state._handlePageSettled(2);
+    expect([state._page, state._currentIndex]).toEqual([2, 2]);
+  });
+
+  it('jumps to a tapped item and asks for the paintings of artist 1 on every tap, the selected one too', async () => {
+    const state = await shownHome();
+    for (const index of [2, 2, 0]) {
+      state._handleItemTap(index);
+      expect([state._currentIndex, state._page]).toEqual([index, index]);
+    }
+    await waitFor(() => expect(artistOneCalls()).toBe(3));
+  });
+
+  it.each([
+    { server: 'reachable', online: true, rebuilt: true, message: null },
+    { server: 'unreachable', online: false, rebuilt: false, message: 'Please check your network connection' },
+  ])('after a check with the server $server: shows the pages, rebuilt $rebuilt', async ({ online, rebuilt, message }) => {
+    const state = await shownHome();
+    const pages = state._pages;
+    session.setOnline(online);
+    await state._checkInitialData();
+    expect(state._isLoading).toBe(false);
+    expect(state._pages === pages).toBe(!rebuilt);
+    if (rebuilt) expect(state._pages.map((page) => page.storageKey)).toEqual(['discover', 'painting', 'mine']);
+    expect(currentBottomMessage()?.text ?? null).toBe(message);
+  });
+
+  it('checks nothing once the screen is gone', async () => {
+    const state = await shownHome();
+    state.mounted = false;
+    const before = session.log.lines().length;
+    await state._checkInitialData();
+    expect(session.log.lines().slice(before).filter((line) => line.startsWith('ping,'))).toEqual([]);
+  });
+
+  it('on the network reported reachable: loading again, then new pages; a report of no network changes nothing', async () => {
+    await disconnected();
+    const state = await shownHome();
+    const pages = state._pages;
+    state._handleNetworkChange(false);
+    expect(state._isLoading).toBe(false);
+    state._handleNetworkChange(true);
+    expect(state._isLoading).toBe(true);
+    await waitFor(() => expect(state._isLoading).toBe(false));
+    expect(state._pages).not.toBe(pages);
+  });
+
+  it('stops hearing the network manager when disposed', async () => {
+    await disconnected();
+    const state = await shownHome();
+    state.mounted = false;
+    state.dispose();
+    await NetworkManager.instance.initialize();
+    expect(state._isLoading).toBe(false);
+  });
+});
+
+describe('the home screen', () => {
+  async function openHome() {
+    await session.use('scripted');
+    session.answer(feedOnly());
+    await renderScreen({ route: 'home', params: { transition: 'fade' } });
+  }
+  const selectedTabs = () =>
+    screen.getAllByRole('tab').flatMap((tab) => (tab.props.accessibilityState?.selected === true ? [tab.props.accessibilityLabel] : []));
+
+  it('shows the bar with all three labels while checking, then the discover tab', async () => {
+    await disconnected();
+    await openHome();
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(['Discover', 'Paintings', 'Mine']);
+    expect(screen.queryByText('Recommendation')).toBeNull();
+    expect(await screen.findByText('Recommendation')).toBeTruthy();
+    expect(selectedTabs()).toEqual(['Discover']);
+  });
+
+  it('shows a tapped tab, the others kept behind it, with one request for artist 1 per tap', async () => {
+    await openHome();
+    await screen.findAllByRole('button', { name: 'Painting 1' });
+    fireEvent.press(screen.getByRole('tab', { name: 'Discover' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Mine' }));
+    expect(selectedTabs()).toEqual(['Mine']);
+    // The discover tab is hidden from view, not gone.
+    expect(screen.queryByText('Recommendation')).toBeNull();
+    expect(screen.getByText('Recommendation', { includeHiddenElements: true })).toBeTruthy();
+    await waitFor(() => expect(artistOneCalls()).toBe(2));
+  });
+
+  it('started offline, rebuilds its tabs once a later check finds the server', async () => {
+    await disconnected();
+    session.setOnline(false);
+    await openHome();
+    expect(await screen.findByText('Network error,try again later')).toBeTruthy();
+    const disposed = jest.spyOn(_DiscoverPageState.prototype, 'dispose');
+    session.setOnline(true);
+    fireEvent.press(screen.getByRole('button', { name: 'refresh' }));
+    expect(await screen.findAllByRole('button', { name: 'Painting 1' })).not.toEqual([]);
+    // The discover tab that asked was replaced by a fresh one.
+    expect(disposed).toHaveBeenCalledTimes(1);
+    disposed.mockRestore();
+  });
+});

@@ -1,0 +1,194 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Locator, Page } from 'playwright-core';
+
+import { launchBrowser, openPhonePage, screenshot } from '../support/browser';
+import { type Stack, startStack } from '../support/stack';
+
+const VIEWPORT_HEIGHT = 844;
+// The web documents store keeps each file as one storage entry under "documents/".
+const DOWNLOADS_ENTRY = 'documents/downloads.json';
+
+interface StoredDownload {
+  id: number;
+  painting: { id: number; title: string };
+}
+
+/** From a fresh start, through the splash, to the details of the discover feed's first painting. */
+async function openFirstPainting(page: Page): Promise<{ title: string; id: number }> {
+  const card = page.getByRole('button').filter({ has: page.getByLabel(/^(not )?praised$/) }).first();
+  await card.waitFor({ timeout: 20_000 });
+  const title = (await card.getAttribute('aria-label')) ?? '';
+  await card.click();
+  await page.waitForURL(/\/painting\/\d+$/);
+  await sheet(page).getByText(title, { exact: true }).waitFor();
+  return { title, id: Number(new URL(page.url()).pathname.split('/').pop()) };
+}
+
+const sheet = (page: Page): Locator => page.getByTestId('details sheet');
+
+/** Console errors apart from failed resource loads: the network check's pings are answered 404 by design. */
+const scriptErrors = (errors: string[]): string[] => errors.filter((error) => !error.startsWith('Failed to load resource'));
+
+/** Where the sheet's top edge is, as a share of the viewport's height from the bottom. */
+async function sheetExtent(page: Page): Promise<number> {
+  const box = await sheet(page).boundingBox();
+  assert.ok(box !== null, 'the sheet is laid out');
+  return (VIEWPORT_HEIGHT - box.y) / VIEWPORT_HEIGHT;
+}
+
+type Pointer = 'touch' | 'mouse';
+
+/** Step size and pace of a drag: slow enough not to count as a fling. */
+const DRAG_STEP = 4;
+const STEP_MILLISECONDS = 24;
+
+/**
+ * Drags the sheet by its handle, `dy` pixels down (negative: up), with a finger or the
+ * mouse, in small paced steps as a hand moves, and lets it settle.
+ */
+async function dragSheet(page: Page, dy: number, pointer: Pointer): Promise<void> {
+  const box = await sheet(page).boundingBox();
+  assert.ok(box !== null);
+  const x = box.x + box.width / 2;
+  const y = box.y + 10;
+  const steps = Math.ceil(Math.abs(dy) / DRAG_STEP);
+  const at = (step: number) => y + (dy * step) / steps;
+  if (pointer === 'mouse') {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= steps; step++) {
+      await page.mouse.move(x, at(step));
+      await page.waitForTimeout(STEP_MILLISECONDS);
+    }
+    await page.mouse.up();
+  } else {
+    const touch = await page.context().newCDPSession(page);
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    for (let step = 1; step <= steps; step++) {
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: at(step) }] });
+      await page.waitForTimeout(STEP_MILLISECONDS);
+    }
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await touch.detach();
+  }
+  await page.waitForTimeout(400);
+}
+
+/** Waits until the picture has loaded (its progress indicator gone). */
+async function pictureShown(page: Page): Promise<void> {
+  await page.waitForFunction(() => [...document.querySelectorAll('img')].some((img) => img.src.startsWith('blob:') && img.complete));
+}
+
+async function storedDownloads(page: Page): Promise<StoredDownload[] | null> {
+  const text = await page.evaluate((key) => window.localStorage.getItem(key), DOWNLOADS_ENTRY);
+  return text === null ? null : (JSON.parse(text) as StoredDownload[]);
+}
+
+interface MessageLog {
+  pinacoraMessages?: string[];
+}
+
+/** Starts recording every bottom message as it appears, however briefly it stays. */
+async function recordMessages(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const log: string[] = [];
+    (window as MessageLog).pinacoraMessages = log;
+    new MutationObserver(() => {
+      for (const alert of document.querySelectorAll('[role="alert"]')) {
+        const text = alert.textContent ?? '';
+        if (log.at(-1) !== text) log.push(text);
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+}
+
+async function recordedMessages(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as MessageLog).pinacoraMessages ?? []);
+}
+
+async function heartPicture(page: Page): Promise<string> {
+  return (await page.getByRole('button', { name: 'praise' }).locator('img').getAttribute('src')) ?? '';
+}
+
+describe('the painting details screen in the browser', () => {
+  let stack: Stack;
+  let browser: Browser;
+
+  before(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await stack?.stop();
+  });
+
+  it('drags its sheet open, praises, downloads once and asks the second time, and leaves with the browser back button', async () => {
+    const { page, errors } = await openPhonePage(browser, stack.url);
+    const painting = await openFirstPainting(page);
+    await page.getByRole('heading', { name: 'Painting' }).waitFor();
+    await pictureShown(page);
+
+    assert.ok(Math.abs((await sheetExtent(page)) - 0.2) < 0.01, 'the sheet covers a fifth of the height at first');
+    await screenshot(page, 'painting_details_sheet_02_en');
+    await dragSheet(page, -500, 'touch');
+    assert.ok(Math.abs((await sheetExtent(page)) - 0.5) < 0.01, 'dragged up, the sheet stops at half the height');
+    await screenshot(page, 'painting_details_sheet_05_en');
+    await dragSheet(page, 100, 'touch');
+    const between = await sheetExtent(page);
+    assert.ok(between > 0.3 && between < 0.45, `a short drag down leaves it in between (${between})`);
+
+    assert.match(await heartPicture(page), /\/heart\.\w+\.png$/);
+    await page.getByRole('button', { name: 'praise' }).click();
+    await page.getByText('Collected', { exact: true }).waitFor();
+    assert.match(await heartPicture(page), /\/heart_action\.\w+\.png$/);
+    await page.getByRole('button', { name: 'praise' }).click();
+    await page.getByText("Don't care", { exact: true }).waitFor();
+    assert.match(await heartPicture(page), /\/heart\.\w+\.png$/);
+
+    assert.equal(await storedDownloads(page), null);
+    const fileDownload = page.waitForEvent('download');
+    await page.getByRole('button', { name: 'download' }).click();
+    await page.getByText('Saved to the album', { exact: true }).waitFor();
+    assert.match((await fileDownload).suggestedFilename(), /\.png$/);
+    const first = await storedDownloads(page);
+    assert.deepEqual(first?.map((entry) => [entry.id, entry.painting.id, entry.painting.title]), [[painting.id, painting.id, painting.title]]);
+
+    await page.getByRole('button', { name: 'download' }).click();
+    await page.getByText('Already downloaded, do you need to download again?', { exact: true }).waitFor();
+    await page.getByText('Cancel', { exact: true }).click();
+    await page.getByText('Already downloaded, do you need to download again?', { exact: true }).waitFor({ state: 'hidden' });
+    assert.deepEqual(await storedDownloads(page), first);
+
+    await recordMessages(page);
+    await page.getByRole('button', { name: 'share' }).click();
+    // Headless Chromium on Linux has no share sheet for files.
+    await page.getByText('Shared error，try again later', { exact: true }).waitFor();
+    assert.deepEqual((await recordedMessages(page)).slice(-2), ['Sharing', 'Shared error，try again later']);
+
+    await page.goBack();
+    await page.waitForURL((url) => !url.pathname.startsWith('/painting/'));
+    await sheet(page).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: painting.title }).first().waitFor();
+    assert.deepEqual(scriptErrors(errors), []);
+  });
+
+  it('shows the details in Chinese with the sheet closed and open', async () => {
+    const { page, errors } = await openPhonePage(browser, stack.url);
+    await page.evaluate(() => window.localStorage.setItem('prefs:painting.language', JSON.stringify('zh')));
+    await page.reload();
+    await openFirstPainting(page);
+    await page.getByRole('heading', { name: '画作' }).waitFor();
+    await pictureShown(page);
+    await screenshot(page, 'painting_details_sheet_02_zh');
+    await dragSheet(page, -500, 'mouse');
+    assert.ok(Math.abs((await sheetExtent(page)) - 0.5) < 0.01, 'dragged up with the mouse, the sheet stops at half the height');
+    await screenshot(page, 'painting_details_sheet_05_zh');
+    await page.getByRole('button', { name: 'praise' }).click();
+    await page.getByText('收藏成功', { exact: true }).waitFor();
+    assert.deepEqual(scriptErrors(errors), []);
+  });
+});

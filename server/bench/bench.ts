@@ -9,7 +9,8 @@ import { decipher, encipher, newIv, parseCipherKey } from '@pinacora/cipher';
 
 import { CATALOGUE } from '../src/seed/catalogue';
 
-const CONNECTIONS = 16;
+/** Concurrent keep-alive connections, each sending its next call as soon as the last is answered. */
+const CONNECTIONS = 50;
 const WARM_UP_MS = 1000;
 const MEASURE_MS = 5000;
 const KEY_HEX = randomBytes(32).toString('hex');
@@ -63,13 +64,24 @@ function send(agent: Agent, port: number, call: Call, headers: Record<string, st
   });
 }
 
+async function serverCpuMicros(port: number): Promise<number> {
+  const agent = new Agent({ keepAlive: false });
+  const reply = await send(agent, port, { name: 'cpu', method: 'GET', path: () => '/bench/cpu' }, {});
+  return (JSON.parse(reply.body) as { micros: number }).micros;
+}
+
 async function measure(port: number, call: Call, headers: Record<string, string>) {
   const agent = new Agent({ keepAlive: true, maxSockets: CONNECTIONS });
   const latencies: number[] = [];
   let failures = 0;
+  let cpuAtStart = 0;
   const started = performance.now();
   const measureFrom = started + WARM_UP_MS;
   const end = measureFrom + MEASURE_MS;
+  const warmedUp = new Promise<void>((resolveWarmUp) => setTimeout(resolveWarmUp, WARM_UP_MS));
+  const cpuSample = warmedUp.then(async () => {
+    cpuAtStart = await serverCpuMicros(port);
+  });
   const connection = async (): Promise<void> => {
     while (performance.now() < end) {
       const sent = performance.now();
@@ -83,11 +95,18 @@ async function measure(port: number, call: Call, headers: Record<string, string>
       }
     }
   };
-  await Promise.all(Array.from({ length: CONNECTIONS }, connection));
+  await Promise.all([...Array.from({ length: CONNECTIONS }, connection), cpuSample]);
+  const cpuMicros = (await serverCpuMicros(port)) - cpuAtStart;
   agent.destroy();
   latencies.sort((a, b) => a - b);
   const at = (share: number) => latencies[Math.min(latencies.length - 1, Math.floor(share * latencies.length))] ?? 0;
-  return { rps: latencies.length / (MEASURE_MS / 1000), p50: at(0.5), p99: at(0.99), failures };
+  return {
+    rps: latencies.length / (MEASURE_MS / 1000),
+    p50: at(0.5),
+    p99: at(0.99),
+    cpuPerCall: cpuMicros / Math.max(1, latencies.length),
+    failures,
+  };
 }
 
 async function visitorToken(port: number): Promise<string> {
@@ -129,11 +148,15 @@ try {
   const token = await visitorToken(server.port);
   const headers = { Authorization: `Bearer ${token}`, commonHeader: COMMON_HEADER, aesIv: IV, appId: 'ztq82952' };
   console.log(`${PAINTINGS} paintings, ${CONNECTIONS} connections, ${MEASURE_MS / 1000} s per call after ${WARM_UP_MS / 1000} s warm-up`);
-  console.log('call                      requests/s    p50 ms    p99 ms  failures');
+  const results = [];
   for (const call of CALLS) {
-    const result = await measure(server.port, call, headers);
+    results.push({ name: call.name, ...(await measure(server.port, call, headers)) });
+  }
+  const ceiling = results[results.length - 1]?.rps ?? 0;
+  console.log('call                      requests/s  of ceiling    p50 ms    p99 ms  server CPU µs/call  failures');
+  for (const result of results) {
     console.log(
-      `${call.name.padEnd(24)}  ${result.rps.toFixed(0).padStart(10)}  ${result.p50.toFixed(2).padStart(8)}  ${result.p99.toFixed(2).padStart(8)}  ${String(result.failures).padStart(8)}`,
+      `${result.name.padEnd(24)}  ${result.rps.toFixed(0).padStart(10)}  ${(result.rps / ceiling).toFixed(2).padStart(10)}  ${result.p50.toFixed(2).padStart(8)}  ${result.p99.toFixed(2).padStart(8)}  ${result.cpuPerCall.toFixed(0).padStart(18)}  ${String(result.failures).padStart(8)}`,
     );
   }
 } finally {

@@ -20,6 +20,12 @@ const app = buildServer({
 });
 const CONSTANT = { code: '0', data: '[]', iv: '' };
 app.get('/bench/constant', async () => CONSTANT);
+// CPU time the server has used, all its threads, in microseconds: a figure that other work on the
+// machine disturbs less than requests per second.
+app.get('/bench/cpu', async () => {
+  const { user, system } = process.cpuUsage();
+  return { micros: user + system };
+});
 
 process.once('SIGTERM', () => {
   app.close().then(() => process.exit(0));

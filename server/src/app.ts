@@ -10,6 +10,7 @@ import { createPraiseQueries } from './db/praise_queries';
 import { syncCatalogue } from './db/seed';
 import type { SeedCatalogue } from './db/seed_catalogue';
 import { createVisitorQueries } from './db/visitor_queries';
+import { envelopeJson, isEnvelope } from './envelope';
 import { createImageStore } from './images/image_store';
 import { DEFAULT_RATE_LIMITS, type RateLimitOptions } from './rate_limits';
 import { registerImageRoutes } from './routes/image_routes';
@@ -60,6 +61,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // Bodies are enciphered text whatever content type the client names; routes decipher them.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, body, done) => done(null, body));
+
+  app.setReplySerializer((payload) => (isEnvelope(payload) ? envelopeJson(payload) : JSON.stringify(payload)));
 
   allowCrossOrigin(app);
   app.register(catalogueApi, {

@@ -3,7 +3,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 import { failureEnvelope } from './envelope';
 import { ApiFailure, FAILURES } from './failures';
 import { createRateLimiter, type RateLimitOptions } from './rate_limits';
-import { readRequestContext } from './request_context';
+import { createCommonHeaderReader, readRequestContext } from './request_context';
 import { registerConfigRoutes } from './routes/config_routes';
 import { registerDetailsRoutes } from './routes/details_routes';
 import { registerFeedRoutes } from './routes/feed_routes';
@@ -38,10 +38,12 @@ export async function catalogueApi(api: FastifyInstance, options: CatalogueApiOp
   const limiter = await createRateLimiter(api, options.rateLimits);
   const deps: RouteDeps = { ...options.deps, limiter };
 
+  const readCommonHeader = createCommonHeaderReader(deps.key);
+
   api.decorateRequest('catalogueContext', null);
   api.addHook('onRequest', async (request) => {
     await limiter.checkAddress(request);
-    request.catalogueContext = readRequestContext(request, deps.key, deps.tokens);
+    request.catalogueContext = readRequestContext(request, readCommonHeader, deps.tokens);
     const { auth } = request.catalogueContext;
     if (auth.state === 'valid' || auth.state === 'expired') {
       await limiter.checkVisitor(request, auth.visitorId);

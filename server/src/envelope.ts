@@ -1,6 +1,9 @@
 import { type CipherKey, encipher, newIv } from '@pinacora/cipher';
 
 import type { Failure } from './failures';
+import { pooledRandom } from './pooled_random';
+
+const ivRandom = pooledRandom();
 
 export interface Envelope {
   code: string;
@@ -9,10 +12,15 @@ export interface Envelope {
   message?: string;
 }
 
+/** A success whose payload, already as JSON text, is sent enciphered under a fresh IV. */
+export function jsonEnvelope(key: CipherKey, json: string): Envelope {
+  const iv = newIv(ivRandom);
+  return { code: '0', data: encipher(key, iv, json), iv };
+}
+
 /** A success whose payload is sent enciphered under a fresh IV. */
 export function payloadEnvelope(key: CipherKey, payload: unknown): Envelope {
-  const iv = newIv();
-  return { code: '0', data: encipher(key, iv, JSON.stringify(payload)), iv };
+  return jsonEnvelope(key, JSON.stringify(payload));
 }
 
 /** A success without payload: nothing to encipher, so "iv" stays empty. */
@@ -22,4 +30,27 @@ export function emptyEnvelope(): Envelope {
 
 export function failureEnvelope(failure: Failure): Envelope {
   return { code: failure.code, data: '', iv: '', message: failure.message };
+}
+
+export function isEnvelope(value: unknown): value is Envelope {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    'code' in value &&
+    typeof value.code === 'string' &&
+    'data' in value &&
+    typeof value.data === 'string' &&
+    'iv' in value &&
+    typeof value.iv === 'string' &&
+    (!('message' in value) || typeof value.message === 'string')
+  );
+}
+
+/**
+ * The envelope as JSON, written out directly: "data" and "iv" are base64 or empty, which JSON takes
+ * as they are, and running a long "data" through the general escaping costs more than it seems.
+ */
+export function envelopeJson(envelope: Envelope): string {
+  const message = envelope.message === undefined ? '' : `,"message":${JSON.stringify(envelope.message)}`;
+  return `{"code":${JSON.stringify(envelope.code)},"data":"${envelope.data}","iv":"${envelope.iv}"${message}}`;
 }

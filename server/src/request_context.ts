@@ -13,7 +13,9 @@ const COMMON_HEADER = z.object({
   channel: z.string(),
 });
 
-export type CommonHeader = z.infer<typeof COMMON_HEADER>;
+export type CommonHeader = Readonly<z.infer<typeof COMMON_HEADER>>;
+/** Headers deciphered and remembered, enough for every app talking to one server at once. */
+const REMEMBERED_HEADERS = 4096;
 
 /** What every catalogue call carries besides its own input. */
 export interface RequestContext {
@@ -37,20 +39,48 @@ function header(request: FastifyRequest, name: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-function readCommonHeader(key: CipherKey, iv: string | undefined, enciphered: string | undefined): CommonHeader {
-  if (iv === undefined || enciphered === undefined) {
-    throw new ApiFailure(FAILURES.badCommonHeader);
-  }
-  try {
-    return COMMON_HEADER.parse(JSON.parse(decipher(key, iv, enciphered)));
-  } catch {
-    throw new ApiFailure(FAILURES.badCommonHeader);
-  }
+export type CommonHeaderReader = (iv: string | undefined, enciphered: string | undefined) => CommonHeader;
+
+/**
+ * An app sends the same header under the same IV on every call of a run, and the same text always
+ * deciphers to the same header, so good headers are remembered (the oldest forgotten when full).
+ * Only what deciphered under the key is remembered; anything else is deciphered, and refused, each time.
+ */
+export function createCommonHeaderReader(key: CipherKey): CommonHeaderReader {
+  const remembered = new Map<string, CommonHeader>();
+  return (iv, enciphered) => {
+    if (iv === undefined || enciphered === undefined) {
+      throw new ApiFailure(FAILURES.badCommonHeader);
+    }
+    const cacheKey = `${iv} ${enciphered}`;
+    const known = remembered.get(cacheKey);
+    if (known !== undefined) {
+      return known;
+    }
+    let commonHeader: CommonHeader;
+    try {
+      commonHeader = COMMON_HEADER.parse(JSON.parse(decipher(key, iv, enciphered)));
+    } catch {
+      throw new ApiFailure(FAILURES.badCommonHeader);
+    }
+    if (remembered.size >= REMEMBERED_HEADERS) {
+      const oldest = remembered.keys().next();
+      if (oldest.done !== true) {
+        remembered.delete(oldest.value);
+      }
+    }
+    remembered.set(cacheKey, commonHeader);
+    return commonHeader;
+  };
 }
 
-export function readRequestContext(request: FastifyRequest, key: CipherKey, tokens: VisitorTokens): RequestContext {
+export function readRequestContext(
+  request: FastifyRequest,
+  readCommonHeader: CommonHeaderReader,
+  tokens: VisitorTokens,
+): RequestContext {
   const iv = header(request, 'aesiv');
-  const commonHeader = readCommonHeader(key, iv, header(request, 'commonheader'));
+  const commonHeader = readCommonHeader(iv, header(request, 'commonheader'));
   const token = bearerToken(header(request, 'authorization'));
   return {
     commonHeader,

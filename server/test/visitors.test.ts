@@ -77,6 +77,23 @@ describe('praise and cancel', () => {
     assert.equal(await praiseFlag(), false);
   });
 
+  test('recommendations hold every painting once, flagged as praised for its visitor only', async () => {
+    const praiser = new CatalogueClient(server);
+    const other = new CatalogueClient(server);
+    await praiser.signUp();
+    await other.signUp();
+    okPayload(await praiser.get(`/api/action/praise/${painting.poppies}/PAINTING`));
+    const flags = async (client: CatalogueClient) => {
+      const items = okPayload<{ id: number; priseAction: boolean }[]>(await client.get('/api/painting/recommend'));
+      assert.equal(new Set(items.map((item) => item.id)).size, items.length, 'no painting twice');
+      return items.filter((item) => item.priseAction).map((item) => item.id);
+    };
+    assert.deepEqual(await flags(praiser), [painting.poppies]);
+    assert.deepEqual(await flags(other), []);
+    assert.deepEqual(await flags(new CatalogueClient(server)), [], 'without a token nothing is praised');
+    okPayload(await praiser.delete(`/api/action/praise/${painting.poppies}/PAINTING`));
+  });
+
   test('visitor A never sees or changes visitor B\'s praises', async () => {
     const a = new CatalogueClient(server);
     const b = new CatalogueClient(server);

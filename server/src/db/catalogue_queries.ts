@@ -1,20 +1,13 @@
+import { type ArtistListing, loadCatalogueListing, type PaintingListing } from './catalogue_listing';
 import type { Db } from './open_database';
+import { randomSample } from './random_sample';
 
-/** A painting as the feeds, searches and collections show it. */
-export interface PaintingListRow {
-  id: number;
-  title_en: string;
-  title_zh: string;
-  artist_name_en: string;
-  artist_name_zh: string;
+/** A painting as the feeds, searches and collections show it, with the viewer's praise flag. */
+export interface PaintingListRow extends PaintingListing {
   praised: number;
 }
 
-export interface ArtistListRow {
-  id: number;
-  name_en: string;
-  name_zh: string;
-}
+export type ArtistListRow = ArtistListing;
 
 export interface ArtistDetailsRow extends ArtistListRow {
   gender: string;
@@ -81,29 +74,34 @@ export interface PageQuery {
   visitorId: number;
 }
 
-const PAINTING_LIST_COLUMNS = `
-  p.id, p.title_en, p.title_zh, a.name_en AS artist_name_en, a.name_zh AS artist_name_zh,
-  EXISTS (SELECT 1 FROM painting_praise pp WHERE pp.painting_id = p.id AND pp.visitor_id = @visitorId) AS praised`;
-
 export function createCatalogueQueries(db: Db) {
-  const recommend = db.prepare<{ visitorId: number; limit: number }, PaintingListRow>(`
-    SELECT ${PAINTING_LIST_COLUMNS} FROM painting p JOIN artist a ON a.id = p.artist_id
-    ORDER BY random() LIMIT @limit`);
-  const byMovement = db.prepare<PageQuery & { movementId: number }, PaintingListRow>(`
-    SELECT ${PAINTING_LIST_COLUMNS} FROM painting p JOIN artist a ON a.id = p.artist_id
-    WHERE p.movement_id = @movementId AND p.id > @after ORDER BY p.id LIMIT @limit`);
-  const byCountry = db.prepare<PageQuery & { countryId: number }, PaintingListRow>(`
-    SELECT ${PAINTING_LIST_COLUMNS} FROM painting p JOIN artist a ON a.id = p.artist_id
-    WHERE a.country_id = @countryId AND p.id > @after ORDER BY p.id LIMIT @limit`);
-  const byArtist = db.prepare<PageQuery & { artistId: number }, PaintingListRow>(`
-    SELECT ${PAINTING_LIST_COLUMNS} FROM painting p JOIN artist a ON a.id = p.artist_id
-    WHERE p.artist_id = @artistId AND p.id > @after ORDER BY p.id LIMIT @limit`);
-  const searchPaintings = db.prepare<PageQuery & { folded: string }, PaintingListRow>(`
-    SELECT ${PAINTING_LIST_COLUMNS} FROM painting p JOIN artist a ON a.id = p.artist_id
-    WHERE instr(p.search_text, @folded) > 0 AND p.id > @after ORDER BY p.id LIMIT @limit`);
-  const searchArtists = db.prepare<Omit<PageQuery, 'visitorId'> & { folded: string }, ArtistListRow>(`
-    SELECT id, name_en, name_zh FROM artist
-    WHERE instr(search_text, @folded) > 0 AND id > @after ORDER BY id LIMIT @limit`);
+  const listing = loadCatalogueListing(db);
+  // One look-up per list rather than one per row: the flags are all that is not fixed at start. A
+  // visitor praises each painting at most once, so this is never more rows than the catalogue has.
+  const praisedBy = db.prepare<[number], number>('SELECT painting_id FROM painting_praise WHERE visitor_id = ?').pluck();
+  const withPraiseFlags = (paintings: readonly PaintingListing[], visitorId: number): PaintingListRow[] => {
+    const praised = visitorId === 0 || paintings.length === 0 ? new Set<number>() : new Set(praisedBy.all(visitorId));
+    // Spelled out rather than spread: this runs for every listed painting.
+    return paintings.map((painting) => ({
+      id: painting.id,
+      title_en: painting.title_en,
+      title_zh: painting.title_zh,
+      artist_name_en: painting.artist_name_en,
+      artist_name_zh: painting.artist_name_zh,
+      praised: praised.has(painting.id) ? 1 : 0,
+    }));
+  };
+  const listingsOf = (ids: readonly number[]): PaintingListing[] => {
+    const paintings: PaintingListing[] = [];
+    for (const id of ids) {
+      const painting = listing.painting(id);
+      if (painting !== undefined) {
+        paintings.push(painting);
+      }
+    }
+    return paintings;
+  };
+
   const paintingDetails = db.prepare<{ id: number; visitorId: number }, PaintingDetailsRow>(`
     SELECT p.id, p.title_en, p.title_zh, p.introduce_en, p.introduce_zh, p.artist_id,
       EXISTS (SELECT 1 FROM painting_praise pp WHERE pp.painting_id = p.id AND pp.visitor_id = @visitorId) AS praised,
@@ -126,19 +124,22 @@ export function createCatalogueQueries(db: Db) {
     SELECT p.key, m.key AS movement_key, p.width, p.height
     FROM painting p JOIN movement m ON m.id = p.movement_id WHERE p.id = ?`);
   const artistImage = db.prepare<[number], { key: string }>('SELECT key FROM artist WHERE id = ?');
-  const movementExists = db.prepare<[number], { id: number }>('SELECT id FROM movement WHERE id = ?');
-  const countryExists = db.prepare<[number], { id: number }>('SELECT id FROM country WHERE id = ?');
-  const artistExists = db.prepare<[number], { id: number }>('SELECT id FROM artist WHERE id = ?');
-  const paintingExists = db.prepare<[number], { id: number }>('SELECT id FROM painting WHERE id = ?');
 
   return {
-    recommend: (visitorId: number, limit: number) => recommend.all({ visitorId, limit }),
-    paintingsOfMovement: (movementId: number, page: PageQuery) => byMovement.all({ ...page, movementId }),
-    paintingsOfCountry: (countryId: number, page: PageQuery) => byCountry.all({ ...page, countryId }),
-    paintingsOfArtist: (artistId: number, page: PageQuery) => byArtist.all({ ...page, artistId }),
-    searchPaintings: (folded: string, page: PageQuery) => searchPaintings.all({ ...page, folded }),
-    searchArtists: (folded: string, page: PageQuery) =>
-      searchArtists.all({ after: page.after, limit: page.limit, folded }),
+    /** `limit` paintings in random order, drawn without sorting the whole catalogue. */
+    recommend: (visitorId: number, limit: number) =>
+      withPraiseFlags(listingsOf(randomSample(listing.paintingIds, limit)), visitorId),
+    paintingsOfMovement: (movementId: number, page: PageQuery) =>
+      withPraiseFlags(listing.ofMovement(movementId, page.after, page.limit), page.visitorId),
+    paintingsOfCountry: (countryId: number, page: PageQuery) =>
+      withPraiseFlags(listing.ofCountry(countryId, page.after, page.limit), page.visitorId),
+    paintingsOfArtist: (artistId: number, page: PageQuery) =>
+      withPraiseFlags(listing.ofArtist(artistId, page.after, page.limit), page.visitorId),
+    /** `folded` comes from `foldForSearch`; pages run in id order. */
+    searchPaintings: (folded: string, page: PageQuery) =>
+      withPraiseFlags(listing.searchPaintings(folded, page.after, page.limit), page.visitorId),
+    searchArtists: (folded: string, page: Omit<PageQuery, 'visitorId'>) =>
+      listing.searchArtists(folded, page.after, page.limit),
     paintingDetails: (id: number, visitorId: number) => paintingDetails.get({ id, visitorId }),
     artistDetails: (id: number, visitorId: number) => artistDetails.get({ id, visitorId }),
     movements: () => movements.all(),
@@ -147,10 +148,10 @@ export function createCatalogueQueries(db: Db) {
     feedbackTypes: () => feedbackTypes.all(),
     paintingImage: (id: number) => paintingImage.get(id),
     artistImage: (id: number) => artistImage.get(id),
-    movementExists: (id: number) => movementExists.get(id) !== undefined,
-    countryExists: (id: number) => countryExists.get(id) !== undefined,
-    artistExists: (id: number) => artistExists.get(id) !== undefined,
-    paintingExists: (id: number) => paintingExists.get(id) !== undefined,
+    movementExists: listing.movementExists,
+    countryExists: listing.countryExists,
+    artistExists: listing.artistExists,
+    paintingExists: listing.paintingExists,
   };
 }
 

@@ -1,24 +1,43 @@
 import type { FastifyInstance } from 'fastify';
 
-import { payloadEnvelope } from '../envelope';
+import { jsonEnvelope } from '../envelope';
+import type { Language } from '../language';
 import { countryItem, feedbackTypeItem, languageItem, movementItem } from '../payloads';
 import { contextOf } from '../request_context';
 import type { RouteDeps } from './route_deps';
 
+/** The lists are fixed once the server has started, so their JSON is made once per language. */
+function jsonPerLanguage(json: (language: Language) => string): (language: Language) => string {
+  const texts: Record<Language, string> = { en: json('en'), zh: json('zh') };
+  return (language) => texts[language];
+}
+
 export function registerConfigRoutes(api: FastifyInstance, deps: RouteDeps): void {
-  api.get('/api/config/movement', async (request) => {
-    const { language } = contextOf(request);
-    return payloadEnvelope(deps.key, deps.catalogue.movements().map((row) => movementItem(row, language)));
-  });
-  api.get('/api/config/country', async (request) => {
-    const { language } = contextOf(request);
-    return payloadEnvelope(deps.key, deps.catalogue.countries().map((row) => countryItem(row, language)));
-  });
-  api.get('/api/config/language', async () =>
-    payloadEnvelope(deps.key, deps.catalogue.languages().map(languageItem)),
-  );
-  api.get('/api/feedback/items', async (request) => {
-    const { language } = contextOf(request);
-    return payloadEnvelope(deps.key, deps.catalogue.feedbackTypes().map((row) => feedbackTypeItem(row, language)));
-  });
+  const lists = [
+    {
+      path: '/api/config/movement',
+      json: jsonPerLanguage((language) =>
+        JSON.stringify(deps.catalogue.movements().map((row) => movementItem(row, language))),
+      ),
+    },
+    {
+      path: '/api/config/country',
+      json: jsonPerLanguage((language) =>
+        JSON.stringify(deps.catalogue.countries().map((row) => countryItem(row, language))),
+      ),
+    },
+    {
+      path: '/api/config/language',
+      json: jsonPerLanguage(() => JSON.stringify(deps.catalogue.languages().map(languageItem))),
+    },
+    {
+      path: '/api/feedback/items',
+      json: jsonPerLanguage((language) =>
+        JSON.stringify(deps.catalogue.feedbackTypes().map((row) => feedbackTypeItem(row, language))),
+      ),
+    },
+  ];
+  for (const list of lists) {
+    api.get(list.path, async (request) => jsonEnvelope(deps.key, list.json(contextOf(request).language)));
+  }
 }

@@ -50,7 +50,7 @@ export function registerSearchRoutes(api: FastifyInstance, deps: RouteDeps): voi
     const page = readPage({
       cursor,
       pageSize: deps.pageSize,
-      rows: (after, limit) => deps.catalogue.searchArtists(folded, { after, limit, visitorId: 0 }),
+      rows: (after, limit) => deps.catalogue.searchArtists(folded, { after, limit }),
       cursorOf: (row) => row.id,
       itemOf: (row) => artistItem(row, context.language, urls),
     });

@@ -42,7 +42,7 @@ export function ArtistsGrid({ items, onOpen, onScrollEnd }: GridProps<ArtistBase
 
 function ArtistCard({ artist, onOpen }: { artist: ArtistBase; onOpen: (id: number) => void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={() => onOpen(artist.id)} style={styles.artistCard}>
+    <Pressable accessibilityRole="button" accessibilityLabel={artist.name} onPress={() => onOpen(artist.id)} style={styles.artistCard}>
       <CatalogueImage
         url={artist.poster === '' ? MISSING_PORTRAIT : artist.poster}
         contentFit="cover"

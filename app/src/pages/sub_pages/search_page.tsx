@@ -280,7 +280,7 @@ function _buildSearchHistory(state: _SearchPageState) {
       <Text accessibilityRole="header" style={styles.historyTitle}>
         {S.current.history_search}
       </Text>
-      <View style={styles.chips}>
+      <View testID="search history" style={styles.chips}>
         {state._searchHistory.map((term) => (
           <Pressable key={term} accessibilityRole="button" onPress={() => state._searchHistoryTerm(term)} style={styles.chip}>
             <Text style={styles.chipText}>{term}</Text>

@@ -27,11 +27,16 @@ export function launchBrowser(): Promise<Browser> {
 
 export interface PhonePage {
   page: Page;
-  /** Console errors and uncaught page errors seen so far. */
+  /** Console errors, uncaught page errors and failed loads (status and address) seen so far. */
   errors: string[];
 }
 
-/** A touch-enabled page at a phone's size that records what the console reports as errors. */
+// The network check's ping: any answer, 404 included, means the server is up.
+function isNetworkCheck(method: string, url: string): boolean {
+  return method === 'HEAD' && new URL(url).pathname === '/tov-art';
+}
+
+/** A touch-enabled page at a phone's size that records what goes wrong in it. */
 export async function openPhonePage(browser: Browser, url: string): Promise<PhonePage> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -43,8 +48,15 @@ export async function openPhonePage(browser: Browser, url: string): Promise<Phon
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (message) => {
-    if (message.type() === 'error') {
+    // The browser's line for an error status names no address; the response below does.
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource: the server responded with a status')) {
       errors.push(message.text());
+    }
+  });
+  page.on('response', (response) => {
+    const method = response.request().method();
+    if (response.status() >= 400 && !isNetworkCheck(method, response.url())) {
+      errors.push(`HTTP ${response.status()} for ${method} ${response.url()}`);
     }
   });
   page.on('pageerror', (error) => errors.push(error.message));

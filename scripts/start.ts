@@ -19,7 +19,6 @@ const APP_SOURCES = [
   'app/public',
   'app/index.ts',
   'app/app.config.ts',
-  'app/app.json',
   'app/metro.config.js',
   'app/babel.config.js',
   'app/package.json',

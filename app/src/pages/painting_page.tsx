@@ -256,7 +256,7 @@ function _buildLeftPanel(state: _PaintingPageState) {
           return (
             <Pressable
               accessibilityRole="button"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => state._handleEntryTap(item.id)}
               style={[styles.entry, selected && styles.selectedEntry]}
             >

@@ -18,7 +18,7 @@ export function LabelTabBar({ labels, selectedIndex, onSelect }: LabelTabBarProp
           <Pressable
             key={index}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(index)}
             style={styles.tab}
           >

@@ -33,7 +33,7 @@ export function LanguageDialog({ languages, initialTitle, onCancel, onConfirm }:
             <Pressable
               key={index}
               accessibilityRole="radio"
-              accessibilityState={{ checked: selected }}
+              aria-checked={selected}
               onPress={() => setTentativeTitle(language.title)}
               style={[styles.entry, selected && styles.selectedEntry]}
             >

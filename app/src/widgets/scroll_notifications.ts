@@ -30,9 +30,14 @@ export class ScrollNotifier {
 
   constructor(private readonly notify: (notification: ScrollNotification) => void) {}
 
+  /**
+   * A scroll event. Only one that moved the offset is an update: the browser also
+   * reports a scroll's end as a scroll event at the same offset.
+   */
   scrolled(event: NativeScrollEvent): void {
+    const moved = event.contentOffset.y !== this.offset;
     this.measure(event);
-    this.emit(true);
+    this.emit(moved);
   }
 
   /** A drag, also one that moves nothing, as on content that does not fill the list. */

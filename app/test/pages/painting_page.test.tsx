@@ -349,7 +349,7 @@ describe('the painting browse screen', () => {
     fireEvent.press(screen.getByText('Czechia'));
     const cell = await screen.findByText('Gismonda');
     expect(screen.queryByText('No more data')).toBeNull();
-    scrollGrid('Gismonda', 0, 700, 700);
+    scrollGrid('Gismonda', 200, 900, 700);
     expect(await screen.findByText('No more data')).toHaveStyle({ color: AppColors.grey, fontSize: 14 });
     scrollGrid('Gismonda', 10, 900, 700);
     await waitFor(() => expect(screen.queryByText('No more data')).toBeNull());

@@ -21,13 +21,23 @@ function record() {
 describe('scroll notifications of a list', () => {
   it.each([
     ['a scroll to the end', (n: ScrollNotifier) => n.scrolled(scrollEvent(1200, 2000, 800)), { isUpdate: true, offset: 1200, maxExtent: 1200 }],
-    ['a scroll on content shorter than the list', (n: ScrollNotifier) => n.scrolled(scrollEvent(0, 500, 800)), { isUpdate: true, offset: 0, maxExtent: 0 }],
+    ['a scroll on content shorter than the list', (n: ScrollNotifier) => n.scrolled(scrollEvent(0.5, 500, 800)), { isUpdate: true, offset: 0.5, maxExtent: 0 }],
     ['the start of a drag', (n: ScrollNotifier) => n.dragged(scrollEvent(40, 2000, 800)), { isUpdate: false, offset: 40, maxExtent: 1200 }],
     ['the end of a scroll', (n: ScrollNotifier) => n.ended(scrollEvent(1200, 2000, 800)), { isUpdate: false, offset: 1200, maxExtent: 1200 }],
   ])('reports %s', (_case, act, expected) => {
     const { notifier, notifications } = record();
     act(notifier);
     expect(notifications).toEqual([expected]);
+  });
+
+  it('reports a scroll event that did not move the offset as no update, as the browser ends a scroll', () => {
+    const { notifier, notifications } = record();
+    notifier.scrolled(scrollEvent(1200, 2000, 800));
+    notifier.scrolled(scrollEvent(1200, 2000, 748));
+    expect(notifications).toEqual([
+      { isUpdate: true, offset: 1200, maxExtent: 1200 },
+      { isUpdate: false, offset: 1200, maxExtent: 1252 },
+    ]);
   });
 
   it('reports a touch drag on content that does not fill the list from its measured sizes', () => {

@@ -1,0 +1,155 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openPhonePage, screenshot } from '../support/browser';
+import { type Stack, startStack } from '../support/stack';
+
+// A bound on the swipes it takes to reach the end of Italy's 23 paintings.
+const MAX_SWIPES = 30;
+
+/** Console errors apart from failed resource loads: the network check's pings are answered 404 by design. */
+const scriptErrors = (errors: string[]): string[] => errors.filter((error) => !error.startsWith('Failed to load resource'));
+
+/** Taps an item of the bottom bar by its label. */
+async function tapBarItem(page: Page, label: string): Promise<void> {
+  await page.getByRole('tab', { name: new RegExp(`^${label}`) }).click();
+}
+
+/** The home screen after the splash, with the bar item of `label` shown. */
+async function openHome(page: Page, label: string): Promise<void> {
+  await page.getByRole('tab', { name: new RegExp(`^${label}`) }).waitFor({ timeout: 20_000 });
+}
+
+/** One upward swipe over the grid, through the browser's own touch input. */
+async function swipeGridUp(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = 290;
+  const [from, to, steps] = [700, 200, 12];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let step = 1; step <= steps; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + ((to - from) * step) / steps }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  await page.waitForTimeout(300);
+}
+
+// The dialog fades in; a screenshot any sooner shows it half drawn.
+const DIALOG_FADE_MS = 500;
+const settleDialog = (page: Page) => page.waitForTimeout(DIALOG_FADE_MS);
+
+/** A grid cell by its painting's title (the discover tab may show the same painting). */
+const cell = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+
+/** Texts of the left panel's entries, the selected one marked. */
+async function entries(page: Page): Promise<string[]> {
+  return page.getByRole('button').evaluateAll((elements) =>
+    elements
+      .filter((element) => element.getAttribute('aria-selected') !== null)
+      .map((element) => `${element.textContent ?? ''}${element.getAttribute('aria-selected') === 'true' ? ' *' : ''}`),
+  );
+}
+
+describe('browsing paintings and switching the language', () => {
+  let stack: Stack;
+  let browser: Browser;
+
+  before(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await stack?.stop();
+  });
+
+  it('lists countries and movements, shows the grid of a chosen entry, and "No more data" at its end', async () => {
+    const { page, errors } = await openPhonePage(browser, stack.url);
+    await openHome(page, 'Paintings');
+    await tapBarItem(page, 'Paintings');
+    await cell(page, 'Mona Lisa').waitFor();
+    await page.getByText('Japan', { exact: true }).waitFor();
+    assert.equal((await entries(page))[0], 'Italy *');
+    await screenshot(page, 'paintings_countries_en');
+
+    await page.getByText('Czechia', { exact: true }).click();
+    await cell(page, 'Gismonda').waitFor();
+    assert.equal(await cell(page, 'Mona Lisa').count(), 0);
+
+    await page.getByText('Italy', { exact: true }).click();
+    await cell(page, 'Mona Lisa').waitFor();
+    const noMore = page.getByText('No more data', { exact: true });
+    for (let swipes = 0; swipes < MAX_SWIPES && !(await noMore.isVisible()); swipes++) {
+      await swipeGridUp(page);
+    }
+    assert.ok(await noMore.isVisible(), 'the end line shows after the last page');
+    // Italy's last painting, from its second page.
+    assert.ok(await cell(page, 'Bacchus').isVisible());
+    await screenshot(page, 'paintings_end_en');
+
+    await page.getByRole('tab', { name: 'Movements' }).click();
+    await page.getByText('Baroque', { exact: true }).waitFor();
+    assert.equal((await entries(page))[0], 'Renaissance *');
+    assert.equal(await page.getByText('Czechia', { exact: true }).count(), 0);
+    await screenshot(page, 'paintings_movements_en');
+    assert.deepEqual(scriptErrors(errors), []);
+  });
+
+  it('switches the whole app to Chinese from the mine tab, keeps it over a reload, and switches back', async () => {
+    const { page, errors } = await openPhonePage(browser, stack.url);
+    await openHome(page, 'Mine');
+    await tapBarItem(page, 'Mine');
+    await page.getByText('English', { exact: true }).waitFor();
+    await screenshot(page, 'mine_en');
+
+    await page.getByText('Language Setting', { exact: true }).click();
+    await page.getByText('Choose language', { exact: true }).waitFor();
+    assert.equal(await page.getByRole('radio', { name: 'English' }).getAttribute('aria-checked'), 'true');
+    await page.getByRole('radio', { name: '简体中文' }).click();
+    assert.equal(await page.getByRole('radio', { name: '简体中文' }).getAttribute('aria-checked'), 'true');
+    await settleDialog(page);
+    await screenshot(page, 'language_dialog_en');
+    await page.getByText('Ok', { exact: true }).click();
+
+    await page.getByText('语言设置', { exact: true }).waitFor();
+    for (const label of ['发现', '名画', '我的']) {
+      await page.getByRole('tab', { name: new RegExp(`^${label}`) }).waitFor();
+    }
+    assert.ok(await page.getByText('简体中文', { exact: true }).isVisible());
+    await screenshot(page, 'mine_zh');
+
+    await tapBarItem(page, '名画');
+    await cell(page, '蒙娜丽莎').waitFor();
+    assert.equal((await entries(page))[0], '意大利 *');
+    await screenshot(page, 'paintings_countries_zh');
+    await page.getByRole('tab', { name: '类别' }).click();
+    await page.getByText('巴洛克', { exact: true }).waitFor();
+    assert.equal((await entries(page))[0], '文艺复兴 *');
+    await screenshot(page, 'paintings_movements_zh');
+
+    await tapBarItem(page, '发现');
+    await page.getByText('推荐', { exact: true }).waitFor();
+    // Artists' names in Chinese join their parts with a middle dot.
+    await page.getByText(/^[\u4e00-\u9fff]+·[\u4e00-\u9fff]+/).first().waitFor();
+
+    await page.reload();
+    await openHome(page, '我的');
+    await tapBarItem(page, '我的');
+    await page.getByText('简体中文', { exact: true }).waitFor();
+    assert.ok(await page.getByText('语言设置', { exact: true }).isVisible());
+
+    await page.getByText('语言设置', { exact: true }).click();
+    await page.getByText('选择语言', { exact: true }).waitFor();
+    await settleDialog(page);
+    await screenshot(page, 'language_dialog_zh');
+    await page.getByRole('radio', { name: 'English' }).click();
+    await page.getByText('确定', { exact: true }).click();
+    await page.getByText('Language Setting', { exact: true }).waitFor();
+    await page.getByRole('tab', { name: /^Discover/ }).waitFor();
+    assert.deepEqual(scriptErrors(errors), []);
+  });
+});

@@ -37,6 +37,8 @@ async function swipeGridUp(page: Page): Promise<void> {
   await page.waitForTimeout(300);
 }
 
+// Long enough for a paging loop under a covering screen to show itself.
+const COVERED_MS = 1500;
 // The dialog fades in; a screenshot any sooner shows it half drawn.
 const DIALOG_FADE_MS = 500;
 const settleDialog = (page: Page) => page.waitForTimeout(DIALOG_FADE_MS);
@@ -90,6 +92,18 @@ describe('browsing paintings and switching the language', () => {
     // Italy's last painting, from its second page.
     assert.ok(await cell(page, 'Bacchus').isVisible());
     await screenshot(page, 'paintings_end_en');
+
+    // Covered by the details screen, the grid has no height in the browser; it must not page on.
+    const pageRequests: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('Fetching paintings')) pageRequests.push(message.text());
+    });
+    await cell(page, 'Bacchus').click();
+    await page.waitForURL(/\/painting\/\d+$/);
+    await page.waitForTimeout(COVERED_MS);
+    await page.goBack();
+    await page.getByRole('tab', { name: 'Movements' }).waitFor();
+    assert.deepEqual(pageRequests, []);
 
     await page.getByRole('tab', { name: 'Movements' }).click();
     await page.getByText('Baroque', { exact: true }).waitFor();

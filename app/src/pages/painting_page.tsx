@@ -123,7 +123,7 @@ export class _PaintingPageState extends ScreenState {
     if (failed !== undefined) {
       throw failed.reason;
     }
-    await this._fetchPaintings(this._currentKind);
+    await (this._currentKind === 'country' ? this._fetchPaintingsByCountry() : this._fetchPaintingsByMovement());
   }
 
   /** Follows a tap on the other tab; the tab already shown does nothing. */

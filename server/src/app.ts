@@ -11,6 +11,7 @@ import { syncCatalogue } from './db/seed';
 import type { SeedCatalogue } from './db/seed_catalogue';
 import { createVisitorQueries } from './db/visitor_queries';
 import { envelopeJson, isEnvelope } from './envelope';
+import { answerClientError, answerRouterError, answerUnmetExpectation } from './framework_errors';
 import { createImageStore } from './images/image_store';
 import { DEFAULT_RATE_LIMITS, type RateLimitOptions } from './rate_limits';
 import { registerImageRoutes } from './routes/image_routes';
@@ -20,6 +21,8 @@ import { registerWebApp } from './routes/web_app_routes';
 import { createVisitorTokens } from './visitor_tokens';
 
 export const BODY_LIMIT_BYTES = 64 * 1024;
+/** The longest part of a path (an id, a type) the router takes; ids have at most 15 digits. */
+export const MAX_PATH_PART_LENGTH = 100;
 
 export interface ServerOptions {
   /** SQLite file, created, migrated and seeded when missing; ":memory:" for a private one. */
@@ -54,7 +57,15 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   // No HEAD twin for every GET: a HEAD must not praise or issue tokens. Any unrouted HEAD still gets a
   // 404, which is all the app's reachability check needs; the web build's static files add their own.
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT_BYTES, exposeHeadRoutes: false });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    exposeHeadRoutes: false,
+    routerOptions: { maxParamLength: MAX_PATH_PART_LENGTH },
+    frameworkErrors: answerRouterError,
+    clientErrorHandler: answerClientError,
+  });
+  app.server.on('checkExpectation', (_request, response) => answerUnmetExpectation(response));
   app.addHook('onClose', async () => {
     db.close();
   });

@@ -26,9 +26,10 @@ function failureOf(error: FastifyError | ApiFailure) {
   if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
     return FAILURES.bodyTooLarge;
   }
-  // Fastify's own refusals of a request it could not read (bad length, bad encoding, ...).
+  // Fastify's own refusals of a request it could not read (a malformed Content-Type, a body that
+  // does not match its Content-Length, ...).
   if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
-    return FAILURES.malformedBody;
+    return FAILURES.unreadableRequest;
   }
   return FAILURES.internal;
 }

@@ -9,6 +9,12 @@ export const FAILURES = {
   badKeyword: { code: '1007', message: 'the keyword must have 1 to 100 characters' },
   badFeedback: { code: '1008', message: 'the feedback type is unknown, or its content or contact is too long or empty' },
   badPraiseType: { code: '1009', message: 'the praise type must be PAINTING or ARTIST' },
+  badUrl: { code: '1010', message: 'the path is not a valid URL (a malformed percent-encoding)' },
+  pathPartTooLong: { code: '1011', message: 'a part of the path is longer than 100 characters' },
+  unreadableRequest: {
+    code: '1012',
+    message: 'the request cannot be read (malformed HTTP or headers, or a body that does not match them)',
+  },
   notFound: { code: '2001', message: 'no such painting, artist, movement or country' },
   noVisitor: { code: '3001', message: 'this call needs the token of a known visitor' },
   tokenExpired: { code: '3002', message: 'the token has expired; refresh it' },

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
+import { isCataloguePath } from '../catalogue_path';
 import { failureEnvelope } from '../envelope';
 import { FAILURES } from '../failures';
 
-const API = /^\/tov-art(\/|$)/;
 const IMAGES = /^\/images(\/|$)/;
 const FILE_LIKE = /\/[^/]*\.[^/]*$/;
 
@@ -15,7 +15,7 @@ const FILE_LIKE = /\/[^/]*\.[^/]*$/;
 export function registerNotFound(app: FastifyInstance, servesWebApp: boolean): void {
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';
-    if (API.test(path)) {
+    if (isCataloguePath(path)) {
       return reply.code(404).send(failureEnvelope(FAILURES.unknownCall));
     }
     if (servesWebApp && request.method === 'GET' && !IMAGES.test(path) && !FILE_LIKE.test(path)) {

@@ -44,7 +44,7 @@ export interface SharePlatform {
 const devicePlatform: SharePlatform = { imageFile: catalogueImageFile, shareFiles };
 
 /** How the details call has turned out so far. */
-export type ArtistOutcome =
+type ArtistOutcome =
   | { status: 'pending' }
   | { status: 'failed' }
   | { status: 'done'; result: ArtistResult };
@@ -67,9 +67,9 @@ export class _ArtistDetailsPageState extends ScreenState<ArtistDetailsPageProps>
   }
 
   override initState(): void {
-    const future = this._loadArtistDetails();
-    this._artistFuture = future;
-    future.then(
+    this._artistFuture = this._loadArtistDetails();
+    // The screen follows the call's outcome, which the view reads as it draws.
+    this._artistFuture.then(
       (result) => this.setState(() => (this._artistOutcome = { status: 'done', result })),
       (error: unknown) => {
         console.log('Error: ' + errorText(error));

@@ -4,11 +4,35 @@ import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
-/** Serves the app's web build at "/" when `webRoot` holds one; tells whether it does. */
+import { cacheControlFor, isCompressible } from '../web_app/cache_policy';
+import { copyWebBuild } from '../web_app/web_build_copy';
+
+const COMPRESSED_EXTENSION = /\.(?:br|gz)$/;
+
+/**
+ * Serves the app's web build at "/" when `webRoot` holds one, brotli- or gzip-compressed when the
+ * browser takes it, with long-lived caching for content-hashed files and revalidation for the rest;
+ * tells whether it serves one.
+ */
 export function registerWebApp(app: FastifyInstance, webRoot: string | undefined): boolean {
   if (webRoot === undefined || !existsSync(join(webRoot, 'index.html'))) {
     return false;
   }
-  app.register(fastifyStatic, { root: webRoot, prefix: '/', wildcard: true });
+  const copy = copyWebBuild(webRoot);
+  app.addHook('onClose', async () => copy.remove());
+  app.register(fastifyStatic, {
+    root: copy.directory,
+    prefix: '/',
+    wildcard: true,
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (response, path) => {
+      const file = path.replace(COMPRESSED_EXTENSION, '');
+      response.setHeader('cache-control', cacheControlFor(file));
+      if (isCompressible(file)) {
+        response.setHeader('vary', 'accept-encoding');
+      }
+    },
+  });
   return true;
 }

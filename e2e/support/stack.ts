@@ -33,7 +33,10 @@ export async function startStack(): Promise<Stack> {
     throw new Error('the server has no output to read');
   }
   const url = await new Promise<string>((resolve, reject) => {
-    server.once('exit', (code) => reject(new Error(`the server stopped at start (exit code ${code})`)));
+    server.once('exit', (code) => {
+      rmSync(dataDir, { recursive: true, force: true });
+      reject(new Error(`the server stopped at start (exit code ${code})`));
+    });
     createInterface({ input: output }).on('line', (line) => {
       const match = LISTENING.exec(line);
       if (match?.[1] !== undefined) {

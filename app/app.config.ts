@@ -22,6 +22,8 @@ function readSettings(): Settings {
 }
 
 // "development" lets the local setup reach the stand-in server over http on loopback.
+const VERSION_CODE = 1;
+
 const build = process.env.PINACORA_BUILD === 'development' ? 'development' : 'release';
 const settings = readSettings();
 if (build === 'release' && settings.PINACORA_ORIGIN_FROM_PAGE !== '') {
@@ -54,7 +56,7 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       icon: './images/logo.png',
       android: {
         package: 'com.pinacora.app',
-        versionCode: 1,
+        versionCode: VERSION_CODE,
         // The template's overlay permission serves the development menu only.
         blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
       },
@@ -70,7 +72,8 @@ export default ({ config }: ConfigContext): ExpoConfig =>
           { savePhotosPermission: 'Allow Pinacora to save paintings to your photo album.', granularPermissions: ['photo'] },
         ],
       ],
-      extra: { settings, build, buildFingerprint },
+      // The web manifest leaves out the android section, so the build number travels here too.
+      extra: { settings, build, buildFingerprint, versionCode: VERSION_CODE },
     },
     build === 'development',
   );

@@ -2,6 +2,7 @@ import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { DefaultTheme, type LinkingOptions, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -18,6 +19,7 @@ import { MyPraisePage } from './pages/sub_pages/my_praise_page';
 import { PaintingDetailsPage } from './pages/sub_pages/painting_details_page';
 import { SearchPage } from './pages/sub_pages/search_page';
 import { WebViewPage } from './pages/sub_pages/webview_page';
+import { setDocumentLanguage } from './platform/document_language';
 import { installNativeSide } from './platform/native_side';
 import { resetStartLocation } from './platform/start_location';
 import { type RootStackParamList, type RouteName, routePaths } from './routes';
@@ -127,6 +129,7 @@ export function ScreenStack({ opening }: { opening?: Opening }) {
 export function App() {
   const state = useStateObject(() => new _AppState({}), {}, '');
   const locale = state._locale;
+  useEffect(() => setDocumentLanguage(locale.languageCode), [locale.languageCode]);
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>

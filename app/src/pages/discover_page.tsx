@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
 import { S } from '../generated/l10n';
 import { PullToRefresh } from '../platform/pull_to_refresh';
@@ -153,6 +153,8 @@ const GAP = 4;
 
 function FeedGrid({ state, scroll }: { state: _DiscoverPageState; scroll: RefreshableScroll }) {
   const list = useRef<FlashListRef<RecommendBase>>(null);
+  // The browser lays a covered screen out at zero height and forgets its list's offset.
+  const laidOutHidden = useRef(false);
   const focused = useIsFocused();
   const { onScrollOffset } = scroll;
 
@@ -161,14 +163,17 @@ function FeedGrid({ state, scroll }: { state: _DiscoverPageState; scroll: Refres
     onScrollOffset(0);
   }, [onScrollOffset]);
 
-  useEffect(() => {
-    state._handleFocus(focused);
-    // The browser forgets the offset of a hidden list: come back to where the visitor was.
-    const offset = state._scrollOffset;
-    if (focused && offset > 0) {
-      list.current?.scrollToOffset({ offset, animated: false });
+  useEffect(() => state._handleFocus(focused), [state, focused]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    if (event.nativeEvent.layout.height <= 0) {
+      laidOutHidden.current = true;
+    } else if (laidOutHidden.current) {
+      laidOutHidden.current = false;
+      // Shown again: back to where the visitor was.
+      list.current?.scrollToOffset({ offset: state._scrollOffset, animated: false });
     }
-  }, [state, focused]);
+  };
 
   const renderItem = useCallback(
     ({ item }: { item: RecommendBase }) => (
@@ -180,13 +185,15 @@ function FeedGrid({ state, scroll }: { state: _DiscoverPageState; scroll: Refres
   );
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    // Until it is shown again, a hidden list's offsets are not the visitor's.
+    if (laidOutHidden.current) return;
     const position = scrollPositionOf(event.nativeEvent);
     onScrollOffset(position.offset);
     state._handleScroll(position);
   };
 
   return (
-    <View style={styles.gridFrame}>
+    <View style={styles.gridFrame} onLayout={onLayout}>
       <FlashList
         ref={list}
         data={state._items}

@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Animated, type ImageSourcePropType, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
+import { AppLanguage } from '../app_language';
 import { S } from '../generated/l10n';
 import type { RootStackParamList } from '../routes';
 import { NetworkManager } from '../service/net/network_manager';
@@ -155,19 +156,42 @@ function usePagePosition(position: Animated.AnimatedInterpolation<number>, onCha
   }, [position, onChange]);
 }
 
-function PageBar({ state, position }: { state: _HomePageState; position: Animated.AnimatedInterpolation<number> }) {
-  const [follow] = useState(() => (page: number) => state._handlePageChange(page));
-  usePagePosition(position, follow);
-  return <HomeBottomBar state={state} position={position} />;
+interface PageBarProps {
+  state: _HomePageState;
+  position: Animated.AnimatedInterpolation<number>;
+  /** Moves the pager at once, also while a swipe is still settling. */
+  jumpTo: (routeKey: string) => void;
+  routeKeys: readonly string[];
 }
 
-function HomeBottomBar({ state, position }: { state: _HomePageState; position: Animated.AnimatedInterpolation<number> | Animated.Value }) {
+function PageBar({ state, position, jumpTo, routeKeys }: PageBarProps) {
+  // The pager above does not redraw for the bar's selection, so the bar follows the screen itself.
+  useSyncExternalStore(state.subscribe, state.getRevision, state.getRevision);
+  const [follow] = useState(() => (page: number) => state._handlePageChange(page));
+  usePagePosition(position, follow);
+  const onTap = (index: number) => {
+    state._handleItemTap(index);
+    const key = routeKeys[index];
+    if (key !== undefined) jumpTo(key);
+  };
+  return <HomeBottomBar state={state} position={position} onTap={onTap} />;
+}
+
+interface HomeBottomBarProps {
+  state: _HomePageState;
+  position: Animated.AnimatedInterpolation<number> | Animated.Value;
+  onTap: (index: number) => void;
+}
+
+function HomeBottomBar({ state, position, onTap }: HomeBottomBarProps) {
+  // Redrawn with the interface language, also where the pager above is not.
+  AppLanguage.of();
   const items: BottomBarItem[] = TAB_KEYS.map((key) => {
     const look = TAB_LOOKS[key];
     return { label: look.label(), icon: look.icon, selectedIcon: look.selectedIcon, iconSize: look.iconSize };
   });
   return (
-    <BottomBar items={items} selectedIndex={state._currentIndex} position={position} onTap={(index) => state._handleItemTap(index)} />
+    <BottomBar items={items} selectedIndex={state._currentIndex} position={position} onTap={onTap} />
   );
 }
 
@@ -175,14 +199,47 @@ function HomeBottomBar({ state, position }: { state: _HomePageState; position: A
 function RestingBar({ state }: { state: _HomePageState }) {
   const [position] = useState(() => new Animated.Value(state._currentIndex));
   useEffect(() => position.setValue(state._currentIndex), [position, state._currentIndex]);
-  return <HomeBottomBar state={state} position={position} />;
+  return <HomeBottomBar state={state} position={position} onTap={(index) => state._handleItemTap(index)} />;
 }
+
+interface PagerProps {
+  state: _HomePageState;
+  page: number;
+  pages: readonly HomeTab[];
+  width: number;
+}
+
+/**
+ * The three tabs side by side. It redraws only when its page or its tabs change: a
+ * redraw in the middle of a swipe would restart the browser's pan gesture, and the
+ * bar's selection changes in the middle of every swipe.
+ */
+const HomePager = memo(function HomePager({ state, page, pages, width }: PagerProps) {
+  const routes = pages.map((tab) => ({ key: `${tab.storageKey}-${tab.build}`, storageKey: tab.storageKey }));
+  return (
+    <TabView
+      navigationState={{ index: page, routes }}
+      // Known from the start, so every tab is laid out (and kept) from the first frame.
+      initialLayout={{ width }}
+      onIndexChange={(settled) => state._handlePageSettled(settled)}
+      renderScene={({ route: tab }) => {
+        const Screen = TAB_SCREENS[tab.storageKey];
+        return <Screen />;
+      }}
+      // Taps jump straight to the page; swipes still settle with their own motion.
+      animationEnabled={false}
+      overScrollMode="never"
+      tabBarPosition="bottom"
+      renderTabBar={({ position, jumpTo }) => (
+        <PageBar state={state} position={position} jumpTo={jumpTo} routeKeys={routes.map((tab) => tab.key)} />
+      )}
+    />
+  );
+});
 
 export function HomePage({ route }: HomePageProps) {
   const state = useScreenState(() => new _HomePageState({}), {});
-  // Known from the start, so every tab is laid out (and kept) from the first frame.
   const { width } = useWindowDimensions();
-  const routes = state._pages.map((tab) => ({ key: `${tab.storageKey}-${tab.build}`, storageKey: tab.storageKey }));
   return (
     <FadeIn duration={route.params?.transition === 'fade' ? 500 : 0}>
       <View style={styles.screen}>
@@ -194,20 +251,7 @@ export function HomePage({ route }: HomePageProps) {
             <RestingBar state={state} />
           </>
         ) : (
-          <TabView
-            navigationState={{ index: state._page, routes }}
-            initialLayout={{ width }}
-            onIndexChange={(page) => state._handlePageSettled(page)}
-            renderScene={({ route: tab }) => {
-              const Screen = TAB_SCREENS[tab.storageKey];
-              return <Screen />;
-            }}
-            // Taps jump straight to the page; swipes still settle with their own motion.
-            animationEnabled={false}
-            overScrollMode="never"
-            tabBarPosition="bottom"
-            renderTabBar={({ position }) => <PageBar state={state} position={position} />}
-          />
+          <HomePager state={state} page={state._page} pages={state._pages} width={width} />
         )}
       </View>
     </FadeIn>

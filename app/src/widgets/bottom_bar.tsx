@@ -47,7 +47,7 @@ export function BottomBar({ items, selectedIndex, position, onTap }: BottomBarPr
             key={item.label + String(index)}
             accessibilityRole="tab"
             accessibilityLabel={item.label}
-            accessibilityState={{ selected: index === selectedIndex }}
+            aria-selected={index === selectedIndex}
             onPress={() => onTap(index)}
             style={styles.item}
           >

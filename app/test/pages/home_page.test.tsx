@@ -1,8 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { AppLanguage } from '../../src/app_language';
+import { S } from '../../src/generated/l10n';
+import { ScreenStack } from '../../src/main';
 import { _DiscoverPageState } from '../../src/pages/discover_page';
 import { _HomePageState } from '../../src/pages/home_page';
 import { NetworkManager } from '../../src/service/net/network_manager';
+import { localeOf } from '../../src/utils/locale';
 import { currentBottomMessage } from '../../src/widgets/bottom_message';
 import { browseSession, feedAnswer, feedItem } from '../support/browse_session';
 import { renderScreen } from '../support/render_screen';
@@ -128,8 +132,7 @@ describe('the home screen', () => {
     session.answer(feedOnly());
     await renderScreen({ route: 'home', params: { transition: 'fade' } });
   }
-  const selectedTabs = () =>
-    screen.getAllByRole('tab').flatMap((tab) => (tab.props.accessibilityState?.selected === true ? [tab.props.accessibilityLabel] : []));
+  const selectedTabs = () => ['Discover', 'Paintings', 'Mine'].filter((name) => screen.queryByRole('tab', { name, selected: true }) !== null);
 
   it('shows the bar with all three labels while checking, then the discover tab', async () => {
     await disconnected();
@@ -150,6 +153,22 @@ describe('the home screen', () => {
     expect(screen.queryByText('Recommendation')).toBeNull();
     expect(screen.getByText('Recommendation', { includeHiddenElements: true })).toBeTruthy();
     await waitFor(() => expect(artistOneCalls()).toBe(2));
+  });
+
+  it('redraws the bar in a newly chosen interface language', async () => {
+    await session.use('scripted');
+    session.answer(feedOnly());
+    const view = await renderScreen({ route: 'home', params: { transition: 'default' } });
+    await screen.findAllByRole('button', { name: 'Painting 1' });
+    await S.load(localeOf('zh'));
+    view.rerender(
+      <AppLanguage locale={localeOf('zh')} setLocale={async () => undefined}>
+        <ScreenStack opening={{ route: 'home', params: { transition: 'default' } }} />
+      </AppLanguage>,
+    );
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(['发现', '名画', '我的']);
+    expect(await screen.findByRole('header', { name: '推荐' })).toBeTruthy();
+    await S.load(localeOf('en'));
   });
 
   it('started offline, rebuilds its tabs once a later check finds the server', async () => {

@@ -1,0 +1,246 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import { launchBrowser, openPhonePage, screenshot } from '../support/browser';
+import { type Stack, startStack } from '../support/stack';
+
+const RECOMMEND = '/tov-art/api/painting/recommend';
+
+/** Console errors apart from failed resource loads: the network check's pings are answered 404 by design. */
+const scriptErrors = (errors: string[]): string[] => errors.filter((error) => !error.startsWith('Failed to load resource'));
+
+interface Feed {
+  page: Page;
+  errors: string[];
+  touch: Touch;
+  /** Recommendation requests sent so far. */
+  loads: () => number;
+}
+
+/** A finger on the page, driven through the browser's own touch input. */
+class Touch {
+  constructor(
+    private readonly cdp: CDPSession,
+    private readonly page: Page,
+  ) {}
+
+  async down(x: number, y: number): Promise<void> {
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  }
+
+  /** Moves in paced steps, as a hand does. */
+  async moveTo(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
+    for (let step = 1; step <= steps; step++) {
+      const x = from.x + ((to.x - from.x) * step) / steps;
+      const y = from.y + ((to.y - from.y) * step) / steps;
+      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      await this.page.waitForTimeout(16);
+    }
+  }
+
+  async up(): Promise<void> {
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  async drag(from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
+    await this.down(from.x, from.y);
+    await this.moveTo(from, to, steps);
+    await this.up();
+  }
+}
+
+/** The list that scrolls vertically under a point of the screen: the front tab's grid. */
+function frontScroller(page: Page, x = 300, y = 400) {
+  return page.evaluate(
+    (point) => {
+      let element = document.elementFromPoint(point.x, point.y);
+      while (element !== null) {
+        const overflow = getComputedStyle(element).overflowY;
+        if ((overflow === 'auto' || overflow === 'scroll') && element.scrollHeight > element.clientHeight) {
+          return { top: element.scrollTop, max: element.scrollHeight - element.clientHeight, height: element.scrollHeight };
+        }
+        element = element.parentElement;
+      }
+      return null;
+    },
+    { x, y },
+  );
+}
+
+async function scrollerNow(page: Page) {
+  const scroller = await frontScroller(page);
+  assert.ok(scroller !== null, 'a grid is on screen');
+  return scroller;
+}
+
+/** The discover cards on screen: a button with a praise heart. */
+const cards = (page: Page) => page.getByRole('button').filter({ has: page.getByLabel(/^(not )?praised$/) });
+
+async function firstCardOnScreen(page: Page): Promise<{ label: string; y: number }> {
+  for (const card of await cards(page).all()) {
+    const box = await card.boundingBox();
+    if (box !== null && box.y > 60 && box.x >= 0 && box.x < 390) {
+      return { label: (await card.getAttribute('aria-label')) ?? '', y: Math.round(box.y) };
+    }
+  }
+  throw new Error('no card on screen');
+}
+
+async function openFeed(browser: Browser, url: string, language?: string): Promise<Feed> {
+  let requests = 0;
+  const { page, errors } = await openPhonePage(browser, 'about:blank');
+  if (language !== undefined) {
+    // Preferences persist on the web under "prefs:" as JSON.
+    await page.addInitScript((value) => localStorage.setItem('prefs:painting.language', JSON.stringify(value)), language);
+  }
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === RECOMMEND) requests++;
+  });
+  await page.goto(url);
+  await cards(page).first().waitFor({ timeout: 20_000 });
+  const touch = new Touch(await page.context().newCDPSession(page), page);
+  return { page, errors, touch, loads: () => requests };
+}
+
+/** Swipes the grid up, one finger's length at a time, until `done` holds. */
+async function swipeUntil(feed: Feed, done: () => Promise<boolean>, most = 60): Promise<void> {
+  for (let swipe = 0; swipe < most; swipe++) {
+    if (await done()) return;
+    await feed.touch.drag({ x: 200, y: 700 }, { x: 200, y: 200 }, 8);
+    await feed.page.waitForTimeout(300);
+  }
+  assert.ok(await done(), `not reached after ${most} swipes`);
+}
+
+describe('browsing the discover feed at phone size', () => {
+  let stack: Stack;
+  let browser: Browser;
+
+  before(async () => {
+    stack = await startStack();
+    browser = await launchBrowser();
+  });
+
+  after(async () => {
+    await browser?.close();
+    await stack?.stop();
+  });
+
+  it('leaves the splash for the feed, whose cards show their pictures', async () => {
+    const { page, errors } = await openPhonePage(browser, stack.url);
+    await page.getByText('Initializing', { exact: false }).waitFor();
+    await screenshot(page, 'browse_splash');
+    await page.waitForURL(/\/home\?transition=fade$/, { timeout: 20_000 });
+    await page.getByRole('heading', { name: 'Recommendation' }).waitFor();
+    await cards(page).first().waitFor({ timeout: 20_000 });
+    // Each picture is the web store's local copy, decoded.
+    await page.waitForFunction(() => {
+      const pictures = [...document.querySelectorAll('img')].filter((img) => img.src.startsWith('blob:') && img.getBoundingClientRect().top < innerHeight);
+      return pictures.length >= 4 && pictures.every((img) => img.complete && img.naturalWidth > 0);
+    });
+    await page.waitForTimeout(500);
+    await screenshot(page, 'feed_en');
+    assert.deepEqual(scriptErrors(errors), []);
+  });
+
+  it('shows the feed in Chinese under the stored language', async () => {
+    const { page } = await openFeed(browser, stack.url, 'zh');
+    await page.getByRole('heading', { name: '推荐' }).waitFor();
+    assert.equal(await page.getByRole('tab', { name: '发现' }).getAttribute('aria-selected'), 'true');
+    await page.waitForTimeout(1000);
+    await screenshot(page, 'feed_zh');
+  });
+
+  it('appends a batch when scrolled to the end, and only there', async () => {
+    const feed = await openFeed(browser, stack.url);
+    await feed.page.waitForTimeout(1000);
+    const loads = feed.loads();
+    const before = await scrollerNow(feed.page);
+    await swipeUntil(feed, async () => feed.loads() > loads);
+    await feed.page.waitForTimeout(1000);
+    const afterLoad = await scrollerNow(feed.page);
+    assert.ok(afterLoad.height > before.height, `the grid grew (${before.height} -> ${afterLoad.height})`);
+    assert.equal(feed.loads(), loads + 1, 'one batch per arrival at the end');
+    assert.deepEqual(scriptErrors(feed.errors), []);
+  });
+
+  it('reloads when pulled down at the top', async () => {
+    const feed = await openFeed(browser, stack.url);
+    await feed.page.waitForTimeout(1000);
+    const loads = feed.loads();
+    await feed.touch.down(200, 200);
+    await feed.touch.moveTo({ x: 200, y: 200 }, { x: 200, y: 420 }, 15);
+    await screenshot(feed.page, 'feed_pull');
+    await feed.touch.up();
+    await feed.page.getByLabel('refreshing').waitFor();
+    await cards(feed.page).first().waitFor();
+    await feed.page.getByLabel('refreshing').waitFor({ state: 'detached' });
+    assert.equal(feed.loads(), loads + 1);
+    assert.equal((await scrollerNow(feed.page)).top, 0);
+  });
+
+  it('opens a card’s details and comes back to the feed where it was', async () => {
+    const feed = await openFeed(browser, stack.url);
+    await feed.page.waitForTimeout(1000);
+    await swipeUntil(feed, async () => (await scrollerNow(feed.page)).top > 1200);
+    await feed.page.waitForTimeout(1500);
+    const where = await scrollerNow(feed.page);
+    const card = await firstCardOnScreen(feed.page);
+    const loads = feed.loads();
+    await feed.page.getByRole('button', { name: card.label, exact: true }).first().click();
+    await feed.page.waitForURL(/\/painting\/\d+$/);
+    // Hidden under the details, the feed must not take its zero height for its end.
+    await feed.page.waitForTimeout(1500);
+    assert.equal(feed.loads(), loads);
+    await feed.page.goBack();
+    await feed.page.waitForURL(/\/home/);
+    await feed.page.getByRole('heading', { name: 'Recommendation' }).waitFor();
+    await feed.page.waitForTimeout(500);
+    assert.equal((await scrollerNow(feed.page)).top, where.top);
+    assert.deepEqual(await firstCardOnScreen(feed.page), card);
+    assert.deepEqual(scriptErrors(feed.errors), []);
+  });
+
+  it('keeps each tab’s scroll position across tab switches', async () => {
+    const feed = await openFeed(browser, stack.url);
+    await feed.page.waitForTimeout(1000);
+    await swipeUntil(feed, async () => (await scrollerNow(feed.page)).top > 800);
+    await feed.page.waitForTimeout(1500);
+    const discoverAt = (await scrollerNow(feed.page)).top;
+    const card = await firstCardOnScreen(feed.page);
+    await feed.page.getByRole('tab', { name: 'Paintings' }).click();
+    await feed.page.waitForTimeout(1500);
+    await feed.touch.drag({ x: 300, y: 600 }, { x: 300, y: 300 }, 8);
+    await feed.page.waitForTimeout(1000);
+    const paintingsAt = await frontScroller(feed.page);
+    await feed.page.getByRole('tab', { name: 'Mine' }).click();
+    await feed.page.getByRole('tab', { name: 'Discover' }).click();
+    await feed.page.waitForTimeout(500);
+    assert.equal((await scrollerNow(feed.page)).top, discoverAt);
+    assert.deepEqual(await firstCardOnScreen(feed.page), card);
+    await feed.page.getByRole('tab', { name: 'Paintings' }).click();
+    await feed.page.waitForTimeout(500);
+    assert.deepEqual(await frontScroller(feed.page), paintingsAt);
+  });
+
+  it('moves the bar’s selection once a swipe passes the middle, and jumps on a tap', async () => {
+    const feed = await openFeed(browser, stack.url);
+    const selected = async () =>
+      Promise.all(['Discover', 'Paintings', 'Mine'].map(async (name) => (await feed.page.getByRole('tab', { name }).getAttribute('aria-selected')) === 'true'));
+    await feed.touch.down(300, 400);
+    await feed.touch.moveTo({ x: 300, y: 400 }, { x: 220, y: 400 }, 8);
+    assert.deepEqual(await selected(), [true, false, false], 'short of the middle');
+    await feed.touch.moveTo({ x: 220, y: 400 }, { x: 60, y: 400 }, 8);
+    assert.deepEqual(await selected(), [false, true, false], 'past the middle, still held');
+    await feed.touch.up();
+    await feed.page.waitForTimeout(800);
+    assert.deepEqual(await selected(), [false, true, false]);
+    // Tapped while the swipe may still be settling, the bar jumps all the same.
+    await feed.page.getByRole('tab', { name: 'Discover' }).tap();
+    await feed.page.getByRole('tab', { name: 'Discover', selected: true }).waitFor({ timeout: 5000 });
+    assert.deepEqual(await selected(), [true, false, false]);
+    await feed.page.getByRole('heading', { name: 'Recommendation' }).waitFor();
+  });
+});

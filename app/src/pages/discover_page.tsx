@@ -28,7 +28,7 @@ export interface ScrollPosition {
   viewportExtent: number;
 }
 
-export function scrollPositionOf(event: NativeScrollEvent): ScrollPosition {
+function scrollPositionOf(event: NativeScrollEvent): ScrollPosition {
   const viewportExtent = event.layoutMeasurement.height;
   return {
     offset: event.contentOffset.y,

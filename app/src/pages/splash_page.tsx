@@ -12,9 +12,9 @@ import { AppNavigator } from '../widgets/navigation';
 import { ScreenState, useScreenState } from '../widgets/screen_state';
 import { AppColors } from '../widgets/theme';
 
-export const DOT_INTERVAL_MS = 500;
-export const PAUSE_BEFORE_HOME_MS = 2000;
-export const ENTRANCE_MS = 800;
+const DOT_INTERVAL_MS = 500;
+const PAUSE_BEFORE_HOME_MS = 2000;
+const ENTRANCE_MS = 800;
 
 /** Resolves after `milliseconds`; the splash's fixed pause. */
 function pause(milliseconds: number): Promise<void> {

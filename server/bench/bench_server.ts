@@ -1,5 +1,5 @@
-// The server as main.ts runs it, on a throw-away database and with limits out of the way, plus a
-// constant JSON answer that marks the ceiling of the framework and the connection.
+// The server as main.ts runs it (cipher workers included), on a throw-away database and with limits
+// out of the way, plus a constant JSON answer that marks the ceiling of the framework and the connection.
 import { mkdtempSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { parseCipherKey } from '@pinacora/cipher';
 
 import { buildServer } from '../src/app';
+import { defaultCipherThreads } from '../src/cipher_pool/cipher_pool';
 import { CATALOGUE } from '../src/seed/catalogue';
 
 const UNLIMITED = { perAddress: 1e9, perVisitor: 1e9, newVisitorsPerAddress: 1e9, feedbackPerVisitor: 1e9 };
@@ -17,6 +18,7 @@ const app = buildServer({
   cipherKey: parseCipherKey(process.env.PINACORA_CIPHER_KEY),
   catalogue: CATALOGUE,
   rateLimits: UNLIMITED,
+  cipherThreads: defaultCipherThreads(),
 });
 const CONSTANT = { code: '0', data: '[]', iv: '' };
 app.get('/bench/constant', async () => CONSTANT);

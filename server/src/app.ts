@@ -2,6 +2,7 @@ import type { CipherKey } from '@pinacora/cipher';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { catalogueApi } from './catalogue_api';
+import { createCipherPool, inlineEncipherer } from './cipher_pool/cipher_pool';
 import { allowCrossOrigin } from './cross_origin';
 import { createCatalogueQueries } from './db/catalogue_queries';
 import { createFeedbackQueries } from './db/feedback_queries';
@@ -35,6 +36,8 @@ export interface ServerOptions {
   recommendationSize?: number;
   /** Limits left out keep their defaults. */
   rateLimits?: Partial<RateLimitOptions>;
+  /** Worker threads that encipher large answers; 0 (the default) enciphers on the main thread. */
+  cipherThreads?: number;
   /** The clock for token lifetimes; tests move it. */
   now?: () => number;
   logger?: FastifyServerOptions['logger'];
@@ -66,7 +69,13 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     clientErrorHandler: answerClientError,
   });
   app.server.on('checkExpectation', (_request, response) => answerUnmetExpectation(response));
+  const cipherThreads = options.cipherThreads ?? 0;
+  const encipherer =
+    cipherThreads > 0
+      ? createCipherPool(options.cipherKey, cipherThreads, (error) => app.log.error(error))
+      : inlineEncipherer(options.cipherKey);
   app.addHook('onClose', async () => {
+    await encipherer.close();
     db.close();
   });
   // Bodies are enciphered text whatever content type the client names; routes decipher them.
@@ -81,6 +90,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
     deps: {
       key: options.cipherKey,
+      encipherer,
       catalogue,
       praises: createPraiseQueries(db),
       feedback: createFeedbackQueries(db),

@@ -1,5 +1,6 @@
-import { type CipherKey, encipher, newIv } from '@pinacora/cipher';
+import { newIv } from '@pinacora/cipher';
 
+import type { Encipherer } from './cipher_pool/cipher_pool';
 import type { Failure } from './failures';
 import { pooledRandom } from './pooled_random';
 
@@ -13,14 +14,14 @@ export interface Envelope {
 }
 
 /** A success whose payload, already as JSON text, is sent enciphered under a fresh IV. */
-export function jsonEnvelope(key: CipherKey, json: string): Envelope {
+export async function jsonEnvelope(encipherer: Encipherer, json: string): Promise<Envelope> {
   const iv = newIv(ivRandom);
-  return { code: '0', data: encipher(key, iv, json), iv };
+  return { code: '0', data: await encipherer.encipher(iv, json), iv };
 }
 
 /** A success whose payload is sent enciphered under a fresh IV. */
-export function payloadEnvelope(key: CipherKey, payload: unknown): Envelope {
-  return jsonEnvelope(key, JSON.stringify(payload));
+export function payloadEnvelope(encipherer: Encipherer, payload: unknown): Promise<Envelope> {
+  return jsonEnvelope(encipherer, JSON.stringify(payload));
 }
 
 /** A success without payload: nothing to encipher, so "iv" stays empty. */

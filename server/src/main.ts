@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 
 import { buildServer } from './app';
+import { defaultCipherThreads } from './cipher_pool/cipher_pool';
 import { DatabaseInUseError } from './db/open_database';
 import { CATALOGUE } from './seed/catalogue';
 import { readSettings, SettingsError } from './settings';
@@ -25,6 +26,7 @@ const app = orExit(() =>
     cipherKey: settings.cipherKey,
     catalogue: CATALOGUE,
     webRoot: settings.webRoot,
+    cipherThreads: defaultCipherThreads(),
     logger: { level: 'warn', stream: process.stderr },
   }),
 );

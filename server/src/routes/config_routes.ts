@@ -38,6 +38,6 @@ export function registerConfigRoutes(api: FastifyInstance, deps: RouteDeps): voi
     },
   ];
   for (const list of lists) {
-    api.get(list.path, async (request) => jsonEnvelope(deps.key, list.json(contextOf(request).language)));
+    api.get(list.path, async (request) => jsonEnvelope(deps.encipherer, list.json(contextOf(request).language)));
   }
 }

@@ -17,7 +17,7 @@ export function registerDetailsRoutes(api: FastifyInstance, deps: RouteDeps): vo
     if (painting === undefined || artist === undefined) {
       throw new ApiFailure(FAILURES.notFound);
     }
-    return payloadEnvelope(deps.key, paintingDetails(painting, artist, context.language, imageUrlsFor(request)));
+    return payloadEnvelope(deps.encipherer, paintingDetails(painting, artist, context.language, imageUrlsFor(request)));
   });
 
   api.get<{ Params: { id: string } }>('/api/artist/:id', async (request) => {
@@ -26,6 +26,6 @@ export function registerDetailsRoutes(api: FastifyInstance, deps: RouteDeps): vo
     if (artist === undefined) {
       throw new ApiFailure(FAILURES.notFound);
     }
-    return payloadEnvelope(deps.key, artistDetails(artist, context.language, imageUrlsFor(request)));
+    return payloadEnvelope(deps.encipherer, artistDetails(artist, context.language, imageUrlsFor(request)));
   });
 }

@@ -20,7 +20,7 @@ export function registerFeedRoutes(api: FastifyInstance, deps: RouteDeps): void 
     const context = contextOf(request);
     const urls = imageUrlsFor(request);
     const rows = deps.catalogue.recommend(viewingVisitor(context), deps.recommendationSize);
-    return payloadEnvelope(deps.key, rows.map((row) => feedItem(row, context.language, urls)));
+    return payloadEnvelope(deps.encipherer, rows.map((row) => feedItem(row, context.language, urls)));
   });
 
   const sources: FeedSource[] = [
@@ -45,7 +45,7 @@ export function registerFeedRoutes(api: FastifyInstance, deps: RouteDeps): void 
         cursorOf: (row) => row.id,
         itemOf: (row) => feedItem(row, context.language, urls),
       });
-      return payloadEnvelope(deps.key, page);
+      return payloadEnvelope(deps.encipherer, page);
     });
   }
 }

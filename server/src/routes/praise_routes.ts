@@ -61,7 +61,7 @@ export function registerPraiseRoutes(api: FastifyInstance, deps: RouteDeps): voi
         cursorOf: (row) => row.praise_id,
         itemOf: (row) => itemOf(row, context.language, urls),
       });
-      return payloadEnvelope(deps.key, page);
+      return payloadEnvelope(deps.encipherer, page);
     });
   };
   praisedList('/api/painting/praise', deps.praises.praisedPaintings, paintingItem);

@@ -1,5 +1,6 @@
 import type { CipherKey } from '@pinacora/cipher';
 
+import type { Encipherer } from '../cipher_pool/cipher_pool';
 import type { CatalogueQueries } from '../db/catalogue_queries';
 import type { FeedbackQueries } from '../db/feedback_queries';
 import type { PraiseQueries } from '../db/praise_queries';
@@ -8,7 +9,10 @@ import type { VisitorTokens } from '../visitor_tokens';
 
 /** What the catalogue calls share: the cipher key, the queries, the paging sizes and the rate limits. */
 export interface RouteDeps {
+  /** Deciphers what the app sends. */
   key: CipherKey;
+  /** Enciphers the answers' payloads. */
+  encipherer: Encipherer;
   catalogue: CatalogueQueries;
   praises: PraiseQueries;
   feedback: FeedbackQueries;

@@ -39,7 +39,7 @@ export function registerSearchRoutes(api: FastifyInstance, deps: RouteDeps): voi
       cursorOf: (row) => row.id,
       itemOf: (row) => paintingItem(row, context.language, urls),
     });
-    return payloadEnvelope(deps.key, page);
+    return payloadEnvelope(deps.encipherer, page);
   });
 
   api.post('/api/search/artist', async (request) => {
@@ -54,6 +54,6 @@ export function registerSearchRoutes(api: FastifyInstance, deps: RouteDeps): voi
       cursorOf: (row) => row.id,
       itemOf: (row) => artistItem(row, context.language, urls),
     });
-    return payloadEnvelope(deps.key, page);
+    return payloadEnvelope(deps.encipherer, page);
   });
 }

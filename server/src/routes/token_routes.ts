@@ -57,7 +57,7 @@ export function registerTokenRoutes(api: FastifyInstance, deps: RouteDeps): void
 
   api.post('/api/token/visitor', async (request) => {
     const device = readEncipheredBody(request.body, deps.key, contextOf(request), DEVICE_RECORD);
-    return payloadEnvelope(deps.key, tokenPayload(await createVisitor(request, device)));
+    return payloadEnvelope(deps.encipherer, tokenPayload(await createVisitor(request, device)));
   });
 
   api.get('/api/token/refresh', async (request) => {
@@ -69,6 +69,6 @@ export function registerTokenRoutes(api: FastifyInstance, deps: RouteDeps): void
     // does not know (a new database, a token replaced too long ago) would strand it; it gets a new
     // visitor instead. A refresh carries no device record, so the common header describes the visitor.
     const issued = deps.tokens.refresh(token) ?? (await createVisitor(request, { deviceOs: '', ...commonHeader }));
-    return payloadEnvelope(deps.key, tokenPayload(issued));
+    return payloadEnvelope(deps.encipherer, tokenPayload(issued));
   });
 }

@@ -131,6 +131,8 @@ describe('browsing the discover feed at phone size', () => {
   it('leaves the splash for the feed, whose cards show their pictures', async () => {
     const { page, errors } = await openPhonePage(browser, stack.url);
     await page.getByText('Initializing', { exact: false }).waitFor();
+    // Past the entrance, which takes the first 400 ms.
+    await page.waitForTimeout(600);
     await screenshot(page, 'browse_splash');
     await page.waitForURL(/\/home\?transition=fade$/, { timeout: 20_000 });
     await page.getByRole('heading', { name: 'Recommendation' }).waitFor();

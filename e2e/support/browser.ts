@@ -31,11 +31,6 @@ export interface PhonePage {
   errors: string[];
 }
 
-// The network check's ping: any answer, 404 included, means the server is up.
-function isNetworkCheck(method: string, url: string): boolean {
-  return method === 'HEAD' && new URL(url).pathname === '/tov-art';
-}
-
 /** A touch-enabled page at a phone's size that records what goes wrong in it. */
 export async function openPhonePage(browser: Browser, url: string): Promise<PhonePage> {
   const context = await browser.newContext({
@@ -55,7 +50,7 @@ export async function openPhonePage(browser: Browser, url: string): Promise<Phon
   });
   page.on('response', (response) => {
     const method = response.request().method();
-    if (response.status() >= 400 && !isNetworkCheck(method, response.url())) {
+    if (response.status() >= 400) {
       errors.push(`HTTP ${response.status()} for ${method} ${response.url()}`);
     }
   });

@@ -58,8 +58,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   const now = options.now ?? Date.now;
   const catalogue = createCatalogueQueries(db);
 
-  // No HEAD twin for every GET: a HEAD must not praise or issue tokens. Any unrouted HEAD still gets a
-  // 404, which is all the app's reachability check needs; the web build's static files add their own.
+  // No HEAD twin for every GET: a HEAD must not praise or issue tokens. The web build's static
+  // files add their own.
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT_BYTES,
@@ -85,6 +85,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.setReplySerializer((payload) => (isEnvelope(payload) ? envelopeJson(payload) : JSON.stringify(payload)));
 
   allowCrossOrigin(app);
+  // The app's reachability check: any answer will do, and an error status would fill the browser's console.
+  app.head('/tov-art', (_request, reply) => reply.code(204).send());
   app.register(catalogueApi, {
     prefix: '/tov-art',
     rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },

@@ -32,8 +32,10 @@ describe('agreement pages', () => {
     assert.equal((await fetch(`${server.origin}/`)).status, 404);
   });
 
-  test('a HEAD on "/tov-art", the app\'s reachability check, gets an HTTP answer', async () => {
-    assert.equal((await fetch(`${server.origin}/tov-art`, { method: 'HEAD' })).status, 404);
+  test('a HEAD on "/tov-art", the app\'s reachability check, answers "no content" to any origin', async () => {
+    const response = await fetch(`${server.origin}/tov-art`, { method: 'HEAD' });
+    assert.equal(response.status, 204);
+    assert.equal(response.headers.get('access-control-allow-origin'), '*');
   });
 });
 
@@ -98,7 +100,7 @@ describe('the web build at "/"', () => {
   }
 
   for (const [path, status] of [
-    ['/tov-art', 404],
+    ['/tov-art', 204],
     ['/_expo/app.js', 200],
     ['/', 200],
   ] as const) {

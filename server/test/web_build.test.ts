@@ -46,11 +46,17 @@ describe('the web build as a browser fetches it', () => {
     writeFileSync(join(webRoot, BUNDLE_PATH), BUNDLE);
     writeFileSync(join(webRoot, LOGO_PATH), LOGO);
     writeFileSync(join(webRoot, 'metadata.json'), '{"version":0}');
+    writeFileSync(join(webRoot, '.env'), 'PINACORA_CIPHER_KEY=not-for-browsers');
     server = await startTestServer({ webRoot });
   });
   after(async () => {
     await server.close();
     rmSync(webRoot, { recursive: true, force: true });
+  });
+
+  test('a dotfile in the build folder is not served', async () => {
+    const fetched = await getExactly(`${server.origin}/.env`, {});
+    assert.ok(!fetched.body.toString('utf8').includes('not-for-browsers'));
   });
 
   const BUNDLE_CASES: [acceptEncoding: string, encoding: string | undefined, decode: (body: Buffer) => Buffer][] = [

@@ -42,7 +42,7 @@ export function browseSession() {
   beforeAll(async () => {
     standIn = await startStandInServer();
     scripted = await startScriptedServer((request) => {
-      if (request.method === 'HEAD') return online ? { status: 404, text: '' } : { drop: true };
+      if (request.method === 'HEAD') return online ? { status: 204, text: '' } : { drop: true };
       return call(request);
     }, 'localhost');
     mockPhone.expoConfig = developmentConfig(new URL(standIn.baseUrl).origin, scripted.origin);

@@ -25,6 +25,8 @@ export function registerWebApp(app: FastifyInstance, webRoot: string | undefined
     prefix: '/',
     wildcard: true,
     preCompressed: true,
+    // A file left in the build folder such as ".env" is not the app's to hand out.
+    dotfiles: 'ignore',
     cacheControl: false,
     setHeaders: (response, path) => {
       const file = path.replace(COMPRESSED_EXTENSION, '');

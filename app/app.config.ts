@@ -63,7 +63,6 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       web: { bundler: 'metro', output: 'single', favicon: './images/logo.png' },
       plugins: [
         'expo-image',
-        'expo-sharing',
         'expo-localization',
         'expo-secure-store',
         [

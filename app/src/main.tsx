@@ -1,10 +1,8 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { DefaultTheme, type LinkingOptions, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLanguage } from './app_language';
@@ -131,17 +129,13 @@ export function App() {
   const locale = state._locale;
   useEffect(() => setDocumentLanguage(locale.languageCode), [locale.languageCode]);
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <BottomSheetModalProvider>
-          <AppLanguage setLocale={state.setLocale} locale={locale}>
-            <ScreenStack />
-            <DialogHost />
-            <BottomMessageHost />
-          </AppLanguage>
-        </BottomSheetModalProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider style={styles.root}>
+      <AppLanguage setLocale={state.setLocale} locale={locale}>
+        <ScreenStack />
+        <DialogHost />
+        <BottomMessageHost />
+      </AppLanguage>
+    </SafeAreaProvider>
   );
 }
 

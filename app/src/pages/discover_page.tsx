@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect } from 'react';
+import { ActivityIndicator, type NativeScrollEvent, type NativeSyntheticEvent, StyleSheet, View } from 'react-native';
 
 import { S } from '../generated/l10n';
 import { PullToRefresh } from '../platform/pull_to_refresh';
@@ -11,6 +11,7 @@ import type { RecommendBase } from '../service/model/base_art_info';
 import { NetworkManager } from '../service/net/network_manager';
 import { errorText } from '../utils/error_text';
 import { CentredMessage } from '../widgets/centred_message';
+import { useKeptScrollOffset } from '../widgets/kept_scroll_offset';
 import { AppNavigator } from '../widgets/navigation';
 import { PaintingCard } from '../widgets/painting_card';
 import { ScreenState, useScreenState } from '../widgets/screen_state';
@@ -46,8 +47,6 @@ export class _DiscoverPageState extends ScreenState {
   _initialized = false;
   /** Whether the screen is the one in front; a covered one must not load more. */
   _isFocused = true;
-  /** The grid's offset as last seen in front, to come back to after being covered. */
-  _scrollOffset = 0;
   private _firstFrame: ReturnType<typeof setTimeout> | undefined;
 
   get _errorMessage(): string {
@@ -119,7 +118,6 @@ export class _DiscoverPageState extends ScreenState {
       this._items = [];
       this._error = '';
       this._isLoading = false;
-      this._scrollOffset = 0;
     });
     await this._fetchData();
   }
@@ -134,7 +132,6 @@ export class _DiscoverPageState extends ScreenState {
   _handleScroll(position: ScrollPosition): void {
     // Covered screens in the browser are laid out at zero height, where every offset is "the end".
     if (!this._isFocused || position.viewportExtent <= 0) return;
-    this._scrollOffset = position.offset;
     if (position.offset >= position.maxScrollExtent) {
       void this._fetchData();
     }
@@ -152,9 +149,7 @@ export class _DiscoverPageState extends ScreenState {
 const GAP = 4;
 
 function FeedGrid({ state, scroll }: { state: _DiscoverPageState; scroll: RefreshableScroll }) {
-  const list = useRef<FlashListRef<RecommendBase>>(null);
-  // The browser lays a covered screen out at zero height and forgets its list's offset.
-  const laidOutHidden = useRef(false);
+  const kept = useKeptScrollOffset<FlashListRef<RecommendBase>>();
   const focused = useIsFocused();
   const { onScrollOffset } = scroll;
 
@@ -164,16 +159,6 @@ function FeedGrid({ state, scroll }: { state: _DiscoverPageState; scroll: Refres
   }, [onScrollOffset]);
 
   useEffect(() => state._handleFocus(focused), [state, focused]);
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    if (event.nativeEvent.layout.height <= 0) {
-      laidOutHidden.current = true;
-    } else if (laidOutHidden.current) {
-      laidOutHidden.current = false;
-      // Shown again: back to where the visitor was.
-      list.current?.scrollToOffset({ offset: state._scrollOffset, animated: false });
-    }
-  };
 
   const renderItem = useCallback(
     ({ item }: { item: RecommendBase }) => (
@@ -185,17 +170,16 @@ function FeedGrid({ state, scroll }: { state: _DiscoverPageState; scroll: Refres
   );
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    // Until it is shown again, a hidden list's offsets are not the visitor's.
-    if (laidOutHidden.current) return;
+    if (!kept.onScroll(event)) return;
     const position = scrollPositionOf(event.nativeEvent);
     onScrollOffset(position.offset);
     state._handleScroll(position);
   };
 
   return (
-    <View style={styles.gridFrame} onLayout={onLayout}>
+    <View style={styles.gridFrame} onLayout={kept.onLayout}>
       <FlashList
-        ref={list}
+        ref={kept.list}
         data={state._items}
         masonry
         numColumns={2}

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,6 +11,7 @@ import { MovementFetch } from '../service/movement_fetch';
 import { PaintingsCountryId } from '../service/paintings_country_id';
 import { PaintingsMovementId } from '../service/paintings_movement_id';
 import { errorText } from '../utils/error_text';
+import { type OffsetScrollable, useKeptScrollOffset } from '../widgets/kept_scroll_offset';
 import { LabelTabBar } from '../widgets/label_tab_bar';
 import { AppNavigator } from '../widgets/navigation';
 import { PaintingGridCell } from '../widgets/painting_grid_cell';
@@ -243,11 +244,15 @@ export class _PaintingPageState extends ScreenState {
   }
 }
 
-function _buildLeftPanel(state: _PaintingPageState) {
+type KeptOffset<List extends OffsetScrollable> = ReturnType<typeof useKeptScrollOffset<List>>;
+
+function _buildLeftPanel(state: _PaintingPageState, kept: KeptOffset<FlatList<BrowseEntry>>) {
   const listing = state._current;
   return (
-    <View style={styles.leftPanel}>
+    <View style={styles.leftPanel} onLayout={kept.onLayout}>
       <FlatList
+        ref={kept.list}
+        onScroll={kept.onScroll}
         data={listing.entries}
         extraData={listing.selectedId}
         keyExtractor={(entry) => String(entry.id)}
@@ -269,17 +274,25 @@ function _buildLeftPanel(state: _PaintingPageState) {
   );
 }
 
-function _buildRightPanel(state: _PaintingPageState, scrollProps: ReturnType<typeof useScrollNotifications>) {
+function _buildRightPanel(
+  state: _PaintingPageState,
+  scrollProps: ReturnType<typeof useScrollNotifications>,
+  kept: KeptOffset<FlashListRef<RecommendBase>>,
+) {
   const listing = state._current;
   return (
     <View style={styles.rightPanel}>
-      <View style={styles.grid}>
+      <View style={styles.grid} onLayout={kept.onLayout}>
         <FlashList
+          ref={kept.list}
           data={listing.paintings}
           numColumns={2}
           keyExtractor={(painting, index) => `${painting.id}:${index}`}
           renderItem={({ item }) => <PaintingGridCell painting={item} onPress={() => state._openPainting(item.id)} />}
           {...scrollProps}
+          onScroll={(event) => {
+            if (kept.onScroll(event)) scrollProps.onScroll(event);
+          }}
         />
       </View>
       {state._showNoMore && listing.paintings.length > 0 ? <Text style={styles.noMore}>{S.current.nomore}</Text> : null}
@@ -299,6 +312,8 @@ export function PaintingPage() {
   const focused = useIsFocused();
   useEffect(() => state._setScreenFocused(focused), [state, focused]);
   const scrollProps = useScrollNotifications((notification) => state._handleScrollNotification(notification));
+  const leftPanelOffset = useKeptScrollOffset<FlatList<BrowseEntry>>();
+  const gridOffset = useKeptScrollOffset<FlashListRef<RecommendBase>>();
 
   return (
     <View style={styles.screen}>
@@ -318,8 +333,8 @@ export function PaintingPage() {
         />
       </View>
       <View style={styles.body}>
-        {_buildLeftPanel(state)}
-        {_buildRightPanel(state, scrollProps)}
+        {_buildLeftPanel(state, leftPanelOffset)}
+        {_buildRightPanel(state, scrollProps, gridOffset)}
       </View>
     </View>
   );

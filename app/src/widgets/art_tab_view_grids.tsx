@@ -1,9 +1,10 @@
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ArtistBase, PaintingBase } from '../service/model/base_art_info';
 import { type ScrollPosition, useScrollEnd } from './art_tab_view_scroll_end';
 import { CatalogueImage } from './catalogue_image';
+import { useKeptScrollOffset } from './kept_scroll_offset';
 import { AppColors } from './theme';
 
 const ARTIST_GAP = 16;
@@ -22,21 +23,28 @@ interface GridProps<T> {
 /** Two columns of portrait cards, 16 apart and 16 in from the edges. */
 export function ArtistsGrid({ items, onOpen, onScrollEnd }: GridProps<ArtistBase>) {
   const scrollEnd = useScrollEnd(onScrollEnd);
+  const kept = useKeptScrollOffset<FlashListRef<ArtistBase>>();
   return (
-    <FlashList
-      testID="artists-grid"
-      data={items}
-      numColumns={2}
-      keyExtractor={(artist) => String(artist.id)}
-      alwaysBounceVertical
-      contentContainerStyle={styles.artistsContent}
-      renderItem={({ item }) => (
-        <View style={styles.artistCell}>
-          <ArtistCard artist={item} onOpen={onOpen} />
-        </View>
-      )}
-      {...scrollEnd}
-    />
+    <View style={styles.frame} onLayout={kept.onLayout}>
+      <FlashList
+        ref={kept.list}
+        testID="artists-grid"
+        data={items}
+        numColumns={2}
+        keyExtractor={(artist) => String(artist.id)}
+        alwaysBounceVertical
+        contentContainerStyle={styles.artistsContent}
+        renderItem={({ item }) => (
+          <View style={styles.artistCell}>
+            <ArtistCard artist={item} onOpen={onOpen} />
+          </View>
+        )}
+        {...scrollEnd}
+        onScroll={(event) => {
+          if (kept.onScroll(event)) scrollEnd.onScroll(event);
+        }}
+      />
+    </View>
   );
 }
 
@@ -64,22 +72,29 @@ function ArtistCard({ artist, onOpen }: { artist: ArtistBase; onOpen: (id: numbe
 /** A staggered grid of two columns: each painting as tall as its picture and texts make it. */
 export function PaintingsGrid({ items, onOpen, onScrollEnd }: GridProps<PaintingBase>) {
   const scrollEnd = useScrollEnd(onScrollEnd);
+  const kept = useKeptScrollOffset<FlashListRef<PaintingBase>>();
   return (
-    <FlashList
-      testID="paintings-grid"
-      data={items}
-      masonry
-      numColumns={2}
-      keyExtractor={(painting) => String(painting.id)}
-      alwaysBounceVertical
-      contentContainerStyle={styles.paintingsContent}
-      renderItem={({ item }) => (
-        <View style={styles.paintingCell}>
-          <PaintingCard painting={item} onOpen={onOpen} />
-        </View>
-      )}
-      {...scrollEnd}
-    />
+    <View style={styles.frame} onLayout={kept.onLayout}>
+      <FlashList
+        ref={kept.list}
+        testID="paintings-grid"
+        data={items}
+        masonry
+        numColumns={2}
+        keyExtractor={(painting) => String(painting.id)}
+        alwaysBounceVertical
+        contentContainerStyle={styles.paintingsContent}
+        renderItem={({ item }) => (
+          <View style={styles.paintingCell}>
+            <PaintingCard painting={item} onOpen={onOpen} />
+          </View>
+        )}
+        {...scrollEnd}
+        onScroll={(event) => {
+          if (kept.onScroll(event)) scrollEnd.onScroll(event);
+        }}
+      />
+    </View>
   );
 }
 
@@ -97,6 +112,7 @@ function PaintingCard({ painting, onOpen }: { painting: PaintingBase; onOpen: (i
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
   // Half the gap round the content and round every cell: the full gap between cells and at the edges.
   artistsContent: { padding: ARTIST_GAP / 2 },
   artistCell: { padding: ARTIST_GAP / 2 },

@@ -1,4 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
 import './support/fake_phone';
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

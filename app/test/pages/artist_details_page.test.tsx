@@ -139,14 +139,14 @@ describe('with a scripted catalogue', () => {
       expect(screen.queryByText('Expend')).toBeNull();
       fireEvent.press(screen.getByText(introduce));
       expect(screen.getByText(introduce).props.numberOfLines).toBe(4);
-      expect(screen.getByText('Expend')).toBeTruthy();
+      expect(screen.getByText('Expend')).toBeOnTheScreen();
     });
 
     it('opens a short biography with a tap too, showing only Collapse', async () => {
       script.details = () => details({ introduce: 'Dutch painter.' });
       await renderScreen({ route: 'artistDetails', params: { artistId: ARTIST_ID } });
       fireEvent.press(await screen.findByText('Dutch painter.'));
-      expect(screen.getByText('Collapse')).toBeTruthy();
+      expect(screen.getByText('Collapse')).toBeOnTheScreen();
       expect(screen.queryByText('Expend')).toBeNull();
     });
   });
@@ -159,8 +159,8 @@ describe('with a scripted catalogue', () => {
     ])('%s shows its message under the title and asks for no paintings', async (_case, answer, message, errorLines) => {
       script.details = answer;
       await renderScreen({ route: 'artistDetails', params: { artistId: ARTIST_ID } });
-      expect(await screen.findByText(message)).toBeTruthy();
-      expect(screen.getByText('Artist')).toBeTruthy();
+      expect(await screen.findByText(message)).toBeOnTheScreen();
+      expect(screen.getByText('Artist')).toBeOnTheScreen();
       expect(screen.queryByRole('button', { name: 'refresh' })).toBeNull();
       expect(paintingRequests()).toEqual([]);
       expect(log.lines().filter((line) => line.startsWith('Error: '))).toEqual(errorLines);
@@ -169,11 +169,11 @@ describe('with a scripted catalogue', () => {
     it('shows the artist with the praise flag the server gave', async () => {
       script.details = () => details({}, true);
       await renderScreen({ route: 'artistDetails', params: { artistId: ARTIST_ID } });
-      expect(await screen.findByText('Rembrandt')).toBeTruthy();
-      expect(screen.getByText('1606–1669')).toBeTruthy();
-      expect(screen.getByText('More Appreciation')).toBeTruthy();
+      expect(await screen.findByText('Rembrandt')).toBeOnTheScreen();
+      expect(screen.getByText('1606–1669')).toBeOnTheScreen();
+      expect(screen.getByText('More Appreciation')).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'praise' }).props.accessibilityState).toMatchObject({ selected: true });
-      expect(await screen.findByText('Painting 3')).toBeTruthy();
+      expect(await screen.findByText('Painting 3')).toBeOnTheScreen();
       expect(paintingRequests()).toEqual([`/tov-art/api/painting/artist/${ARTIST_ID}?cursorId=0`]);
     });
   });
@@ -184,11 +184,11 @@ describe('with a scripted catalogue', () => {
       script.page = () => firstPage.held;
       await renderScreen({ route: 'artistDetails', params: { artistId: ARTIST_ID } });
       await waitFor(() => expect(paintingRequests()).toHaveLength(1), { timeout: 5000 });
-      expect(screen.getByTestId('paintings-strip')).toBeTruthy();
+      expect(screen.getByTestId('paintings-strip')).toBeOnTheScreen();
       expect(screen.queryByText(/^Painting /)).toBeNull();
       firstPage.release();
       await waitFor(() => expect(screen.queryByTestId('paintings-strip')).toBeNull(), { timeout: 5000 });
-      expect(screen.getByText('More Appreciation')).toBeTruthy();
+      expect(screen.getByText('More Appreciation')).toBeOnTheScreen();
     });
 
     it.each([
@@ -253,10 +253,10 @@ describe('with a scripted catalogue', () => {
       await renderScreen({ route: 'artistDetails', params: { artistId: ARTIST_ID } });
       const heart = await screen.findByRole('button', { name: 'praise' });
       fireEvent.press(heart);
-      expect(await screen.findByText('Collected')).toBeTruthy();
+      expect(await screen.findByText('Collected')).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'praise' }).props.accessibilityState).toMatchObject({ selected: true });
       fireEvent.press(screen.getByRole('button', { name: 'praise' }));
-      expect(await screen.findByText("Don't care")).toBeTruthy();
+      expect(await screen.findByText("Don't care")).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'praise' }).props.accessibilityState).toMatchObject({ selected: false });
       const praises = scripted.requests.filter((request) => request.path.includes('/action/praise/'));
       expect(praises.map((request) => `${request.method} ${request.path}`)).toEqual([
@@ -344,18 +344,18 @@ describe('with the stand-in catalogue', () => {
   ])('shows an artist with his paintings in %s', async (language, name, expend, heading, title) => {
     MzBase.instance.setCurrentLanguageAndCountry(language);
     await renderScreen({ route: 'artistDetails', params: { artistId: VAN_GOGH } }, language);
-    expect(await screen.findByText(name)).toBeTruthy();
-    expect(screen.getByText('1853–1890')).toBeTruthy();
-    expect(screen.getByText(expend)).toBeTruthy();
-    expect(screen.getByText(heading)).toBeTruthy();
-    expect(await screen.findByText(title)).toBeTruthy();
+    expect(await screen.findByText(name)).toBeOnTheScreen();
+    expect(screen.getByText('1853–1890')).toBeOnTheScreen();
+    expect(screen.getByText(expend)).toBeOnTheScreen();
+    expect(screen.getByText(heading)).toBeOnTheScreen();
+    expect(await screen.findByText(title)).toBeOnTheScreen();
   });
 
   it('keeps a praise: the artist opens again with the filled heart', async () => {
     MzBase.instance.setCurrentLanguageAndCountry('en');
     const first = await renderScreen({ route: 'artistDetails', params: { artistId: VAN_GOGH } });
     fireEvent.press(await screen.findByRole('button', { name: 'praise' }));
-    expect(await screen.findByText('Collected')).toBeTruthy();
+    expect(await screen.findByText('Collected')).toBeOnTheScreen();
     first.unmount();
 
     await renderScreen({ route: 'artistDetails', params: { artistId: VAN_GOGH } });

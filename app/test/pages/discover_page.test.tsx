@@ -221,18 +221,18 @@ describe('the discover screen', () => {
     // The other tabs ask the same server; they get refusals.
     session.answer((request) => (request.path.endsWith('/recommend') ? feedAnswer(batches.shift() ?? []) : plainEnvelope('1001', '')));
     await openFeed('scripted');
-    expect(await screen.findByRole('button', { name: 'Painting 4' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Painting 4' })).toBeOnTheScreen();
   }
 
   it("shows the catalogue's feed as cards with title, artist and praise heart", async () => {
     await openFeed('standIn');
     const cards = await screen.findAllByRole('button', { name: /./ });
-    expect(screen.getByRole('header', { name: 'Recommendation' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: 'Recommendation' })).toBeOnTheScreen();
     for (const card of cards) {
       const texts = within(card).getAllByText(/\S/).map((text) => text.props.children);
       expect(texts).toHaveLength(2);
       expect(texts[0]).toBe(card.props.accessibilityLabel);
-      expect(within(card).getByLabelText(/^(not )?praised$/)).toBeTruthy();
+      expect(within(card).getByLabelText(/^(not )?praised$/)).toBeOnTheScreen();
     }
   });
 
@@ -241,9 +241,9 @@ describe('the discover screen', () => {
     const [first] = screen.getAllByRole('button', { name: 'Painting 1' });
     const [second] = screen.getAllByRole('button', { name: 'Painting 2' });
     if (first === undefined || second === undefined) throw new Error('cards missing');
-    expect(within(first).getByText('Artist 1')).toBeTruthy();
-    expect(within(first).getByLabelText('not praised')).toBeTruthy();
-    expect(within(second).getByLabelText('praised')).toBeTruthy();
+    expect(within(first).getByText('Artist 1')).toBeOnTheScreen();
+    expect(within(first).getByLabelText('not praised')).toBeOnTheScreen();
+    expect(within(second).getByLabelText('praised')).toBeOnTheScreen();
   });
 
   it('opens the painting details of a tapped card', async () => {
@@ -270,7 +270,7 @@ describe('the discover screen', () => {
     // The grid gives way to the progress indicator until the batch is in.
     await waitFor(() => expect(screen.queryAllByRole('button', { name: /^Painting/ })).toEqual([]));
     held.release();
-    expect(await screen.findByRole('button', { name: 'Painting 70' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Painting 70' })).toBeOnTheScreen();
     expect(cardLabels()).toEqual(['Painting 70', 'Painting 71', 'Painting 72']);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
@@ -278,17 +278,17 @@ describe('the discover screen', () => {
   it('shows the error view with a refresh button that loads one fresh batch', async () => {
     session.answer(() => ({ status: 500, text: 'down' }));
     await openFeed('scripted');
-    expect(await screen.findByText('Network error,try again later')).toBeTruthy();
+    expect(await screen.findByText('Network error,try again later')).toBeOnTheScreen();
     session.answer(() => feedAnswer(batch(60)));
     fireEvent.press(screen.getByRole('button', { name: 'refresh' }));
-    expect(await screen.findByRole('button', { name: 'Painting 60' })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: 'Painting 60' })).toBeOnTheScreen();
     expect(screen.queryByText('Network error,try again later')).toBeNull();
     expect(recommendCalls()).toBe(3);
   });
 
   it('speaks Chinese under a Chinese interface', async () => {
     await openFeed('standIn', 'zh');
-    expect(screen.getByRole('header', { name: '推荐' })).toBeTruthy();
-    expect(screen.getByRole('tab', { name: '发现' })).toBeTruthy();
+    expect(screen.getByRole('header', { name: '推荐' })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: '发现' })).toBeOnTheScreen();
   });
 });

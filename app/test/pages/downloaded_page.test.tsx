@@ -48,10 +48,10 @@ describe('the downloads screen', () => {
   ])('shows "No paintings" for %s', async (_case, text) => {
     if (text !== undefined) await storeFile(text);
     await renderScreen({ route: 'downloads', params: undefined });
-    expect(screen.getByText('My Downloads')).toBeTruthy();
+    expect(screen.getByText('My Downloads')).toBeOnTheScreen();
     // The list is read after the first draw; the message must still be there once it has been.
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-    expect(screen.getByText('No paintings')).toBeTruthy();
+    expect(screen.getByText('No paintings')).toBeOnTheScreen();
     expect(screen.queryByText(/About /)).toBeNull();
   });
 
@@ -61,11 +61,11 @@ describe('the downloads screen', () => {
   ])('shows the tiles in the order of first download (%s)', async (language, title) => {
     await storeFile(encodeDownloadedPaintings(entries));
     await renderScreen({ route: 'downloads', params: undefined }, language);
-    expect(screen.getByText(title)).toBeTruthy();
+    expect(screen.getByText(title)).toBeOnTheScreen();
     await screen.findByText('The Night Watch');
     const titles = screen.getAllByText(/^(The Night Watch|Sunflowers|The Great Wave)$/).map((node) => node.props.children);
     expect(titles).toEqual(['The Night Watch', 'Sunflowers', 'The Great Wave']);
-    expect(screen.getByText('About Sunflowers')).toBeTruthy();
+    expect(screen.getByText('About Sunflowers')).toBeOnTheScreen();
     expect(screen.queryByText('No paintings')).toBeNull();
   });
 
@@ -79,7 +79,7 @@ describe('the downloads screen', () => {
     await storeFile(encodeDownloadedPaintings(entries));
     act(() => AppNavigator.pop());
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('downloads'));
-    expect(screen.getByText('Sunflowers')).toBeTruthy();
+    expect(screen.getByText('Sunflowers')).toBeOnTheScreen();
     expect(screen.queryByText('The Great Wave')).toBeNull();
     first.unmount();
 

@@ -139,7 +139,8 @@ describe('the home screen', () => {
     await openHome();
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(['Discover', 'Paintings', 'Mine']);
     expect(screen.queryByText('Recommendation')).toBeNull();
-    expect(await screen.findByText('Recommendation')).toBeTruthy();
+    // The tabs may be rebuilt once the check is done: look until the one shown stays.
+    await waitFor(() => expect(screen.getByText('Recommendation')).toBeOnTheScreen());
     expect(selectedTabs()).toEqual(['Discover']);
   });
 
@@ -151,7 +152,7 @@ describe('the home screen', () => {
     expect(selectedTabs()).toEqual(['Mine']);
     // The discover tab is hidden from view, not gone.
     expect(screen.queryByText('Recommendation')).toBeNull();
-    expect(screen.getByText('Recommendation', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('Recommendation', { includeHiddenElements: true })).toBeOnTheScreen();
     await waitFor(() => expect(artistOneCalls()).toBe(2));
   });
 
@@ -167,7 +168,7 @@ describe('the home screen', () => {
       </AppLanguage>,
     );
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(['发现', '名画', '我的']);
-    expect(await screen.findByRole('header', { name: '推荐' })).toBeTruthy();
+    expect(await screen.findByRole('header', { name: '推荐' })).toBeOnTheScreen();
     await S.load(localeOf('en'));
   });
 
@@ -175,7 +176,7 @@ describe('the home screen', () => {
     await disconnected();
     session.setOnline(false);
     await openHome();
-    expect(await screen.findByText('Network error,try again later')).toBeTruthy();
+    expect(await screen.findByText('Network error,try again later')).toBeOnTheScreen();
     const disposed = jest.spyOn(_DiscoverPageState.prototype, 'dispose');
     session.setOnline(true);
     fireEvent.press(screen.getByRole('button', { name: 'refresh' }));

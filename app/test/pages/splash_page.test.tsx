@@ -49,7 +49,7 @@ describe('the splash screen', () => {
     await withoutToken();
     LocalStorageService.instance.store = await nodeDocumentsStore();
     await openSplash();
-    expect(screen.getByText('Initializing...')).toBeTruthy();
+    expect(screen.getByText('Initializing...')).toBeOnTheScreen();
     await until(async () => {
       const files = await Promise.all(LIST_FILES.map((file) => LocalStorageService.instance.readJson(file)));
       return files.every((text) => text.startsWith('['));
@@ -118,7 +118,7 @@ describe('the splash screen', () => {
   it('in Chinese, reads the Chinese line', async () => {
     await session.use('standIn');
     await openSplash('zh');
-    expect(screen.getByText('正在初始化...')).toBeTruthy();
+    expect(screen.getByText('正在初始化...')).toBeOnTheScreen();
   });
 
   it('closed before the pause is over: no replacement, and no timer left running', async () => {

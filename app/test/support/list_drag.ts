@@ -1,5 +1,7 @@
 import { act, fireEvent } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
+
+/** A rendered element, as the testing library hands it out. */
+type ReactTestInstance = Parameters<typeof fireEvent>[0];
 
 /** Where a drag leaves a list: its offset, and the sizes of its content and of its window. */
 export interface DragEnd {

@@ -14,7 +14,6 @@ interface Texts {
   searchHint: string;
   history: string;
   artistTab: string;
-  noArtists: string;
   myCollection: string;
   collected: string;
 }
@@ -26,7 +25,6 @@ const english: Texts = {
   searchHint: 'Name or Title',
   history: 'Search Histories',
   artistTab: 'Artist',
-  noArtists: 'No artists were found in the search',
   myCollection: 'My Collection',
   collected: 'Collected',
 };
@@ -38,7 +36,6 @@ const chinese: Texts = {
   searchHint: '搜索画家或者名画名称',
   history: '历史搜索',
   artistTab: '画家',
-  noArtists: '没有搜索到相关画家',
   myCollection: '我的收藏',
   collected: '收藏成功',
 };
@@ -119,8 +116,9 @@ describe('search and my collection in the browser', () => {
     const texts = english;
     await openSearch(page, texts);
 
+    // Artists are found by their paintings' titles too.
     await search(page, texts, 'sunflower');
-    await page.getByText(texts.noArtists, { exact: true }).waitFor();
+    await entry(page, 'artists-grid', 'Vincent van Gogh').waitFor();
     await turnTo(page, 'Paintings');
     await entry(page, 'paintings-grid', 'Sunflowers').waitFor();
     await screenshot(page, 'search_paintings_en');
@@ -193,7 +191,7 @@ describe('search and my collection in the browser', () => {
 
     await openSearch(page, texts);
     await search(page, texts, '向日葵');
-    await page.getByText(texts.noArtists, { exact: true }).waitFor();
+    await entry(page, 'artists-grid', '文森特·梵高').waitFor();
     await turnTo(page, '名画');
     await entry(page, 'paintings-grid', '向日葵').waitFor();
     await screenshot(page, 'search_paintings_zh');

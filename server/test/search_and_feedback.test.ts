@@ -47,7 +47,9 @@ describe('search', () => {
     ['MONET', [artist.monet]],
     ['Cézanne', [artist.cezanne]],
     ['北斋', [artist.hokusai]],
-    ['wave', []],
+    ['wave', [artist.hokusai]],
+    ['神奈川', [artist.hokusai]],
+    ['sunflower', []],
   ];
   for (const [keyword, expected] of ARTIST_CASES) {
     test(`artist search "${keyword}"`, async () => {

@@ -78,6 +78,12 @@ export function loadCatalogueListing(db: Db) {
   const countryIds = ids('country');
   const artistIds = new Set(artists.map((artist) => artist.id));
   const paintingsById = new Map(paintings.map((painting) => [painting.id, painting]));
+  // An artist is found by name and by the titles of the artist's paintings: "sunflower" finds van Gogh.
+  const artistTexts = new Map(artists.map((artist) => [artist.id, [artist.search_text]]));
+  for (const painting of paintings) {
+    artistTexts.get(painting.artist_id)?.push(painting.search_text);
+  }
+  const artistSearchText = new Map([...artistTexts].map(([id, texts]) => [id, texts.join('\n')]));
 
   return {
     paintingIds: paintings.map((painting) => painting.id),
@@ -89,7 +95,7 @@ export function loadCatalogueListing(db: Db) {
     searchPaintings: (folded: string, after: number, limit: number): PaintingListing[] =>
       pageAfter(paintings, after, limit, (painting) => painting.search_text.includes(folded)),
     searchArtists: (folded: string, after: number, limit: number): ArtistListing[] =>
-      pageAfter(artists, after, limit, (artist) => artist.search_text.includes(folded)),
+      pageAfter(artists, after, limit, (artist) => artistSearchText.get(artist.id)?.includes(folded) === true),
     movementExists: (id: number) => movementIds.has(id),
     countryExists: (id: number) => countryIds.has(id),
     artistExists: (id: number) => artistIds.has(id),

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { launchBrowser, openPhonePage, screenshot } from '../support/browser';
-import { type Stack, startStack } from '../support/stack';
+import { openPhonePage, screenshot } from '../support/browser';
+import { phoneTestbed } from '../support/testbed';
 
 interface Texts {
   language: 'en' | 'zh';
@@ -144,22 +144,11 @@ async function swipeStrip(page: Page): Promise<void> {
 }
 
 describe('artist details and downloads in the browser', () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
-  });
+  const testbed = phoneTestbed();
 
   for (const texts of [ENGLISH, CHINESE]) {
     it(`opens an artist from search, pages its strip, praises, and lists what was downloaded (${texts.language})`, async () => {
-      const { page, errors } = await openApp(browser, stack.url, texts);
+      const { page, errors } = await openApp(testbed.browser, testbed.url, texts);
       const artistFeeds: string[] = [];
       page.on('request', (request) => {
         if (request.url().includes('/api/painting/artist/')) artistFeeds.push(request.url());
@@ -225,7 +214,7 @@ describe('artist details and downloads in the browser', () => {
   }
 
   it('closes the artist screen with the browser back button', async () => {
-    const { page, errors } = await openApp(browser, stack.url, ENGLISH);
+    const { page, errors } = await openApp(testbed.browser, testbed.url, ENGLISH);
     await openArtistBySearch(page, ENGLISH);
     await page.goBack();
     await page.waitForURL(/\/search$/);

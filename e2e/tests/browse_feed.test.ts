@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { launchBrowser, openPhonePage, screenshot } from '../support/browser';
-import { type Stack, startStack } from '../support/stack';
+import { openPhonePage, screenshot } from '../support/browser';
+import { phoneTestbed } from '../support/testbed';
 
 const RECOMMEND = '/tov-art/api/painting/recommend';
 
@@ -115,21 +115,10 @@ async function swipeUntil(feed: Feed, done: () => Promise<boolean>, most = 60): 
 }
 
 describe('browsing the discover feed at phone size', () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
-  });
+  const testbed = phoneTestbed();
 
   it('leaves the splash for the feed, whose cards show their pictures', async () => {
-    const { page, errors } = await openPhonePage(browser, stack.url);
+    const { page, errors } = await openPhonePage(testbed.browser, testbed.url);
     await page.getByText('Initializing', { exact: false }).waitFor();
     // Past the entrance, which takes the first 400 ms.
     await page.waitForTimeout(600);
@@ -148,7 +137,7 @@ describe('browsing the discover feed at phone size', () => {
   });
 
   it('shows the feed in Chinese under the stored language', async () => {
-    const { page } = await openFeed(browser, stack.url, 'zh');
+    const { page } = await openFeed(testbed.browser, testbed.url, 'zh');
     await page.getByRole('heading', { name: '推荐' }).waitFor();
     assert.equal(await page.getByRole('tab', { name: '发现' }).getAttribute('aria-selected'), 'true');
     await page.waitForTimeout(1000);
@@ -156,7 +145,7 @@ describe('browsing the discover feed at phone size', () => {
   });
 
   it('appends a batch when scrolled to the end, and only there', async () => {
-    const feed = await openFeed(browser, stack.url);
+    const feed = await openFeed(testbed.browser, testbed.url);
     await feed.page.waitForTimeout(1000);
     const loads = feed.loads();
     const before = await scrollerNow(feed.page);
@@ -169,7 +158,7 @@ describe('browsing the discover feed at phone size', () => {
   });
 
   it('reloads when pulled down at the top', async () => {
-    const feed = await openFeed(browser, stack.url);
+    const feed = await openFeed(testbed.browser, testbed.url);
     await feed.page.waitForTimeout(1000);
     const loads = feed.loads();
     await feed.touch.down(200, 200);
@@ -184,7 +173,7 @@ describe('browsing the discover feed at phone size', () => {
   });
 
   it('opens a card’s details and comes back to the feed where it was', async () => {
-    const feed = await openFeed(browser, stack.url);
+    const feed = await openFeed(testbed.browser, testbed.url);
     await feed.page.waitForTimeout(1000);
     await swipeUntil(feed, async () => (await scrollerNow(feed.page)).top > 1200);
     await feed.page.waitForTimeout(1500);
@@ -206,7 +195,7 @@ describe('browsing the discover feed at phone size', () => {
   });
 
   it('keeps each tab’s scroll position across tab switches', async () => {
-    const feed = await openFeed(browser, stack.url);
+    const feed = await openFeed(testbed.browser, testbed.url);
     await feed.page.waitForTimeout(1000);
     await swipeUntil(feed, async () => (await scrollerNow(feed.page)).top > 800);
     await feed.page.waitForTimeout(1500);
@@ -228,7 +217,7 @@ describe('browsing the discover feed at phone size', () => {
   });
 
   it('moves the bar’s selection once a swipe passes the middle, and jumps on a tap', async () => {
-    const feed = await openFeed(browser, stack.url);
+    const feed = await openFeed(testbed.browser, testbed.url);
     const selected = async () =>
       Promise.all(['Discover', 'Paintings', 'Mine'].map(async (name) => (await feed.page.getByRole('tab', { name }).getAttribute('aria-selected')) === 'true'));
     await feed.touch.down(300, 400);

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openPhonePage, screenshot } from '../support/browser';
-import { type Stack, startStack } from '../support/stack';
+import { openPhonePage, screenshot } from '../support/browser';
+import { phoneTestbed } from '../support/testbed';
 
 // A bound on the swipes it takes to reach the end of Italy's 23 paintings.
 const MAX_SWIPES = 30;
@@ -56,21 +56,10 @@ async function entries(page: Page): Promise<string[]> {
 }
 
 describe('browsing paintings and switching the language', () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
-  });
+  const testbed = phoneTestbed();
 
   it('lists countries and movements, shows the grid of a chosen entry, and "No more data" at its end', async () => {
-    const { page, errors } = await openPhonePage(browser, stack.url);
+    const { page, errors } = await openPhonePage(testbed.browser, testbed.url);
     await openHome(page, 'Paintings');
     await tapBarItem(page, 'Paintings');
     await cell(page, 'Mona Lisa').waitFor();
@@ -114,7 +103,7 @@ describe('browsing paintings and switching the language', () => {
   });
 
   it('switches the whole app to Chinese from the mine tab, keeps it over a reload, and switches back', async () => {
-    const { page, errors } = await openPhonePage(browser, stack.url);
+    const { page, errors } = await openPhonePage(testbed.browser, testbed.url);
     await openHome(page, 'Mine');
     await tapBarItem(page, 'Mine');
     await page.getByText('English', { exact: true }).waitFor();

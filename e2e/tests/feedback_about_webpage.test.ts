@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openPhonePage, screenshot } from '../support/browser';
-import { type Stack, startStack } from '../support/stack';
+import { openPhonePage, screenshot } from '../support/browser';
+import { phoneTestbed } from '../support/testbed';
 
 /** From a fresh start to the mine tab, through its item of the bottom bar. */
 async function openMine(page: Page, mineLabel: string): Promise<void> {
@@ -16,21 +16,10 @@ async function pressBack(page: Page): Promise<void> {
 }
 
 describe('help and feedback, about and the agreements', () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
-  });
+  const testbed = phoneTestbed();
 
   it('checks the feedback in order, then submits and closes with "Submitted"', async () => {
-    const { page, errors } = await openPhonePage(browser, stack.url);
+    const { page, errors } = await openPhonePage(testbed.browser, testbed.url);
     await openMine(page, 'Mine');
     await page.getByText('Help & Feedback', { exact: true }).click();
     await page.getByText('Content error', { exact: true }).waitFor();
@@ -64,8 +53,8 @@ describe('help and feedback, about and the agreements', () => {
   });
 
   it('shows the version, opens the user agreement with its indicator, and copies the address', async () => {
-    const { page, errors } = await openPhonePage(browser, stack.url);
-    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(stack.url).origin });
+    const { page, errors } = await openPhonePage(testbed.browser, testbed.url);
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(testbed.url).origin });
     await openMine(page, 'Mine');
     await page.getByText('About App', { exact: true }).click();
     await page.getByText(/^v\d+\.\d+\.\d+$/).waitFor();
@@ -87,7 +76,7 @@ describe('help and feedback, about and the agreements', () => {
   });
 
   it('speaks Chinese after the language is switched', async () => {
-    const { page } = await openPhonePage(browser, stack.url);
+    const { page } = await openPhonePage(testbed.browser, testbed.url);
     await openMine(page, 'Mine');
     await page.getByText('Language Setting', { exact: true }).click();
     await page.getByText('简体中文', { exact: true }).click();

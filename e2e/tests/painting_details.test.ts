@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { launchBrowser, openPhonePage, screenshot } from '../support/browser';
-import { type Stack, startStack } from '../support/stack';
+import { openPhonePage, screenshot } from '../support/browser';
+import { phoneTestbed } from '../support/testbed';
 
 const VIEWPORT_HEIGHT = 844;
 // The web documents store keeps each file as one storage entry under "documents/".
@@ -113,21 +113,10 @@ async function heartPicture(page: Page): Promise<string> {
 }
 
 describe('the painting details screen in the browser', () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
-  });
+  const testbed = phoneTestbed();
 
   it('drags its sheet open, praises, downloads once and asks the second time, and leaves with the browser back button', async () => {
-    const { page, errors } = await openPhonePage(browser, stack.url);
+    const { page, errors } = await openPhonePage(testbed.browser, testbed.url);
     const painting = await openFirstPainting(page);
     await page.getByRole('heading', { name: 'Painting' }).waitFor();
     await pictureShown(page);
@@ -177,7 +166,7 @@ describe('the painting details screen in the browser', () => {
   });
 
   it('shows the details in Chinese with the sheet closed and open', async () => {
-    const { page, errors } = await openPhonePage(browser, stack.url);
+    const { page, errors } = await openPhonePage(testbed.browser, testbed.url);
     await page.evaluate(() => window.localStorage.setItem('prefs:painting.language', JSON.stringify('zh')));
     await page.reload();
     await openFirstPainting(page);

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
-import { launchBrowser, openPhonePage, screenshot } from '../support/browser';
-import { type Stack, startStack } from '../support/stack';
+import { openPhonePage, screenshot } from '../support/browser';
+import { phoneTestbed } from '../support/testbed';
 
 /** The texts the visitor reads and taps, in one interface language. */
 interface Texts {
@@ -98,21 +98,10 @@ async function openMyCollection(page: Page, texts: Texts): Promise<void> {
 }
 
 describe('search and my collection in the browser', () => {
-  let stack: Stack;
-  let browser: Browser;
-
-  before(async () => {
-    stack = await startStack();
-    browser = await launchBrowser();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await stack?.stop();
-  });
+  const testbed = phoneTestbed();
 
   it('searches both tabs, opens and praises what it finds, keeps 8 terms over a reload, and lists the praised in My Collection', async () => {
-    const { page, errors } = await openPhonePage(browser, stack.url);
+    const { page, errors } = await openPhonePage(testbed.browser, testbed.url);
     const texts = english;
     await openSearch(page, texts);
 
@@ -158,7 +147,7 @@ describe('search and my collection in the browser', () => {
   });
 
   it('pages the results on at the end of a drag, each page once, until there are no more', async () => {
-    const { page, errors } = await openPhonePage(browser, stack.url);
+    const { page, errors } = await openPhonePage(testbed.browser, testbed.url);
     const cursors: string[] = [];
     page.on('request', (request) => {
       const cursor = /\/api\/search\/artist\?cursorId=(-?\d+)$/.exec(request.url())?.[1];
@@ -181,7 +170,7 @@ describe('search and my collection in the browser', () => {
   });
 
   it('searches and collects in the Chinese interface', async () => {
-    const { page, errors } = await openPhonePage(browser, stack.url);
+    const { page, errors } = await openPhonePage(testbed.browser, testbed.url);
     await page.getByRole('tab', { name: english.mineTab }).click({ timeout: 20_000 });
     await page.getByText('Language Setting', { exact: true }).click();
     await page.getByText('简体中文', { exact: true }).click();

@@ -42,7 +42,7 @@ for (const key of Object.keys(messagesEn) as MessageKey[]) {
   Object.defineProperty(S.prototype, key, { get: () => lookupMessage(key, englishText), enumerable: true });
 }
 
-export const supportedLocales: readonly Locale[] = [localeOf('en'), localeOf('zh')];
+const supportedLocales: readonly Locale[] = [localeOf('en'), localeOf('zh')];
 
 export interface LocalizationDelegate<T> {
   isSupported(locale: Locale): boolean;

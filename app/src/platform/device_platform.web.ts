@@ -9,10 +9,10 @@ export type { AndroidBuildInfo, PackageInfo } from './device_platform_types';
 // config's version and versionCode, and describes the browser in their place.
 export function readPackageInfo(): PackageInfo {
   const config = Constants.expoConfig;
-  const extra = config?.extra as { versionCode?: number } | undefined;
+  const versionCode: unknown = config?.extra?.versionCode;
   return {
     versionName: config?.version ?? '',
-    buildNumber: String(extra?.versionCode ?? ''),
+    buildNumber: typeof versionCode === 'number' ? String(versionCode) : '',
   };
 }
 

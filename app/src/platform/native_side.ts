@@ -25,7 +25,7 @@ function textMember(request: NativeRequest, member: 'ctt' | 'iiv'): string {
 }
 
 /** The native side's message handler: the cipher, the run's IV and the channel name. */
-export function createNativeHandler(config: NativeSideConfig): NativeMessageHandler {
+function createNativeHandler(config: NativeSideConfig): NativeMessageHandler {
   const key: CipherKey = parseCipherKey(config.cipherKey);
   // One IV for the whole run; the cipher stays safe when an IV repeats.
   const runIv = newIv(randomBytes);

@@ -2,7 +2,7 @@ import { appSettings } from '../settings';
 import { errorText } from '../utils/error_text';
 import { extractDomain } from '../utils/extract_domain';
 
-export const PING_TIMEOUT_MS = 2000;
+const PING_TIMEOUT_MS = 2000;
 
 /** The round-trip time in whole milliseconds, or why the host did not answer. */
 export type PingResult = { time: number } | { error: string };
@@ -41,6 +41,6 @@ export async function ping(host: string, timeoutMs = PING_TIMEOUT_MS): Promise<P
 
 // fetch reports "fetch failed" and keeps the reason (refused, reset, unknown host) as its cause.
 function describeFailure(error: unknown): string {
-  const cause: unknown = typeof error === 'object' && error !== null ? (error as { cause?: unknown }).cause : undefined;
+  const cause: unknown = typeof error === 'object' && error !== null && 'cause' in error ? error.cause : undefined;
   return cause === undefined ? errorText(error) : `${errorText(error)}: ${errorText(cause)}`;
 }

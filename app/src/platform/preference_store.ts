@@ -42,7 +42,7 @@ function isPreferenceValue(value: unknown): value is PreferenceValue {
   );
 }
 
-export const asyncStorageBackend: PreferenceBackend = {
+const asyncStorageBackend: PreferenceBackend = {
   async readAll() {
     const keys = (await AsyncStorage.getAllKeys()).filter((key) => key.startsWith(PREFIX));
     const values = new Map<string, PreferenceValue>();
@@ -59,7 +59,7 @@ export const asyncStorageBackend: PreferenceBackend = {
 };
 
 /** Credentials go to the platform's secure store; they are texts only. */
-export function secureBackend(keys: readonly string[]): PreferenceBackend {
+function secureBackend(keys: readonly string[]): PreferenceBackend {
   return {
     async readAll() {
       const values = new Map<string, PreferenceValue>();

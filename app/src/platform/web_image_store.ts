@@ -12,10 +12,8 @@ export interface StoredPicture extends PictureSize {
  * picture once per cache key and hands out the same local copy afterwards.
  */
 const pictures = new Map<string, Promise<StoredPicture>>();
-let fetches = 0;
 
 async function fetchPicture(url: string): Promise<StoredPicture> {
-  fetches++;
   const response = await fetch(url);
   if (!response.ok) {
     throw new Error(`HTTP ${response.status} for ${url}`);
@@ -56,9 +54,4 @@ export async function storedPictureFile(url: string, cacheKey: string | undefine
   const mimeType = picture.blob.type === '' ? 'image/png' : picture.blob.type;
   const extension = mimeType.split('/')[1] ?? 'png';
   return { uri: picture.uri, mimeType, name: `${cacheKey ?? 'picture'}.${extension}` };
-}
-
-/** How many pictures were fetched from the network; read by the benchmarks. */
-export function pictureFetchCount(): number {
-  return fetches;
 }

@@ -9,26 +9,20 @@ import type { WebPageViewProps } from './web_page_types';
 export function WebPageView({ url, onPageStarted, onPageFinished }: WebPageViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const started = useEffectEvent(onPageStarted);
-  const finished = useEffectEvent(onPageFinished);
 
   useEffect(() => {
-    const element = frame.current;
-    if (element === null) return;
-    const watchNextStart = () => {
-      try {
-        element.contentWindow?.addEventListener('beforeunload', () => started(), { once: true });
-      } catch {
-        // Another origin's page keeps its navigation to itself.
-      }
-    };
-    const onLoad = () => {
-      finished();
-      watchNextStart();
-    };
     started();
-    element.addEventListener('load', onLoad);
-    return () => element.removeEventListener('load', onLoad);
   }, [url]);
 
-  return <iframe ref={frame} src={url} title={url} style={{ flex: 1, border: 0, width: '100%', height: '100%' }} />;
+  const onLoad = () => {
+    onPageFinished();
+    try {
+      frame.current?.contentWindow?.addEventListener('beforeunload', () => onPageStarted(), { once: true });
+    } catch {
+      // Another origin's page keeps its navigation to itself.
+    }
+  };
+
+  // The frame's own load event: one attached later could miss a page that came from the cache.
+  return <iframe ref={frame} src={url} title={url} onLoad={onLoad} style={{ flex: 1, border: 0, width: '100%', height: '100%' }} />;
 }

@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { S } from '../../src/generated/l10n';
-import { _ArtistDetailsPageState, type SharePlatform } from '../../src/pages/sub_pages/artist_details_page';
+import { _ArtistDetailsPageState } from '../../src/pages/sub_pages/artist_details_page';
+import type { SharePlatform } from '../../src/widgets/praise_and_share';
 import type { ImageFile } from '../../src/platform/image_types';
 import { HttpManager } from '../../src/service/net/http_manager';
 import { localeOf } from '../../src/utils/locale';

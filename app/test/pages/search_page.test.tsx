@@ -340,10 +340,16 @@ describe('with the stand-in catalogue', () => {
     fireEvent.press(screen.getByText(S.current.search));
   }
 
-  it('finds no artist but the painting for sunflower, and opens it', async () => {
+  it('says so when no artist is found', async () => {
+    await renderScreen({ route: 'search', params: undefined });
+    await searchFor('zzzz');
+    expect(await screen.findByText('No artists were found in the search')).toBeOnTheScreen();
+  });
+
+  it('finds the painter of the sunflowers and the painting, and opens it', async () => {
     await renderScreen({ route: 'search', params: undefined });
     await searchFor('sunflower');
-    expect(await screen.findByText('No artists were found in the search')).toBeOnTheScreen();
+    expect(await screen.findByText('Vincent van Gogh')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('Paintings'));
     fireEvent.press(await screen.findByText('Sunflowers'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('paintingDetails'));

@@ -3,22 +3,17 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { S } from '../../generated/l10n';
-import type { ImageFile } from '../../platform/image_types';
-import { shareFiles } from '../../platform/share_sheet';
-import type { ShareFiles } from '../../platform/share_types';
 import type { RootStackParamList } from '../../routes';
-import { ActionPraise } from '../../service/action_praise';
 import { ArtistDetails } from '../../service/artist_details';
 import type { ArtistBase, ArtistResult, RecommendBase } from '../../service/model/base_art_info';
 import { PaintingsArtistId } from '../../service/paintings_artist_id';
 import { errorText } from '../../utils/error_text';
-import { showBottomMessage } from '../../widgets/bottom_message';
 import { CatalogueImage } from '../../widgets/catalogue_image';
-import { catalogueImageFile } from '../../widgets/catalogue_image_file';
 import { CentredMessage } from '../../widgets/centred_message';
 import { ExpandableText } from '../../widgets/expandable_text';
 import { AppNavigator } from '../../widgets/navigation';
 import { PaintingStrip, type ScrollPosition } from '../../widgets/painting_strip';
+import { deviceSharePlatform, praiseAndTell, type SharePlatform, sharePicture } from '../../widgets/praise_and_share';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { AppColors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
@@ -35,13 +30,6 @@ export interface ArtistDetailsPageProps {
   artistId: number;
 }
 
-/** What sharing reaches through: the picture's file from the image cache, and the system share sheet. */
-export interface SharePlatform {
-  imageFile: (url: string) => Promise<ImageFile>;
-  shareFiles: ShareFiles;
-}
-
-const devicePlatform: SharePlatform = { imageFile: catalogueImageFile, shareFiles };
 
 /** How the details call has turned out so far. */
 type ArtistOutcome =
@@ -61,7 +49,7 @@ export class _ArtistDetailsPageState extends ScreenState<ArtistDetailsPageProps>
 
   constructor(
     props: ArtistDetailsPageProps,
-    private readonly _platform: SharePlatform = devicePlatform,
+    private readonly _platform: SharePlatform = deviceSharePlatform,
   ) {
     super(props);
   }
@@ -137,47 +125,15 @@ export class _ArtistDetailsPageState extends ScreenState<ArtistDetailsPageProps>
 
   readonly _handlePraise = async (): Promise<void> => {
     const artist = this._artist;
-    if (artist === undefined) {
-      return;
-    }
+    if (artist === undefined) return;
     const praise = !this._isPraised;
-    try {
-      const accepted = await ActionPraise.instance.actionPraise(artist.id, praise, 'ARTIST');
-      if (!this.mounted) {
-        return;
-      }
-      if (accepted) {
-        this.setState(() => (this._isPraised = praise));
-        showBottomMessage(praise ? S.current.collect_succ : S.current.cancel_collect_succ, 1);
-      } else {
-        showBottomMessage(S.current.data_error);
-      }
-    } catch (error) {
-      console.log('Praise error: ' + errorText(error));
-      if (this.mounted) {
-        showBottomMessage(S.current.data_error);
-      }
-    }
+    await praiseAndTell(this, { id: artist.id, type: 'ARTIST' }, praise, () => this.setState(() => (this._isPraised = praise)));
   };
 
   readonly _handleShare = async (): Promise<void> => {
     const artist = this._artist;
-    if (artist === undefined) {
-      return;
-    }
-    showBottomMessage(S.current.sharing);
-    try {
-      const portrait = await this._platform.imageFile(artist.poster);
-      if (!this.mounted) {
-        return;
-      }
-      await this._platform.shareFiles([portrait], artist.name);
-    } catch (error) {
-      console.log('Share error: ' + errorText(error));
-      if (this.mounted) {
-        showBottomMessage(S.current.share_error);
-      }
-    }
+    if (artist === undefined) return;
+    await sharePicture(this, this._platform, artist.poster, artist.name);
   };
 }
 

@@ -11,7 +11,7 @@ import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { AppColors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 
-export const FEEDBACK_LIMIT = 200;
+const FEEDBACK_LIMIT = 200;
 
 export class _HelpFeedbackPageState extends ScreenState {
   _feedbackItems: readonly FeedbackItemBase[] = [];

@@ -5,6 +5,7 @@ import { S } from '../../generated/l10n';
 import type { ArtistBase, PaintingBase } from '../../service/model/base_art_info';
 import { MyPraiseArtists } from '../../service/my_praise_artists';
 import { MyPraisePaintings } from '../../service/my_praise_paintings';
+import { errorText } from '../../utils/error_text';
 import { ARTISTS_TAB, ArtTabView, PAINTINGS_TAB } from '../../widgets/art_tab_view';
 import { TabController } from '../../widgets/art_tab_view_controller';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
@@ -52,7 +53,7 @@ export class _MyPraisePageState extends ScreenState {
         this._noMoreData = result.nestCursorId === -1;
       });
     } catch (error) {
-      console.log('Error loading praised artists: ' + String(error));
+      console.log('Error loading praised artists: ' + errorText(error));
       this.setState(() => (this._artistsMessage = S.current.data_error));
     } finally {
       this.setState(() => (this._isLoading = false));
@@ -74,7 +75,7 @@ export class _MyPraisePageState extends ScreenState {
         this._noMoreData = result.nestCursorId === -1;
       });
     } catch (error) {
-      console.log('Error loading praised paintings: ' + String(error));
+      console.log('Error loading praised paintings: ' + errorText(error));
       this.setState(() => (this._paintingsMessage = S.current.data_error));
     } finally {
       this.setState(() => (this._isLoading = false));

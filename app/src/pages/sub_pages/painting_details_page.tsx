@@ -4,11 +4,7 @@ import { ActivityIndicator, Image, type ImageSourcePropType, Pressable, StyleShe
 import { S } from '../../generated/l10n';
 import { saveImageToAlbum } from '../../platform/album_saver';
 import type { SaveImageToAlbum } from '../../platform/album_saver_types';
-import type { ImageFile } from '../../platform/image_types';
-import { shareFiles } from '../../platform/share_sheet';
-import type { ShareFiles } from '../../platform/share_types';
 import type { RootStackParamList } from '../../routes';
-import { ActionPraise } from '../../service/action_praise';
 import type { ArtistBase, PaintingBase, PaintingResult } from '../../service/model/base_art_info';
 import {
   decodeDownloadsFile,
@@ -23,11 +19,11 @@ import { errorText } from '../../utils/error_text';
 import { LocalStorageService } from '../../utils/mz_fileWR';
 import { showBottomMessage } from '../../widgets/bottom_message';
 import { CatalogueImage } from '../../widgets/catalogue_image';
-import { catalogueImageFile } from '../../widgets/catalogue_image_file';
 import { CentredMessage } from '../../widgets/centred_message';
 import { DraggableSheet } from '../../widgets/draggable_sheet';
 import { ImageErrorIcon, ImageProgress } from '../../widgets/image_states';
 import { askYesNo } from '../../widgets/modal_dialog';
+import { deviceSharePlatform, praiseAndTell, type SharePlatform, sharePicture } from '../../widgets/praise_and_share';
 import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { AppColors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
@@ -40,16 +36,13 @@ export interface PaintingDetailsProps {
 }
 
 /** What the screen needs from the phone or the browser; tests hand in their own. */
-export interface PaintingDetailsPlatform {
-  /** The picture's file from the image cache, downloaded when it is not cached yet. */
-  imageFile: (url: string) => Promise<ImageFile>;
+export interface PaintingDetailsPlatform extends SharePlatform {
   saveImageToAlbum: SaveImageToAlbum;
-  shareFiles: ShareFiles;
 }
 
 export class _PaintingDetailsPageState extends ScreenState<PaintingDetailsProps> {
   /** What each new screen is given unless told otherwise. */
-  static platform: PaintingDetailsPlatform = { imageFile: catalogueImageFile, saveImageToAlbum, shareFiles };
+  static platform: PaintingDetailsPlatform = { ...deviceSharePlatform, saveImageToAlbum };
 
   _downloadedPaintings: DownloadedPainting[] = [];
   _paintingResult: PaintingResult | undefined = undefined;
@@ -95,33 +88,15 @@ export class _PaintingDetailsPageState extends ScreenState<PaintingDetailsProps>
     const painting = this._paintingResult?.painting;
     if (painting === undefined) return;
     const praise = !this._isPraised;
-    try {
-      const accepted = await ActionPraise.instance.actionPraise(painting.id, praise, 'PAINTING');
-      if (!this.mounted) return;
-      if (accepted) {
-        this.setState(() => {
-          this._isPraised = praise;
-        });
-        showBottomMessage(praise ? S.current.collect_succ : S.current.cancel_collect_succ, 1);
-      } else {
-        showBottomMessage(S.current.data_error);
-      }
-    } catch (error) {
-      console.log('Praise error: ' + errorText(error));
-      if (this.mounted) showBottomMessage(S.current.data_error);
-    }
+    await praiseAndTell(this, { id: painting.id, type: 'PAINTING' }, praise, () =>
+      this.setState(() => {
+        this._isPraised = praise;
+      }),
+    );
   }
 
-  async _handleShare(url: string, title: string): Promise<void> {
-    showBottomMessage(S.current.sharing);
-    try {
-      const file = await this._platform.imageFile(url);
-      if (!this.mounted) return;
-      await this._platform.shareFiles([file], title);
-    } catch (error) {
-      console.log('Share error: ' + errorText(error));
-      if (this.mounted) showBottomMessage(S.current.share_error);
-    }
+  _handleShare(url: string, title: string): Promise<void> {
+    return sharePicture(this, this._platform, url, title);
   }
 
   async _handleDownload(url: string, painting: PaintingBase): Promise<void> {

@@ -5,6 +5,7 @@ import { S } from '../../generated/l10n';
 import type { ArtistBase, PaintingBase } from '../../service/model/base_art_info';
 import { SearchArtists } from '../../service/search_artists';
 import { SearchPaintings } from '../../service/search_paintings';
+import { errorText } from '../../utils/error_text';
 import { MZSharedpreferences, PREF_SEARCH_HISTORY } from '../../utils/mz_sharedpreferences';
 import { ArtTabView, PAINTINGS_TAB } from '../../widgets/art_tab_view';
 import { TabController } from '../../widgets/art_tab_view_controller';
@@ -120,7 +121,7 @@ export class _SearchPageState extends ScreenState {
 
   _saveSearchHistory(): void {
     MZSharedpreferences.instance.prefs.setStringList(PREF_SEARCH_HISTORY, this._searchHistory).catch((error: unknown) => {
-      console.log('Error saving search history: ' + String(error));
+      console.log('Error saving search history: ' + errorText(error));
     });
   }
 
@@ -170,7 +171,7 @@ export class _SearchPageState extends ScreenState {
         this._noMoreData = result.nestCursorId === -1;
       });
     } catch (error) {
-      console.log('Error searching paintings: ' + String(error));
+      console.log('Error searching paintings: ' + errorText(error));
       if (current()) this.setState(() => (this._paintingsMessage = S.current.loaded_fail));
     }
   }
@@ -193,7 +194,7 @@ export class _SearchPageState extends ScreenState {
         this._noMoreData = result.nestCursorId === -1;
       });
     } catch (error) {
-      console.log('Error searching artists: ' + String(error));
+      console.log('Error searching artists: ' + errorText(error));
       if (current()) this.setState(() => (this._artistsMessage = S.current.loaded_fail));
     }
   }

@@ -7,7 +7,7 @@ import { Envelope } from '../model/envelope';
 export type SettleEnvelope<T> = (envelope: Envelope) => T | undefined | Promise<T | undefined>;
 
 /** The error every catalogue call fails with once it has no result to give. */
-export function noResult(): Error {
+function noResult(): Error {
   return new Error('no result');
 }
 

@@ -4,9 +4,9 @@ import { type AxiosAdapter, AxiosError } from 'axios';
  * A catalogue exchange that receives nothing for this long, from the moment the
  * request goes out (connecting included), has failed.
  */
-export const IDLE_LIMIT_MS = 15_000;
+const IDLE_LIMIT_MS = 15_000;
 /** A catalogue exchange not complete after this long has failed, even while bytes still trickle in. */
-export const OVERALL_LIMIT_MS = 30_000;
+const OVERALL_LIMIT_MS = 30_000;
 
 export interface TimeLimits {
   idleMs: number;

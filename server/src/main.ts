@@ -26,7 +26,7 @@ const app = orExit(() =>
     cipherKey: settings.cipherKey,
     catalogue: CATALOGUE,
     webRoot: settings.webRoot,
-    cipherThreads: defaultCipherThreads(),
+    cipherThreads: settings.cipherThreads ?? defaultCipherThreads(),
     logger: { level: 'warn', stream: process.stderr },
   }),
 );

@@ -10,6 +10,8 @@ export interface Settings {
   cipherKey: CipherKey;
   /** Directory of the app's web build, served at "/" when given. */
   webRoot: string | undefined;
+  /** Threads that encipher large answers; undefined: as many as the machine spares (at most 2). */
+  cipherThreads: number | undefined;
 }
 
 const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -39,6 +41,16 @@ function readCipherKey(text: string | undefined): CipherKey {
   }
 }
 
+function readCipherThreads(text: string | undefined): number | undefined {
+  if (text === undefined || text === '') {
+    return undefined;
+  }
+  if (!/^\d{1,2}$/.test(text)) {
+    throw new SettingsError(`PINACORA_CIPHER_THREADS must be a whole number from 0 to 99, not "${text}"`);
+  }
+  return Number(text);
+}
+
 function nonEmpty(text: string | undefined): string | undefined {
   return text === undefined || text === '' ? undefined : text;
 }
@@ -53,5 +65,6 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     databasePath: databasePath === undefined ? DEFAULT_DATABASE : resolve(databasePath),
     cipherKey: readCipherKey(env.PINACORA_CIPHER_KEY),
     webRoot: webRoot === undefined ? undefined : resolve(webRoot),
+    cipherThreads: readCipherThreads(env.PINACORA_CIPHER_THREADS),
   };
 }

@@ -13,6 +13,7 @@ describe('settings from the environment', () => {
     assert.equal(settings.port, 8080);
     assert.equal(settings.databasePath, resolve(import.meta.dirname, '..', 'data', 'pinacora.db'));
     assert.equal(settings.webRoot, undefined);
+    assert.equal(settings.cipherThreads, undefined);
     assert.equal(settings.cipherKey.length, 32);
   });
 
@@ -23,10 +24,11 @@ describe('settings from the environment', () => {
       PORT: '0',
       PINACORA_DB: 'tmp/x.db',
       PINACORA_WEB_ROOT: 'app/dist',
+      PINACORA_CIPHER_THREADS: '0',
     });
     assert.deepEqual(
-      [settings.host, settings.port, settings.databasePath, settings.webRoot],
-      ['0.0.0.0', 0, resolve('tmp/x.db'), resolve('app/dist')],
+      [settings.host, settings.port, settings.databasePath, settings.webRoot, settings.cipherThreads],
+      ['0.0.0.0', 0, resolve('tmp/x.db'), resolve('app/dist'), 0],
     );
   });
 
@@ -37,6 +39,7 @@ describe('settings from the environment', () => {
     ['a key with a non-hex digit', { PINACORA_CIPHER_KEY: `${KEY.slice(1)}g` }, /64 hexadecimal digits/],
     ['a port out of range', { PINACORA_CIPHER_KEY: KEY, PORT: '70000' }, /PORT/],
     ['a port that is no number', { PINACORA_CIPHER_KEY: KEY, PORT: 'http' }, /PORT/],
+    ['a thread count that is no number', { PINACORA_CIPHER_KEY: KEY, PINACORA_CIPHER_THREADS: 'two' }, /PINACORA_CIPHER_THREADS/],
   ];
   for (const [name, env, message] of REFUSED) {
     test(`refuses ${name}`, () => {

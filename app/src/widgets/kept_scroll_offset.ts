@@ -1,5 +1,5 @@
-import { useIsFocused } from '@react-navigation/native';
-import { useRef } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 /** What the hook needs of a list: FlashList, FlatList and ScrollView all have it. */
@@ -19,7 +19,19 @@ export function useKeptScrollOffset<List extends OffsetScrollable>() {
   const offset = useRef(0);
   const hidden = useRef(false);
   // While another screen covers this one, the browser may move its lists as it hides them.
-  const focused = useIsFocused();
+  const focused = useRef(true);
+  const navigation = useContext(NavigationContext);
+
+  useEffect(() => {
+    if (navigation === undefined) return;
+    focused.current = navigation.isFocused();
+    const offFocus = navigation.addListener('focus', () => (focused.current = true));
+    const offBlur = navigation.addListener('blur', () => (focused.current = false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
 
   const onLayout = (event: LayoutChangeEvent): void => {
     if (event.nativeEvent.layout.height <= 0) {
@@ -32,7 +44,7 @@ export function useKeptScrollOffset<List extends OffsetScrollable>() {
 
   /** False while the list is covered or laid out hidden: its offsets then are not the visitor's. */
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>): boolean => {
-    if (hidden.current || !focused) return false;
+    if (hidden.current || !focused.current) return false;
     offset.current = event.nativeEvent.contentOffset.y;
     return true;
   };

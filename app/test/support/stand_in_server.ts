@@ -25,6 +25,8 @@ export async function startStandInServer(): Promise<StandInServer> {
       PORT: '0',
       PINACORA_DB: join(dataDir, 'catalogue.db'),
       PINACORA_CIPHER_KEY: TEST_CIPHER_KEY,
+      // Tests run many servers at once; threads of their own would only compete.
+      PINACORA_CIPHER_THREADS: '0',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -9,7 +9,7 @@ import { phoneTestbed } from '../support/testbed';
 // A bound on the swipes it takes to reach the end of Italy's 23 paintings.
 const MAX_SWIPES = 30;
 
-/** Console errors apart from failed resource loads: the network check's pings are answered 404 by design. */
+/** Console errors apart from the browser's lines for failed loads, which the page's own error list names in full. */
 const scriptErrors = (errors: string[]): string[] => errors.filter((error) => !error.startsWith('Failed to load resource'));
 
 /** Taps an item of the bottom bar by its label. */
@@ -22,6 +22,8 @@ async function openHome(page: Page, label: string): Promise<void> {
   await page.getByRole('tab', { name: new RegExp(`^${label}`) }).waitFor({ timeout: 20_000 });
 }
 
+const FINGER_REST_MS = 150;
+
 /** One upward swipe over the grid, through the browser's own touch input. */
 async function swipeGridUp(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -32,6 +34,8 @@ async function swipeGridUp(page: Page): Promise<void> {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + ((to - from) * step) / steps }] });
     await page.waitForTimeout(16);
   }
+  // Held still before lifting, so no fling carries the grid on after the test has looked.
+  await page.waitForTimeout(FINGER_REST_MS);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
   await page.waitForTimeout(300);

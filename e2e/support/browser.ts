@@ -59,6 +59,11 @@ export async function openPhonePage(browser: Browser, url: string): Promise<Phon
   return { page, errors };
 }
 
+/** What the page's own code reported, without the browser's lines for loads that failed. */
+export function scriptErrors(errors: readonly string[]): string[] {
+  return errors.filter((error) => !error.startsWith('Failed to load resource'));
+}
+
 const SCREENSHOT_DIR = new URL('../screenshots/', import.meta.url).pathname;
 
 export async function screenshot(page: Page, name: string): Promise<void> {

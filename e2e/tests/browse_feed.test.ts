@@ -3,13 +3,10 @@ import { describe, it } from 'node:test';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { openPhonePage, screenshot } from '../support/browser';
+import { openPhonePage, screenshot, scriptErrors } from '../support/browser';
 import { phoneTestbed } from '../support/testbed';
 
 const RECOMMEND = '/tov-art/api/painting/recommend';
-
-/** Console errors apart from failed resource loads: the network check's pings are answered 404 by design. */
-const scriptErrors = (errors: string[]): string[] => errors.filter((error) => !error.startsWith('Failed to load resource'));
 
 interface Feed {
   page: Page;

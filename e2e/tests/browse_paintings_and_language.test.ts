@@ -3,14 +3,11 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openPhonePage, screenshot } from '../support/browser';
+import { openPhonePage, screenshot, scriptErrors } from '../support/browser';
 import { phoneTestbed } from '../support/testbed';
 
 // A bound on the swipes it takes to reach the end of Italy's 23 paintings.
 const MAX_SWIPES = 30;
-
-/** Console errors apart from the browser's lines for failed loads, which the page's own error list names in full. */
-const scriptErrors = (errors: string[]): string[] => errors.filter((error) => !error.startsWith('Failed to load resource'));
 
 /** Taps an item of the bottom bar by its label. */
 async function tapBarItem(page: Page, label: string): Promise<void> {

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { openPhonePage, screenshot } from '../support/browser';
+import { openPhonePage, screenshot, scriptErrors } from '../support/browser';
 import { phoneTestbed } from '../support/testbed';
 
 const VIEWPORT_HEIGHT = 844;
@@ -27,9 +27,6 @@ async function openFirstPainting(page: Page): Promise<{ title: string; id: numbe
 }
 
 const sheet = (page: Page): Locator => page.getByTestId('details sheet');
-
-/** Console errors apart from failed resource loads: the network check's pings are answered 404 by design. */
-const scriptErrors = (errors: string[]): string[] => errors.filter((error) => !error.startsWith('Failed to load resource'));
 
 /** Where the sheet's top edge is, as a share of the viewport's height from the bottom. */
 async function sheetExtent(page: Page): Promise<number> {

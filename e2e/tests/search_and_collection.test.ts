@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { CDPSession, Page } from 'playwright-core';
 
-import { openPhonePage, screenshot } from '../support/browser';
+import { openPhonePage, screenshot, scriptErrors } from '../support/browser';
 import { phoneTestbed } from '../support/testbed';
 
 /** The texts the visitor reads and taps, in one interface language. */
@@ -39,9 +39,6 @@ const chinese: Texts = {
   myCollection: '我的收藏',
   collected: '收藏成功',
 };
-
-/** Console errors apart from failed resource loads: the network check's pings are answered 404 by design. */
-const scriptErrors = (errors: string[]): string[] => errors.filter((error) => !error.startsWith('Failed to load resource'));
 
 /** From the home screen, through the paintings tab's search button, to the search screen. */
 async function openSearch(page: Page, texts: Texts): Promise<void> {

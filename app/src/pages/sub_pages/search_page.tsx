@@ -62,7 +62,7 @@ export class _SearchPageState extends ScreenState {
   private _searchRun = 0;
 
   override initState(): void {
-    void this._loadSearchHistory();
+    this._loadSearchHistory();
     this._tabController.addListener(this._handleTabChange);
     this._searchController.addListener(this._handleSearchInputChange);
   }
@@ -73,7 +73,8 @@ export class _SearchPageState extends ScreenState {
     this._tabController.dispose();
   }
 
-  async _loadSearchHistory(): Promise<void> {
+  // The preference store answers from memory, so the history is there for the first draw.
+  _loadSearchHistory(): void {
     const stored = MZSharedpreferences.instance.prefs.getStringList(PREF_SEARCH_HISTORY) ?? [];
     this.setState(() => (this._searchHistory = stored));
   }

@@ -12,9 +12,9 @@ import { NetworkManager } from '../service/net/network_manager';
 import { errorText } from '../utils/error_text';
 import { CentredMessage } from '../widgets/centred_message';
 import { useKeptScrollOffset } from '../widgets/kept_scroll_offset';
-import { AppNavigator } from '../widgets/navigation';
+import { AppNavigator } from '../navigation/app_navigator';
 import { PaintingCard } from '../widgets/painting_card';
-import { ScreenState, useScreenState } from '../widgets/screen_state';
+import { ScreenState, useScreenState } from '../state/screen_state';
 import { TabTitleBar } from '../widgets/tab_title_bar';
 import { AppColors } from '../widgets/theme';
 

@@ -5,13 +5,13 @@ import { TabView } from 'react-native-tab-view';
 
 import { AppLanguage } from '../app_language';
 import { S } from '../generated/l10n';
-import type { RootStackParamList } from '../routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { NetworkManager } from '../service/net/network_manager';
 import { PaintingsArtistId } from '../service/paintings_artist_id';
 import { errorText } from '../utils/error_text';
 import { BottomBar, type BottomBarItem } from '../widgets/bottom_bar';
 import { FadeIn } from '../widgets/fade_in';
-import { ScreenState, useScreenState } from '../widgets/screen_state';
+import { ScreenState, useScreenState } from '../state/screen_state';
 import { AppColors } from '../widgets/theme';
 import { DiscoverPage } from './discover_page';
 import { MinePage } from './mine_page';

@@ -10,8 +10,8 @@ import { localeOf, type Locale } from '../utils/locale';
 import { MzBase } from '../utils/mz_base';
 import { LanguageDialog } from '../widgets/language_dialog';
 import { showDialog } from '../widgets/modal_dialog';
-import { AppNavigator } from '../widgets/navigation';
-import { ScreenState, useScreenState } from '../widgets/screen_state';
+import { AppNavigator } from '../navigation/app_navigator';
+import { ScreenState, useScreenState } from '../state/screen_state';
 import { AppColors } from '../widgets/theme';
 
 interface MinePageProps {

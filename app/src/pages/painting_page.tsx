@@ -13,9 +13,9 @@ import { PaintingsMovementId } from '../service/paintings_movement_id';
 import { errorText } from '../utils/error_text';
 import { type OffsetScrollable, useKeptScrollOffset } from '../widgets/kept_scroll_offset';
 import { LabelTabBar } from '../widgets/label_tab_bar';
-import { AppNavigator } from '../widgets/navigation';
+import { AppNavigator } from '../navigation/app_navigator';
 import { PaintingGridCell } from '../widgets/painting_grid_cell';
-import { ScreenState, useScreenState } from '../widgets/screen_state';
+import { ScreenState, useScreenState } from '../state/screen_state';
 import { isAtEnd, type ScrollNotification, useScrollNotifications } from '../widgets/scroll_notifications';
 import { AppColors } from '../widgets/theme';
 

@@ -8,8 +8,8 @@ import { MovementFetch } from '../service/movement_fetch';
 import { NetworkManager } from '../service/net/network_manager';
 import { errorText } from '../utils/error_text';
 import { MzBase } from '../utils/mz_base';
-import { AppNavigator } from '../widgets/navigation';
-import { ScreenState, useScreenState } from '../widgets/screen_state';
+import { AppNavigator } from '../navigation/app_navigator';
+import { ScreenState, useScreenState } from '../state/screen_state';
 import { AppColors } from '../widgets/theme';
 
 const DOT_INTERVAL_MS = 500;

@@ -4,13 +4,13 @@ import { TabView } from 'react-native-tab-view';
 
 import { S } from '../generated/l10n';
 import type { ArtistBase, PaintingBase } from '../service/model/base_art_info';
-import type { TabController } from './art_tab_view_controller';
+import type { TabController } from '../state/tab_controller';
 import { ArtistsGrid, PaintingsGrid } from './art_tab_view_grids';
 import type { ScrollPosition } from './art_tab_view_scroll_end';
 import { CentredMessage } from './centred_message';
 import { LabelTabBar } from './label_tab_bar';
-import { AppNavigator } from './navigation';
-import { ScreenState, useScreenState } from './screen_state';
+import { AppNavigator } from '../navigation/app_navigator';
+import { ScreenState, useScreenState } from '../state/screen_state';
 import { AppColors } from './theme';
 
 export interface ArtTabViewProps {

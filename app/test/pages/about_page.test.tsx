@@ -4,7 +4,7 @@ import * as Clipboard from 'expo-clipboard';
 import { S } from '../../src/generated/l10n';
 import { localeOf } from '../../src/utils/locale';
 import { currentBottomMessage } from '../../src/widgets/bottom_message';
-import { navigationRef } from '../../src/widgets/navigation';
+import { navigationRef } from '../../src/navigation/app_navigator';
 import { renderScreen } from '../support/render_screen';
 import { startSession } from '../support/session';
 import { mockPhone } from '../support/fake_phone';

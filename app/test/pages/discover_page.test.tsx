@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import { _DiscoverPageState, type ScrollPosition } from '../../src/pages/discover_page';
 import { NetworkManager } from '../../src/service/net/network_manager';
 import { currentBottomMessage } from '../../src/widgets/bottom_message';
-import { navigationRef } from '../../src/widgets/navigation';
+import { navigationRef } from '../../src/navigation/app_navigator';
 import { browseSession, type CatalogueServer, feedAnswer, feedItem } from '../support/browse_session';
 import { renderScreen } from '../support/render_screen';
 import { encipheredEnvelope, plainEnvelope, type ScriptedAnswer } from '../support/scripted_server';

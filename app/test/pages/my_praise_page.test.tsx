@@ -10,7 +10,7 @@ import { SearchArtists } from '../../src/service/search_artists';
 import { SearchPaintings } from '../../src/service/search_paintings';
 import { localeOf } from '../../src/utils/locale';
 import { MzBase } from '../../src/utils/mz_base';
-import { navigationRef } from '../../src/widgets/navigation';
+import { navigationRef } from '../../src/navigation/app_navigator';
 import { atTheBottom, dragList } from '../support/list_drag';
 import { captureLog } from '../support/log_lines';
 import { renderScreen } from '../support/render_screen';

@@ -7,7 +7,7 @@ import { HttpManager } from '../../src/service/net/http_manager';
 import { localeOf } from '../../src/utils/locale';
 import { MzBase } from '../../src/utils/mz_base';
 import { LocalStorageService } from '../../src/utils/mz_fileWR';
-import { navigationRef } from '../../src/widgets/navigation';
+import { navigationRef } from '../../src/navigation/app_navigator';
 import type { ScrollNotification } from '../../src/widgets/scroll_notifications';
 import { AppColors } from '../../src/widgets/theme';
 import { captureLog } from '../support/log_lines';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppNavigator, navigationRef } from '../../src/widgets/navigation';
+import { AppNavigator, navigationRef } from '../../src/navigation/app_navigator';
 import { renderScreen } from '../support/render_screen';
 import { mockPhone } from '../support/fake_phone';
 import { developmentConfig } from '../support/settings';

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 
 import { AppLanguage } from '../../src/app_language';
 import { S } from '../../src/generated/l10n';
-import { type Opening, ScreenStack } from '../../src/main';
+import { type Opening, ScreenStack } from '../../src/navigation/screen_stack';
 import { localeOf } from '../../src/utils/locale';
 import { BottomMessageHost } from '../../src/widgets/bottom_message';
 import { DialogHost } from '../../src/widgets/modal_dialog';

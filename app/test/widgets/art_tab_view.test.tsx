@@ -6,7 +6,7 @@ import { S } from '../../src/generated/l10n';
 import { ArtistBase, PaintingBase } from '../../src/service/model/base_art_info';
 import { localeOf } from '../../src/utils/locale';
 import { _ArtTabViewState, ArtTabView, type ArtTabViewProps } from '../../src/widgets/art_tab_view';
-import { TabController } from '../../src/widgets/art_tab_view_controller';
+import { TabController } from '../../src/state/tab_controller';
 import { type ScrollPosition, ScrollEndWatcher } from '../../src/widgets/art_tab_view_scroll_end';
 import { atTheBottom, dragList } from '../support/list_drag';
 import { captureLog } from '../support/log_lines';

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { AppLanguage } from '../../src/app_language';
 import { localeOf } from '../../src/utils/locale';
-import { ScreenState, useScreenState, useStateObject } from '../../src/widgets/screen_state';
+import { ScreenState, useScreenState, useStateObject } from '../../src/state/screen_state';
 
 class CounterState extends ScreenState<{ label: string }> {
   events: string[] = [];

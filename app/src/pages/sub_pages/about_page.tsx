@@ -6,8 +6,8 @@ import { appSettings } from '../../settings';
 import { errorText } from '../../utils/error_text';
 import { MzDevice } from '../../utils/mz_device';
 import { showBottomMessage } from '../../widgets/bottom_message';
-import { AppNavigator } from '../../widgets/navigation';
-import { ScreenState, useScreenState } from '../../widgets/screen_state';
+import { AppNavigator } from '../../navigation/app_navigator';
+import { ScreenState, useScreenState } from '../../state/screen_state';
 import { AppColors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 

@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { S } from '../../generated/l10n';
-import type { RootStackParamList } from '../../routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import { ArtistDetails } from '../../service/artist_details';
 import type { ArtistBase, ArtistResult, RecommendBase } from '../../service/model/base_art_info';
 import { PaintingsArtistId } from '../../service/paintings_artist_id';
@@ -11,10 +11,10 @@ import { errorText } from '../../utils/error_text';
 import { CatalogueImage } from '../../widgets/catalogue_image';
 import { CentredMessage } from '../../widgets/centred_message';
 import { ExpandableText } from '../../widgets/expandable_text';
-import { AppNavigator } from '../../widgets/navigation';
+import { AppNavigator } from '../../navigation/app_navigator';
 import { PaintingStrip, type ScrollPosition } from '../../widgets/painting_strip';
-import { deviceSharePlatform, praiseAndTell, type SharePlatform, sharePicture } from '../../widgets/praise_and_share';
-import { ScreenState, useScreenState } from '../../widgets/screen_state';
+import { deviceSharePlatform, praiseAndTell, type SharePlatform, sharePicture } from '../../service/praise_and_share';
+import { ScreenState, useScreenState } from '../../state/screen_state';
 import { AppColors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 

@@ -7,8 +7,8 @@ import { type DownloadedPainting, DOWNLOADS_FILE, readDownloadedPaintings } from
 import { LocalStorageService } from '../../utils/mz_fileWR';
 import { CentredMessage } from '../../widgets/centred_message';
 import { DownloadedTile } from '../../widgets/downloaded_tile';
-import { AppNavigator } from '../../widgets/navigation';
-import { ScreenState, useScreenState } from '../../widgets/screen_state';
+import { AppNavigator } from '../../navigation/app_navigator';
+import { ScreenState, useScreenState } from '../../state/screen_state';
 import { AppColors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 

@@ -7,8 +7,8 @@ import { MyPraiseArtists } from '../../service/my_praise_artists';
 import { MyPraisePaintings } from '../../service/my_praise_paintings';
 import { errorText } from '../../utils/error_text';
 import { ARTISTS_TAB, ArtTabView, PAINTINGS_TAB } from '../../widgets/art_tab_view';
-import { TabController } from '../../widgets/art_tab_view_controller';
-import { ScreenState, useScreenState } from '../../widgets/screen_state';
+import { TabController } from '../../state/tab_controller';
+import { ScreenState, useScreenState } from '../../state/screen_state';
 import { AppColors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 

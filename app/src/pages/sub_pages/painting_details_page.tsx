@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, type ImageSourcePropType, Pressable, StyleShe
 import { S } from '../../generated/l10n';
 import { saveImageToAlbum } from '../../platform/album_saver';
 import type { SaveImageToAlbum } from '../../platform/album_saver_types';
-import type { RootStackParamList } from '../../routes';
+import type { RootStackParamList } from '../../navigation/routes';
 import type { ArtistBase, PaintingBase, PaintingResult } from '../../service/model/base_art_info';
 import {
   decodeDownloadsFile,
@@ -23,8 +23,8 @@ import { CentredMessage } from '../../widgets/centred_message';
 import { DraggableSheet } from '../../widgets/draggable_sheet';
 import { ImageErrorIcon, ImageProgress } from '../../widgets/image_states';
 import { askYesNo } from '../../widgets/modal_dialog';
-import { deviceSharePlatform, praiseAndTell, type SharePlatform, sharePicture } from '../../widgets/praise_and_share';
-import { ScreenState, useScreenState } from '../../widgets/screen_state';
+import { deviceSharePlatform, praiseAndTell, type SharePlatform, sharePicture } from '../../service/praise_and_share';
+import { ScreenState, useScreenState } from '../../state/screen_state';
 import { AppColors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 

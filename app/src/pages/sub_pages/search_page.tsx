@@ -8,9 +8,9 @@ import { SearchPaintings } from '../../service/search_paintings';
 import { errorText } from '../../utils/error_text';
 import { MZSharedpreferences, PREF_SEARCH_HISTORY } from '../../utils/mz_sharedpreferences';
 import { ArtTabView, PAINTINGS_TAB } from '../../widgets/art_tab_view';
-import { TabController } from '../../widgets/art_tab_view_controller';
-import { AppNavigator } from '../../widgets/navigation';
-import { ScreenState, useScreenState } from '../../widgets/screen_state';
+import { TabController } from '../../state/tab_controller';
+import { AppNavigator } from '../../navigation/app_navigator';
+import { ScreenState, useScreenState } from '../../state/screen_state';
 import { AppColors } from '../../widgets/theme';
 
 const HISTORY_LIMIT = 8;

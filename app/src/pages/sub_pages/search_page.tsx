@@ -6,7 +6,7 @@ import type { ArtistBase, PaintingBase } from '../../service/model/base_art_info
 import { SearchArtists } from '../../service/search_artists';
 import { SearchPaintings } from '../../service/search_paintings';
 import { errorText } from '../../utils/error_text';
-import { MZSharedpreferences, PREF_SEARCH_HISTORY } from '../../utils/mz_sharedpreferences';
+import { MZSharedpreferences, PREF_SEARCH_HISTORY, readTextList } from '../../utils/mz_sharedpreferences';
 import { ArtTabView, PAINTINGS_TAB } from '../../widgets/art_tab_view';
 import { TabController } from '../../state/tab_controller';
 import { AppNavigator } from '../../navigation/app_navigator';
@@ -75,7 +75,7 @@ export class _SearchPageState extends ScreenState {
 
   // The preference store answers from memory, so the history is there for the first draw.
   _loadSearchHistory(): void {
-    const stored = MZSharedpreferences.instance.prefs.getStringList(PREF_SEARCH_HISTORY) ?? [];
+    const stored = readTextList(MZSharedpreferences.instance.prefs, PREF_SEARCH_HISTORY);
     this.setState(() => (this._searchHistory = stored));
   }
 

@@ -1,3 +1,5 @@
+import { CATALOGUE_PATHS } from '@pinacora/contract';
+
 import { HttpManager } from './net/http_manager';
 import { guardedCatalogueRequest } from './net/catalogue_request';
 
@@ -16,7 +18,7 @@ export class ActionPraise {
   /** True when the server accepted the action; "data" is never looked at. */
   actionPraise(id: number, praise: boolean, type: PraiseTarget): Promise<boolean> {
     console.log(`actionPraise: ${id}:${praise}`);
-    const path = `/api/action/praise/${id}/${type}`;
+    const path = `${CATALOGUE_PATHS.praise}${id}/${type}`;
     return guardedCatalogueRequest(
       'Error actionPraise: ',
       () => (praise ? HttpManager.get(path) : HttpManager.delete(path)),

@@ -1,3 +1,4 @@
+import { APP_ID } from '@pinacora/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod/v4';
 
@@ -9,7 +10,6 @@ import { contextOf } from '../request_context';
 import type { IssuedToken } from '../visitor_tokens';
 import type { RouteDeps } from './route_deps';
 
-const APP_ID = 'ztq82952';
 /** The longest text kept of what a visitor is created with; longer texts are cut, not refused. */
 const MAX_STORED_TEXT = 200;
 

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-
+import { ActivityIndicator } from 'react-native';
 import PagerView from 'react-native-pager-view';
 
 import { ActionPraise } from '../../src/service/action_praise';
@@ -74,7 +74,8 @@ describe('with a scripted catalogue', () => {
     answerPage = (tab) => page(tab, [1, 2], -1);
   });
 
-  const settled = () => waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  // Looked up by type: a role query over the two grids is slow enough to hold the answers up.
+  const settled = () => waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toEqual([]));
   const artistNames = () => screen.queryAllByText(/^Artist \d+$/).map((text) => String(text.props.children));
   const paintingTitles = () => screen.queryAllByText(/^Painting \d+$/).map((text) => String(text.props.children));
   const tapTitle = (title: 'Artist' | 'Paintings') => fireEvent.press(screen.getByRole('tab', { name: title }));

@@ -101,8 +101,13 @@ class NativeAsset {
 
 export const nativeMediaLibrary = {
   Asset: NativeAsset,
-  Album: class {},
-  Query: class {},
+  // Unused by the app; there only because the library's classes extend them.
+  Album: class NativeAlbum {
+    constructor(readonly id: string) {}
+  },
+  Query: class NativeQuery {
+    constructor(readonly fields: string[] = []) {}
+  },
   async requestPermissionsAsync(writeOnly = false, granular?: string[]) {
     const asked = runtimePermissions(writeOnly, granular ?? Object.keys(GRANULAR));
     phoneMediaLibrary.requests.push(asked);

@@ -1,5 +1,5 @@
-import { existsSync } from 'node:fs';
 import { createHash } from 'node:crypto';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { phoneDirectories, placeFile } from './native_file_system';
@@ -10,11 +10,14 @@ import { phoneDirectories, placeFile } from './native_file_system';
  * key with `onlyRetrieveFromCache`: a miss fails the load inside Glide and the module answers
  * null, without fetching anything.
  */
+const entryPath = (cacheKey: string) =>
+  join(phoneDirectories.cache, 'image_manager_disk_cache', `${createHash('sha256').update(cacheKey).digest('hex')}.0`);
+
 export const phoneImageCache = {
   lookups: [] as string[],
   /** Puts a picture in the cache under this key, as an image view that showed it would have. */
   store(cacheKey: string, bytes: Uint8Array): string {
-    const path = join(phoneDirectories.cache, 'image_manager_disk_cache', `${createHash('sha256').update(cacheKey).digest('hex')}.0`);
+    const path = entryPath(cacheKey);
     placeFile(path, bytes);
     return path;
   },
@@ -25,6 +28,6 @@ export const phoneImageCache = {
 
 export async function getCachePathAsync(cacheKey: string): Promise<string | null> {
   phoneImageCache.lookups.push(cacheKey);
-  const path = join(phoneDirectories.cache, 'image_manager_disk_cache', `${createHash('sha256').update(cacheKey).digest('hex')}.0`);
+  const path = entryPath(cacheKey);
   return existsSync(path) ? path : null;
 }

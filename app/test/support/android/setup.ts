@@ -1,11 +1,12 @@
 // The Android project's phone: Android's Platform (from the preset) at a settable API level, and
-// the native halves of the file system, the album, the image cache and the share sheet replaced
+// the native halves of the file system, the album, the image cache, the share sheet and fetch replaced
 // by fakes that behave as the installed Android code does. The libraries' JavaScript stays real.
 
 import { NativeModules } from 'react-native';
 
 import { nativeFileSystem } from './native_file_system';
 import { getCachePathAsync } from './native_image_cache';
+import { nativeFetchRequest } from './phone_fetch';
 import { nativeMediaLibrary } from './native_media_library';
 import { nativeShare } from './native_share';
 
@@ -25,6 +26,8 @@ function phoneModule(name: string): object | undefined {
       return nativeMediaLibrary;
     case 'ExpoImage':
       return { ...presetRequire<object>('ExpoImage'), getCachePathAsync };
+    case 'ExpoFetchModule':
+      return { ...presetRequire<object>('ExpoFetchModule'), NativeRequest: nativeFetchRequest };
     default:
       return undefined;
   }

@@ -43,5 +43,5 @@ export function StartUpRoot({ children }: { children: ReactNode }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: AppColors.white },
   title: { fontSize: 20, fontWeight: 'bold', color: AppColors.black, textAlign: 'center' },
-  reason: { marginTop: 16, fontSize: 14, color: AppColors.grey, textAlign: 'center' },
+  reason: { marginTop: 16, fontSize: 14, color: AppColors.darkGrey, textAlign: 'center' },
 });

@@ -65,6 +65,8 @@ describe('help and feedback, about and the agreements', () => {
     const frame = page.frameLocator('iframe');
     await frame.locator('body').waitFor();
     await page.getByLabel('loading').waitFor({ state: 'hidden' });
+    // The page in the interface language, headed by the title the app gives it.
+    assert.equal(await frame.locator('h1').textContent(), 'User Agreement');
     await screenshot(page, 'web_page_en');
     await pressBack(page);
 
@@ -92,6 +94,7 @@ describe('help and feedback, about and the agreements', () => {
     await page.getByText('用户协议', { exact: true }).click();
     await page.getByRole('heading', { name: '用户协议' }).waitFor();
     await page.getByLabel('loading').waitFor({ state: 'hidden' });
+    assert.equal(await page.frameLocator('iframe').locator('h1').textContent(), '用户协议');
     await screenshot(page, 'web_page_zh');
   });
 });

@@ -15,16 +15,24 @@ describe('agreement pages', () => {
   });
   after(() => server.close());
 
-  for (const [path, title] of [
-    ['/html/ztq82952/user-agreement.html', 'User Agreement'],
-    ['/html/ztq82952/privacy-policy.html', 'Privacy Policy'],
-  ] as const) {
-    test(path, async () => {
-      const response = await fetch(`${server.origin}${path}`);
-      assert.equal(response.status, 200);
-      assert.match(response.headers.get('content-type') ?? '', /^text\/html/);
-      const html = await response.text();
-      assert.ok(html.includes(title) && /[\u4e00-\u9fff]/.test(html), 'English and Chinese text');
+  const agreements = [
+    { path: '/html/ztq82952/user-agreement.html', en: 'User Agreement', zh: '用户协议' },
+    { path: '/html/ztq82952/privacy-policy.html', en: 'Privacy Agreement', zh: '隐私协议' },
+  ] as const;
+  const CHINESE = /[\u4e00-\u9fff]/;
+
+  for (const agreement of agreements) {
+    test(`${agreement.path} in the language its "lang" names, headed by the app's title for it`, async () => {
+      for (const [query, language] of [['?lang=en', 'en'], ['?lang=zh', 'zh'], ['', 'en']] as const) {
+        const response = await fetch(`${server.origin}${agreement.path}${query}`);
+        assert.equal(response.status, 200);
+        assert.match(response.headers.get('content-type') ?? '', /^text\/html/);
+        const html = await response.text();
+        assert.match(html, new RegExp(`<html lang="${language}">`), query);
+        assert.match(html, new RegExp(`<h1>${agreement[language]}</h1>`), query);
+        // Nothing of the other language beside it.
+        assert.equal(CHINESE.test(html.replace(/<style>[^]*<\/style>/, '')), language === 'zh', query);
+      }
     });
   }
 

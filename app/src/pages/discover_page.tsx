@@ -13,6 +13,7 @@ import { NetworkManager } from '../service/net/network_manager';
 import { useListEnd } from '../state/list_end';
 import type { FailureKind } from '../state/load_failure';
 import { PagedList } from '../state/paged_list';
+import { paintingPraise } from '../state/painting_praise';
 import { ScreenState, useScreenState } from '../state/screen_state';
 import type { ScrollPosition } from '../state/scroll_position';
 import { type LoadState, LoadStateView } from '../widgets/load_state_view';
@@ -71,6 +72,7 @@ export class _DiscoverPageState extends ScreenState {
         return undefined;
       }
       const result = await ArtRecommend.instance.getArtRecommend();
+      paintingPraise.learn(result.data.map((item) => ({ id: item.id, praised: item.priseAction })));
       // The feed has no cursor: every batch is the next one.
       return result.code === '0' ? { items: result.data, nestCursorId: FIRST_PAGE_CURSOR } : undefined;
     });

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { usePaintingPraised } from '../state/painting_praise';
 import type { RecommendBase } from '../service/model/base_art_info';
 import { CatalogueImage } from './catalogue_image';
 import { GreyPlaceholder, ImageErrorIcon } from './image_states';
@@ -12,6 +13,7 @@ interface PaintingCardProps {
 
 /** A feed painting: its picture at its own proportions, title, artist and praise heart. */
 export function PaintingCard({ item, onPress }: PaintingCardProps) {
+  const praised = usePaintingPraised(item.id, item.priseAction);
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={item.title} onPress={onPress} style={styles.card}>
       <CatalogueImage
@@ -28,8 +30,8 @@ export function PaintingCard({ item, onPress }: PaintingCardProps) {
           {item.artistName}
         </Text>
         <Image
-          accessibilityLabel={item.priseAction ? 'praised' : 'not praised'}
-          source={item.priseAction ? require('../../images/heart_action.png') : require('../../images/heart.png')}
+          accessibilityLabel={praised ? 'praised' : 'not praised'}
+          source={praised ? require('../../images/heart_action.png') : require('../../images/heart.png')}
           style={styles.heart}
         />
       </View>

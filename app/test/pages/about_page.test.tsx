@@ -29,9 +29,9 @@ describe('the about screen', () => {
   });
 
   it.each([
-    ['en', 'User Agreement', 'http://127.0.0.1:8090/html/ztq82952/user-agreement.html'],
-    ['en', 'Privacy Agreement', 'http://127.0.0.1:8090/html/ztq82952/privacy-policy.html'],
-    ['zh', '用户协议', 'http://127.0.0.1:8090/html/ztq82952/user-agreement.html'],
+    ['en', 'User Agreement', 'http://127.0.0.1:8090/html/ztq82952/user-agreement.html?lang=en'],
+    ['en', 'Privacy Agreement', 'http://127.0.0.1:8090/html/ztq82952/privacy-policy.html?lang=en'],
+    ['zh', '用户协议', 'http://127.0.0.1:8090/html/ztq82952/user-agreement.html?lang=zh'],
   ])('in %s, "%s" opens the web page with that title on its address', async (language, entry, url) => {
     await renderScreen({ route: 'about', params: undefined }, language);
     await screen.findByText('v2.1.0');

@@ -16,6 +16,16 @@ const PRIVACY_POLICY_PATH = '/html/ztq82952/privacy-policy.html';
 
 export class _AboutPageState extends ScreenState {
   _version = '';
+  private _languageCode = '';
+
+  override didChangeDependencies(locale: string): void {
+    this._languageCode = locale;
+  }
+
+  // The stand-in serves each agreement in the language its "lang" query names.
+  private _agreementAddress(path: string): string {
+    return `${appSettings().staticOrigin}${path}?lang=${encodeURIComponent(this._languageCode)}`;
+  }
 
   override initState(): void {
     void this._loadVersion();
@@ -34,11 +44,11 @@ export class _AboutPageState extends ScreenState {
 
   // Titles are read at the tap, so they follow the language in force then.
   openUserAgreement(): void {
-    AppNavigator.push('webPage', { url: appSettings().staticOrigin + USER_AGREEMENT_PATH, title: S.current.user_agreement });
+    AppNavigator.push('webPage', { url: this._agreementAddress(USER_AGREEMENT_PATH), title: S.current.user_agreement });
   }
 
   openPrivacyAgreement(): void {
-    AppNavigator.push('webPage', { url: appSettings().staticOrigin + PRIVACY_POLICY_PATH, title: S.current.privacy_agreement });
+    AppNavigator.push('webPage', { url: this._agreementAddress(PRIVACY_POLICY_PATH), title: S.current.privacy_agreement });
   }
 
   async copySupportEmail(): Promise<void> {

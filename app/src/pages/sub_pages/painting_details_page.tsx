@@ -24,6 +24,7 @@ import { ImageErrorIcon, ImageProgress } from '../../widgets/image_states';
 import { type LoadState, LoadStateView } from '../../widgets/load_state_view';
 import { askYesNo } from '../../widgets/modal_dialog';
 import { deviceSharePlatform, praiseAndTell, type SharePlatform, sharePicture } from '../../service/praise_and_share';
+import { paintingPraise } from '../../state/painting_praise';
 import { ScreenState, useScreenState } from '../../state/screen_state';
 import { AppColors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
@@ -79,6 +80,7 @@ export class _PaintingDetailsPageState extends ScreenState<PaintingDetailsProps>
         this._paintingResult = result;
         this._isPraised = result.painting?.praiseAction ?? false;
       });
+      if (result.painting !== undefined) paintingPraise.learn([{ id: result.painting.id, praised: result.painting.praiseAction }]);
     } catch (error) {
       console.log('Error loading painting details: ' + errorText(error));
     }
@@ -88,11 +90,12 @@ export class _PaintingDetailsPageState extends ScreenState<PaintingDetailsProps>
     const painting = this._paintingResult?.painting;
     if (painting === undefined) return;
     const praise = !this._isPraised;
-    await praiseAndTell(this, { id: painting.id, type: 'PAINTING' }, praise, () =>
+    await praiseAndTell(this, { id: painting.id, type: 'PAINTING' }, praise, () => {
       this.setState(() => {
         this._isPraised = praise;
-      }),
-    );
+      });
+      paintingPraise.learn([{ id: painting.id, praised: praise }]);
+    });
   }
 
   _handleShare(url: string, title: string): Promise<void> {

@@ -67,6 +67,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ...config,
     name: 'Pinacora',
     slug: 'pinacora',
+    // "pinacora://painting/123" and the other screen paths open that screen (app/src/navigation/links.ts).
+    scheme: 'pinacora',
     version: '1.0.0',
     orientation: 'portrait',
     icon: './images/logo.png',

@@ -7,7 +7,8 @@ import { S } from './generated/l10n';
 import { setDocumentLanguage } from './platform/document_language';
 import { ScreenStack } from './navigation/screen_stack';
 import { installNativeSide } from './platform/native_side';
-import { resetStartLocation } from './platform/start_location';
+import { takeStartLocation } from './platform/start_location';
+import { keepStartPath } from './navigation/start_opening';
 import { HttpManager } from './service/net/http_manager';
 import { appSettings } from './settings';
 import { startUpPhase } from './start_up/start_up_phase';
@@ -95,7 +96,7 @@ export async function main(): Promise<void> {
     await MZSharedpreferences.instance.init();
     HttpManager.setSession(MzBase.instance);
     await S.load(storedOrPlatformLocale());
-    resetStartLocation();
+    keepStartPath(await takeStartLocation());
     startUpPhase.set({ kind: 'ready' });
   } catch (error) {
     console.log('App initialization error: ' + String(error));

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import type { RootStackParamList, RouteArgs, RouteName } from './routes';
+import type { Opening, RootStackParamList, RouteArgs, RouteName } from './routes';
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -15,6 +15,13 @@ export const AppNavigator = {
   replace<R extends RouteName>(route: R, ...args: RouteArgs<R>): void {
     if (navigationRef.isReady()) {
       navigationRef.dispatch(StackActions.replace(route, args[0]));
+    }
+  },
+
+  /** Pushes a screen named by an address. */
+  open(opening: Opening): void {
+    if (navigationRef.isReady()) {
+      navigationRef.dispatch(StackActions.push(opening.route, opening.params));
     }
   },
 

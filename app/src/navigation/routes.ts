@@ -15,6 +15,9 @@ export type RootStackParamList = {
 
 export type RouteName = keyof RootStackParamList;
 
+/** A screen and its arguments. */
+export type Opening = { [R in RouteName]: { route: R; params: RootStackParamList[R] } }[RouteName];
+
 /** The route's arguments as a rest parameter: none for a route without any. */
 export type RouteArgs<R extends RouteName> = RootStackParamList[R] extends undefined
   ? [params?: RootStackParamList[R]]

@@ -1,7 +1,8 @@
-import { DefaultTheme, type LinkingOptions, NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { S } from '../generated/l10n';
 import { HomePage } from '../pages/home_page';
 import { SplashPage } from '../pages/splash_page';
 import { AboutPage } from '../pages/sub_pages/about_page';
@@ -13,26 +14,24 @@ import { PaintingDetailsPage } from '../pages/sub_pages/painting_details_page';
 import { SearchPage } from '../pages/sub_pages/search_page';
 import { WebViewPage } from '../pages/sub_pages/webview_page';
 import { navigationRef } from './app_navigator';
-import { type RootStackParamList, type RouteName, routePaths } from './routes';
+import { linking } from './links';
+import type { Opening, RootStackParamList } from './routes';
+import { documentTitle } from './screen_titles';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const navigationTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FFFFFF' } };
 
-const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  // In the browser each screen has its address, so the browser's back button closes it.
-  config: {
-    screens: {
-      ...routePaths,
-      paintingDetails: { path: routePaths.paintingDetails, parse: { paintingId: Number } },
-      artistDetails: { path: routePaths.artistDetails, parse: { artistId: Number } },
-    },
-  },
-};
+/** Each screen is the main landmark of the page while it is shown. */
+function MainArea({ children }: { children: ReactNode }) {
+  return (
+    <View role="main" style={styles.main}>
+      {children}
+    </View>
+  );
+}
 
-/** A screen and its arguments, for a stack that starts somewhere other than the splash. */
-export type Opening = { [R in RouteName]: { route: R; params: RootStackParamList[R] } }[RouteName];
+export type { Opening } from './routes';
 
 /** Every screen of the app on one stack; tests give `opening` to start at any of them. */
 export function ScreenStack({ opening }: { opening?: Opening }) {
@@ -43,9 +42,9 @@ export function ScreenStack({ opening }: { opening?: Opening }) {
       theme={navigationTheme}
       linking={linking}
       initialState={initialState}
-      documentTitle={{ formatter: () => S.current.title }}
+      documentTitle={{ formatter: (_options, route) => documentTitle(route) }}
     >
-      <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }} screenLayout={({ children }) => <MainArea>{children}</MainArea>}>
         <Stack.Screen name="splash" component={SplashPage} />
         <Stack.Screen
           name="home"
@@ -65,3 +64,7 @@ export function ScreenStack({ opening }: { opening?: Opening }) {
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  main: { flex: 1 },
+});

@@ -58,7 +58,7 @@ export class _MinePageState extends ScreenState<MinePageProps> {
   }
 
   async _showLanguageDialog(): Promise<void> {
-    const answer = await showDialog<string>((close) => (
+    const answer = await showDialog<string>(S.current.sellanguage, (close) => (
       <LanguageDialog
         languages={this._languages}
         initialTitle={this._selectedLanguageTitle}

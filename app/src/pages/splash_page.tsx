@@ -9,6 +9,7 @@ import { NetworkManager } from '../service/net/network_manager';
 import { errorText } from '../utils/error_text';
 import { MzBase } from '../utils/mz_base';
 import { AppNavigator } from '../navigation/app_navigator';
+import { openStartScreen } from '../navigation/start_opening';
 import { ScreenState, useScreenState } from '../state/screen_state';
 import { AppColors } from '../widgets/theme';
 
@@ -96,10 +97,14 @@ export class _SplashPageState extends ScreenState {
           this._isLoading = false;
         });
         AppNavigator.replace('home', { transition: 'fade' });
+        openStartScreen();
       }
     } catch (error) {
       console.log('Initialization error: ' + errorText(error));
-      if (this.mounted) AppNavigator.replace('home', { transition: 'default' });
+      if (this.mounted) {
+        AppNavigator.replace('home', { transition: 'default' });
+        openStartScreen();
+      }
     }
   }
 

@@ -10,6 +10,8 @@ export interface PlatformImageProps {
   /** The catalogue's cache key; without one the platform keys the picture by its address. */
   cacheKey: string | undefined;
   contentFit: 'cover' | 'contain';
+  /** What a screen reader says for the picture; "" for one that only decorates. */
+  description: string;
   style: StyleProp<ImageStyle>;
   onLoad: (size: PictureSize) => void;
   onError: (error: string) => void;

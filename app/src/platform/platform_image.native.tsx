@@ -7,12 +7,14 @@ import type { PlatformImageProps } from './image_types';
  * library's own HTTP client, apart from the catalogue calls' connections, and stop when the view
  * goes, so no picture can hold a catalogue call up.
  */
-export function PlatformImage({ uri, cacheKey, contentFit, style, onLoad, onError }: PlatformImageProps) {
+export function PlatformImage({ uri, cacheKey, contentFit, description, style, onLoad, onError }: PlatformImageProps) {
   return (
     <Image
       source={{ uri, cacheKey }}
       cachePolicy="disk"
       contentFit={contentFit}
+      accessible={description !== ''}
+      accessibilityLabel={description}
       style={style}
       recyclingKey={cacheKey ?? uri}
       onLoad={(event) => onLoad({ width: event.source.width, height: event.source.height })}

@@ -5,7 +5,7 @@ import type { PlatformImageProps } from './image_types';
 import { pictureStore } from './web_image_store';
 
 /** Shows the store's local copy of the picture, held while it is shown. */
-export function PlatformImage({ uri, cacheKey, contentFit, style, onLoad, onError }: PlatformImageProps) {
+export function PlatformImage({ uri, cacheKey, contentFit, description, style, onLoad, onError }: PlatformImageProps) {
   const [localUri, setLocalUri] = useState<string | undefined>(undefined);
   const loaded = useEffectEvent(onLoad);
   const failed = useEffectEvent(onError);
@@ -32,5 +32,5 @@ export function PlatformImage({ uri, cacheKey, contentFit, style, onLoad, onErro
   }, [uri, cacheKey]);
 
   if (localUri === undefined) return null;
-  return <Image source={{ uri: localUri }} resizeMode={contentFit} style={style} />;
+  return <Image source={{ uri: localUri }} resizeMode={contentFit} accessibilityLabel={description} style={style} />;
 }

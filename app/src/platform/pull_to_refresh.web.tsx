@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, type GestureResponderEvent, StyleSheet, Text, View } from 'react-native';
 
+import { S } from '../generated/l10n';
 import { AppColors } from '../widgets/theme';
 import type { PullToRefreshComponent } from './pull_to_refresh_types';
 
@@ -67,7 +68,7 @@ export const PullToRefresh: PullToRefreshComponent = ({ onRefresh, children }) =
       {shown ? (
         <View pointerEvents="none" style={[styles.indicator, { top }]}>
           {refreshing ? (
-            <ActivityIndicator accessibilityLabel="refreshing" color={AppColors.accent} />
+            <ActivityIndicator accessibilityLabel={S.current.refreshing} color={AppColors.accent} />
           ) : (
             <Text style={[styles.arrow, { opacity: Math.min(1, travel / REFRESH_TRAVEL), transform: [{ rotate: `${travel * 4}deg` }] }]}>
               ↻

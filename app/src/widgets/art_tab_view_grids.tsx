@@ -6,6 +6,7 @@ import type { ArtistBase, PaintingBase } from '../service/model/base_art_info';
 import { useListEnd } from '../state/list_end';
 import type { ScrollPosition } from '../state/scroll_position';
 import { CatalogueImage } from './catalogue_image';
+import { paintingDescription } from './picture_description';
 import { AppColors } from './theme';
 
 const ARTIST_GAP = 16;
@@ -72,14 +73,15 @@ function ArtistCard({ item: artist, onOpen }: { item: ArtistBase; onOpen: (id: n
     <Pressable accessibilityRole="button" accessibilityLabel={artist.name} onPress={() => onOpen(artist.id)} style={styles.artistCard}>
       <CatalogueImage
         url={artist.poster === '' ? MISSING_PORTRAIT : artist.poster}
+        description={artist.name}
         contentFit="cover"
         style={styles.portrait}
         placeholder={
           <View style={styles.portraitPlaceholder}>
-            <Image source={defaultCover} resizeMode="cover" style={styles.cover} accessibilityLabel="default cover" />
+            <Image testID="default cover" source={defaultCover} resizeMode="cover" style={styles.cover} />
           </View>
         }
-        errorView={<Image source={defaultCover} resizeMode="cover" style={styles.cover} accessibilityLabel="default cover" />}
+        errorView={<Image testID="default cover" source={defaultCover} resizeMode="cover" style={styles.cover} />}
       />
       <Text numberOfLines={1} ellipsizeMode="tail" style={styles.artistName}>
         {artist.name}
@@ -92,7 +94,13 @@ function PaintingCard({ item: painting, onOpen }: { item: PaintingBase; onOpen: 
   return (
     <Pressable accessibilityRole="button" onPress={() => onOpen(painting.id)} style={styles.paintingCard}>
       {/* No placeholder: the item has no picture area until the picture has come. */}
-      <CatalogueImage url={painting.url} contentFit="cover" style={styles.paintingImage} naturalAspect />
+      <CatalogueImage
+        url={painting.url}
+        description={paintingDescription(painting.title, painting.introduce)}
+        contentFit="cover"
+        style={styles.paintingImage}
+        naturalAspect
+      />
       <View style={styles.paintingTexts}>
         <Text style={styles.paintingTitle}>{painting.title}</Text>
         <Text style={styles.paintingArtist}>{painting.introduce}</Text>

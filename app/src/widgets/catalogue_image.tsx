@@ -9,6 +9,8 @@ type Status = 'loading' | 'loaded' | 'failed';
 interface CatalogueImageProps {
   url: string;
   contentFit: 'cover' | 'contain';
+  /** What a screen reader says for the picture: "title — artist", an artist's name; "" when it only decorates. */
+  description: string;
   /** The box the picture fills; with `naturalAspect`, only its width counts. */
   style?: StyleProp<ViewStyle>;
   /** Shown in the picture's place while it loads. */
@@ -20,7 +22,7 @@ interface CatalogueImageProps {
 }
 
 /** A catalogue picture, cached under the key made from its address. */
-export function CatalogueImage({ url, contentFit, style, placeholder, errorView, naturalAspect = false }: CatalogueImageProps) {
+export function CatalogueImage({ url, contentFit, description, style, placeholder, errorView, naturalAspect = false }: CatalogueImageProps) {
   const [status, setStatus] = useState<Status>('loading');
   const [aspectRatio, setAspectRatio] = useState<number | undefined>(undefined);
   const [shownUrl, setShownUrl] = useState(url);
@@ -40,6 +42,7 @@ export function CatalogueImage({ url, contentFit, style, placeholder, errorView,
           uri={url}
           cacheKey={cacheKey}
           contentFit={contentFit}
+          description={description}
           style={status === 'loaded' ? styles.fill : styles.hidden}
           onLoad={(size) => {
             if (size.width > 0 && size.height > 0) setAspectRatio(size.width / size.height);

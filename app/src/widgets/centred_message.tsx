@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { S } from '../generated/l10n';
 import { AppColors } from './theme';
 
 interface Retry {
@@ -22,7 +23,7 @@ export function CentredMessage({ text, retry, fontSize = 16 }: CentredMessagePro
       {retry === undefined ? null : (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={retry.label ?? 'refresh'}
+          accessibilityLabel={retry.label ?? S.current.refresh}
           hitSlop={8}
           onPress={retry.onPress}
           style={styles.retry}

@@ -16,7 +16,7 @@ interface DownloadedTileProps {
 export function DownloadedTile({ painting, onOpen }: DownloadedTileProps) {
   return (
     <Pressable accessibilityRole="button" onPress={() => onOpen(painting.id)} style={styles.card}>
-      <CatalogueImage url={painting.url} contentFit="cover" style={styles.picture} />
+      <CatalogueImage url={painting.url} description={painting.title} contentFit="cover" style={styles.picture} />
       <View style={styles.texts}>
         <Text numberOfLines={1} style={styles.title}>
           {painting.title}

@@ -16,7 +16,13 @@ interface ExpandableTextProps {
 /** A long text cut to a few lines that a tap anywhere on it opens in full and closes again. */
 export const ExpandableText = memo(function ExpandableText({ text, expanded, collapsedLines, label, onToggle }: ExpandableTextProps) {
   return (
-    <Pressable onPress={onToggle}>
+    // A switch only where there is one to show; its state says whether the text is open.
+    <Pressable
+      accessibilityRole={label === undefined ? undefined : 'button'}
+      aria-expanded={label === undefined ? undefined : expanded}
+      accessibilityState={label === undefined ? undefined : { expanded }}
+      onPress={onToggle}
+    >
       <Text numberOfLines={expanded ? undefined : collapsedLines} style={styles.text}>
         {text}
       </Text>

@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { S } from '../generated/l10n';
 import { AppColors } from './theme';
 
 /** The grey box that stands in for a picture while it loads. */
@@ -10,7 +11,7 @@ export function GreyPlaceholder() {
 /** A broken-picture mark in the picture's place. */
 export function ImageErrorIcon() {
   return (
-    <View style={styles.error} accessibilityLabel="image error">
+    <View style={styles.error} accessibilityLabel={S.current.image_error}>
       <Text style={styles.errorMark}>⚠</Text>
     </View>
   );

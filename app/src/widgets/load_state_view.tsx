@@ -28,7 +28,7 @@ export function LoadStateView({ state, retryLabel, fontSize, children }: LoadSta
     case 'loading':
       return (
         <View style={styles.centre}>
-          <ActivityIndicator accessible accessibilityRole="progressbar" accessibilityLabel="loading" size="large" color={AppColors.accent} />
+          <ActivityIndicator accessible accessibilityRole="progressbar" accessibilityLabel={S.current.loading} size="large" color={AppColors.accent} />
         </View>
       );
     case 'failed': {

@@ -1,11 +1,14 @@
-import { type ReactNode, useSyncExternalStore } from 'react';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { closeOnSystemBack } from '../platform/system_back';
 import { AppColors } from './theme';
 
 type Close<T> = (answer?: T) => void;
 
 interface OpenDialog {
+  /** What a screen reader calls the dialog: the title it shows. */
+  title: string;
   content: ReactNode;
   dismiss: () => void;
 }
@@ -23,7 +26,7 @@ function publish(dialog: OpenDialog | null): void {
  * undefined when it was dismissed (tap outside, system back). A newer dialog
  * dismisses the one before it.
  */
-export function showDialog<T>(build: (close: Close<T>) => ReactNode): Promise<T | undefined> {
+export function showDialog<T>(title: string, build: (close: Close<T>) => ReactNode): Promise<T | undefined> {
   open?.dismiss();
   return new Promise((resolve) => {
     let settled = false;
@@ -33,7 +36,7 @@ export function showDialog<T>(build: (close: Close<T>) => ReactNode): Promise<T 
       if (open === dialog) publish(null);
       resolve(answer);
     };
-    const dialog: OpenDialog = { content: build(close), dismiss: () => close() };
+    const dialog: OpenDialog = { title, content: build(close), dismiss: () => close() };
     publish(dialog);
   });
 }
@@ -41,12 +44,15 @@ export function showDialog<T>(build: (close: Close<T>) => ReactNode): Promise<T 
 /** Placed once at the root. */
 export function DialogHost() {
   const dialog = useSyncExternalStore(subscribe, current, current);
+  // Back closes the dialog before anything beneath it hears it.
+  useEffect(() => (dialog === null ? undefined : closeOnSystemBack(dialog.dismiss)), [dialog]);
   if (dialog === null) return null;
   return (
-    <Modal transparent animationType="fade" onRequestClose={dialog.dismiss}>
-      <Pressable accessibilityLabel="dismiss" style={styles.barrier} onPress={dialog.dismiss}>
+    <Modal transparent animationType="fade" onRequestClose={dialog.dismiss} aria-label={dialog.title}>
+      {/* The barrier is no control of its own: Back and the dialog's actions close it for the screen reader and the keyboard. */}
+      <Pressable testID="dialog barrier" accessible={false} focusable={false} style={styles.barrier} onPress={dialog.dismiss}>
         {/* Taps inside the dialog must not reach the barrier. */}
-        <Pressable style={styles.dialog} onPress={() => undefined}>
+        <Pressable accessible={false} focusable={false} style={styles.dialog} onPress={() => undefined}>
           {dialog.content}
         </Pressable>
       </Pressable>
@@ -80,7 +86,9 @@ interface TwoActionDialogProps {
 export function TwoActionDialog({ title, children, actions }: TwoActionDialogProps) {
   return (
     <View>
-      <Text style={styles.title}>{title}</Text>
+      <Text role="heading" style={styles.title}>
+        {title}
+      </Text>
       <View style={styles.content}>{children}</View>
       <View style={styles.actions}>
         {actions.map((action) => (
@@ -95,7 +103,7 @@ export function TwoActionDialog({ title, children, actions }: TwoActionDialogPro
 
 /** A yes-or-no question: true only when the confirming action was chosen. */
 export async function askYesNo(title: string, message: string, cancelLabel: string, confirmLabel: string): Promise<boolean> {
-  const answer = await showDialog<boolean>((close) => (
+  const answer = await showDialog<boolean>(title, (close) => (
     <TwoActionDialog
       title={title}
       actions={[
@@ -115,7 +123,8 @@ const styles = StyleSheet.create({
   title: { fontSize: 20, fontWeight: '600', color: AppColors.black },
   content: { marginTop: 16 },
   message: { fontSize: 16, color: AppColors.darkGrey },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
+  // At large text the actions wrap onto a line of their own rather than leave the dialog.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 16 },
   action: { paddingHorizontal: 12, paddingVertical: 10, marginLeft: 8 },
   actionLabel: { fontSize: 16, color: AppColors.black },
   accent: { color: AppColors.accent },

@@ -2,8 +2,10 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { usePaintingPraised } from '../state/painting_praise';
 import type { RecommendBase } from '../service/model/base_art_info';
+import { S } from '../generated/l10n';
 import { CatalogueImage } from './catalogue_image';
 import { GreyPlaceholder, ImageErrorIcon } from './image_states';
+import { paintingDescription } from './picture_description';
 import { AppColors } from './theme';
 
 interface PaintingCardProps {
@@ -14,10 +16,12 @@ interface PaintingCardProps {
 /** A feed painting: its picture at its own proportions, title, artist and praise heart. */
 export function PaintingCard({ item, onPress }: PaintingCardProps) {
   const praised = usePaintingPraised(item.id, item.priseAction);
+  const description = paintingDescription(item.title, item.artistName);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={item.title} onPress={onPress} style={styles.card}>
+    <Pressable accessibilityRole="button" accessibilityLabel={description} onPress={onPress} style={styles.card}>
       <CatalogueImage
         url={item.url}
+        description={description}
         contentFit="cover"
         naturalAspect
         style={styles.picture}
@@ -30,7 +34,7 @@ export function PaintingCard({ item, onPress }: PaintingCardProps) {
           {item.artistName}
         </Text>
         <Image
-          accessibilityLabel={praised ? 'praised' : 'not praised'}
+          accessibilityLabel={praised ? S.current.praised : S.current.not_praised}
           source={praised ? require('../../images/heart_action.png') : require('../../images/heart.png')}
           style={styles.heart}
         />

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RecommendBase } from '../service/model/base_art_info';
 import { CatalogueImage } from './catalogue_image';
 import { GreyPlaceholder, ImageErrorIcon } from './image_states';
+import { paintingDescription } from './picture_description';
 import { AppColors } from './theme';
 
 interface PaintingGridCellProps {
@@ -17,6 +18,7 @@ export function PaintingGridCell({ painting, onPress }: PaintingGridCellProps) {
       <Pressable accessibilityRole="button" onPress={onPress} style={styles.card}>
         <CatalogueImage
           url={painting.url}
+          description={paintingDescription(painting.title, painting.artistName)}
           contentFit="cover"
           style={styles.image}
           placeholder={<GreyPlaceholder />}

@@ -6,6 +6,7 @@ import { useListEnd } from '../state/list_end';
 import type { ScrollPosition } from '../state/scroll_position';
 import { CatalogueImage } from './catalogue_image';
 import { GreyPlaceholder, ImageErrorIcon } from './image_states';
+import { paintingDescription } from './picture_description';
 import { AppColors } from './theme';
 
 interface PaintingStripProps {
@@ -44,6 +45,7 @@ function PaintingTile({ painting, onOpen }: { painting: RecommendBase; onOpen: (
     <Pressable accessibilityRole="button" onPress={() => onOpen(painting.id)} style={styles.tile}>
       <CatalogueImage
         url={painting.url}
+        description={paintingDescription(painting.title, painting.artistName)}
         contentFit="cover"
         style={styles.picture}
         placeholder={<GreyPlaceholder />}

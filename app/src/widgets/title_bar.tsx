@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { S } from '../generated/l10n';
 import { AppNavigator } from '../navigation/app_navigator';
 import { AppColors } from './theme';
 
@@ -8,9 +9,9 @@ import { AppColors } from './theme';
 export function TitleBar({ title }: { title: string }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
+    <View role="banner" style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
-        <Pressable accessibilityRole="button" accessibilityLabel="back" hitSlop={12} onPress={AppNavigator.pop} style={styles.side}>
+        <Pressable accessibilityRole="button" accessibilityLabel={S.current.back} hitSlop={12} onPress={AppNavigator.pop} style={styles.side}>
           <Image source={require('../../images/back.png')} style={styles.icon} />
         </Pressable>
         <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>

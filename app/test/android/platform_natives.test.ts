@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { setDocumentLanguage } from '../../src/platform/document_language';
 import { prepareImageDiskCache } from '../../src/platform/image_disk_cache';
 import { pageOrigin } from '../../src/platform/page_origin';
-import { resetStartLocation } from '../../src/platform/start_location';
+import { takeStartLocation } from '../../src/platform/start_location';
 import { phoneDirectories, phoneDisk, placeFile } from '../support/android/native_file_system';
 
 const DAY_S = 24 * 60 * 60;
@@ -31,10 +31,10 @@ describe("the image cache-key service's own disk cache on the phone", () => {
 });
 
 describe('what only a web page has', () => {
-  it('is nothing on the phone: no origin, and neither the language nor the start location touch anything', () => {
+  it('is nothing on the phone: no origin, and neither the language nor the start location touch anything', async () => {
     expect(pageOrigin()).toBeUndefined();
     setDocumentLanguage('zh');
-    resetStartLocation();
+    expect(await takeStartLocation()).toBe('');
     expect(phoneDisk.journal).toEqual([]);
   });
 });

@@ -162,7 +162,7 @@ describe('with a scripted catalogue', () => {
       await renderScreen({ route: 'artistDetails', params: { artistId: ARTIST_ID } });
       expect(await screen.findByText(message)).toBeOnTheScreen();
       expect(screen.getByText('Artist')).toBeOnTheScreen();
-      expect(screen.queryByRole('button', { name: 'refresh' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
       expect(paintingRequests()).toEqual([]);
       expect(log.lines().filter((line) => line.startsWith('Error: '))).toEqual(errorLines);
     });
@@ -173,7 +173,7 @@ describe('with a scripted catalogue', () => {
       expect(await screen.findByText('Rembrandt')).toBeOnTheScreen();
       expect(screen.getByText('1606–1669')).toBeOnTheScreen();
       expect(screen.getByText('More Appreciation')).toBeOnTheScreen();
-      expect(screen.getByRole('button', { name: 'praise' }).props.accessibilityState).toMatchObject({ selected: true });
+      expect(screen.getByRole('button', { name: 'Praise' }).props.accessibilityState).toMatchObject({ checked: true });
       expect(await screen.findByText('Painting 3')).toBeOnTheScreen();
       expect(paintingRequests()).toEqual([`/tov-art/api/painting/artist/${ARTIST_ID}?cursorId=0`]);
     });
@@ -252,13 +252,13 @@ describe('with a scripted catalogue', () => {
     it('adds, then cancels, with a message each time', async () => {
       script.praise = () => plainEnvelope('0', '');
       await renderScreen({ route: 'artistDetails', params: { artistId: ARTIST_ID } });
-      const heart = await screen.findByRole('button', { name: 'praise' });
+      const heart = await screen.findByRole('button', { name: 'Praise' });
       fireEvent.press(heart);
       expect(await screen.findByText('Collected')).toBeOnTheScreen();
-      expect(screen.getByRole('button', { name: 'praise' }).props.accessibilityState).toMatchObject({ selected: true });
-      fireEvent.press(screen.getByRole('button', { name: 'praise' }));
+      expect(screen.getByRole('button', { name: 'Praise' }).props.accessibilityState).toMatchObject({ checked: true });
+      fireEvent.press(screen.getByRole('button', { name: 'Praise' }));
       expect(await screen.findByText("Don't care")).toBeOnTheScreen();
-      expect(screen.getByRole('button', { name: 'praise' }).props.accessibilityState).toMatchObject({ selected: false });
+      expect(screen.getByRole('button', { name: 'Praise' }).props.accessibilityState).toMatchObject({ checked: false });
       const praises = scripted.requests.filter((request) => request.path.includes('/action/praise/'));
       expect(praises.map((request) => `${request.method} ${request.path}`)).toEqual([
         `GET /tov-art/api/action/praise/${ARTIST_ID}/ARTIST`,
@@ -355,12 +355,12 @@ describe('with the stand-in catalogue', () => {
   it('keeps a praise: the artist opens again with the filled heart', async () => {
     MzBase.instance.setCurrentLanguageAndCountry('en');
     const first = await renderScreen({ route: 'artistDetails', params: { artistId: VAN_GOGH } });
-    fireEvent.press(await screen.findByRole('button', { name: 'praise' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Praise' }));
     expect(await screen.findByText('Collected')).toBeOnTheScreen();
     first.unmount();
 
     await renderScreen({ route: 'artistDetails', params: { artistId: VAN_GOGH } });
     await screen.findByText('Vincent van Gogh');
-    expect(screen.getByRole('button', { name: 'praise' }).props.accessibilityState).toMatchObject({ selected: true });
+    expect(screen.getByRole('button', { name: 'Praise' }).props.accessibilityState).toMatchObject({ checked: true });
   });
 });

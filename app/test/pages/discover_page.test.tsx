@@ -17,7 +17,8 @@ const batch = (first: number) => [feedItem(first), feedItem(first + 1), feedItem
 const RECOMMEND = 'GET /tov-art/api/painting/recommend';
 
 const recommendCalls = () => session.calls().filter((call) => call === RECOMMEND).length;
-const cardLabels = () => screen.queryAllByRole('button', { name: /^Painting/ }).map((card) => String(card.props.accessibilityLabel));
+// A card is named "title — artist"; the lists below go by title.
+const cardLabels = () => screen.queryAllByRole('button', { name: /^Painting/ }).map((card) => String(card.props.accessibilityLabel).split(' — ')[0]);
 const idle = () => waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toEqual([]));
 
 /** Lets a fetch wait until `release` is called. */
@@ -78,7 +79,7 @@ describe('the discover screen', () => {
     // The other tabs ask the same server; they get refusals.
     session.answer((request) => (request.path.endsWith('/recommend') ? feedAnswer(batches.shift() ?? []) : plainEnvelope('1001', '')));
     await openFeed('scripted');
-    expect(await screen.findByRole('button', { name: 'Painting 4' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Painting 4 — Artist 4' })).toBeOnTheScreen();
   }
 
   it("shows the catalogue's feed as cards with title, artist and praise heart", async () => {
@@ -88,24 +89,24 @@ describe('the discover screen', () => {
     for (const card of cards) {
       const texts = within(card).getAllByText(/\S/).map((text) => text.props.children);
       expect(texts).toHaveLength(2);
-      expect(texts[0]).toBe(card.props.accessibilityLabel);
-      expect(within(card).getByLabelText(/^(not )?praised$/)).toBeOnTheScreen();
+      expect(card.props.accessibilityLabel).toBe(`${texts[0]} — ${texts[1]}`);
+      expect(within(card).getByLabelText(/^(Not praised|Praised)$/)).toBeOnTheScreen();
     }
   });
 
   it('shows the artist, and the filled heart for a praised painting', async () => {
     await openScriptedFeed();
-    const [first] = screen.getAllByRole('button', { name: 'Painting 1' });
-    const [second] = screen.getAllByRole('button', { name: 'Painting 2' });
+    const [first] = screen.getAllByRole('button', { name: 'Painting 1 — Artist 1' });
+    const [second] = screen.getAllByRole('button', { name: 'Painting 2 — Artist 2' });
     if (first === undefined || second === undefined) throw new Error('cards missing');
     expect(within(first).getByText('Artist 1')).toBeOnTheScreen();
-    expect(within(first).getByLabelText('not praised')).toBeOnTheScreen();
-    expect(within(second).getByLabelText('praised')).toBeOnTheScreen();
+    expect(within(first).getByLabelText('Not praised')).toBeOnTheScreen();
+    expect(within(second).getByLabelText('Praised')).toBeOnTheScreen();
   });
 
   it('opens the painting details of a tapped card', async () => {
     await openScriptedFeed();
-    fireEvent.press(screen.getByRole('button', { name: 'Painting 5' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Painting 5 — Artist 5' }));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('paintingDetails'));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ paintingId: 5 });
   });
@@ -127,7 +128,7 @@ describe('the discover screen', () => {
     // The grid gives way to the progress indicator until the batch is in.
     await waitFor(() => expect(screen.queryAllByRole('button', { name: /^Painting/ })).toEqual([]));
     held.release();
-    expect(await screen.findByRole('button', { name: 'Painting 70' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Painting 70 — Artist 70' })).toBeOnTheScreen();
     expect(cardLabels()).toEqual(['Painting 70', 'Painting 71', 'Painting 72']);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
@@ -137,8 +138,8 @@ describe('the discover screen', () => {
     await openFeed('scripted');
     expect(await screen.findByText('Network error,try again later')).toBeOnTheScreen();
     session.answer(() => feedAnswer(batch(60)));
-    fireEvent.press(screen.getByRole('button', { name: 'refresh' }));
-    expect(await screen.findByRole('button', { name: 'Painting 60' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findByRole('button', { name: 'Painting 60 — Artist 60' })).toBeOnTheScreen();
     expect(screen.queryByText('Network error,try again later')).toBeNull();
     expect(recommendCalls()).toBe(3);
   });
@@ -205,7 +206,7 @@ describe('the discover screen', () => {
     await openFeed('scripted');
     expect(await screen.findByText('Data error, try again later')).toBeOnTheScreen();
     session.answer(() => feedAnswer([]));
-    fireEvent.press(screen.getByRole('button', { name: 'refresh' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     await waitFor(() => expect(screen.queryByText('Data error, try again later')).toBeNull());
     await idle();
     expect(screen.getByTestId('feed-grid')).toBeOnTheScreen();
@@ -223,7 +224,7 @@ describe('the discover screen', () => {
       await openScriptedFeed();
       session.answer(() => feedAnswer(batch(20)));
       scroll();
-      if (batches > 0) expect(await screen.findByRole('button', { name: 'Painting 22' })).toBeOnTheScreen();
+      if (batches > 0) expect(await screen.findByRole('button', { name: 'Painting 22 — Artist 22' })).toBeOnTheScreen();
       else await aMoment();
       expect(recommendCalls()).toBe(2 + batches);
       expect(cardLabels()).toHaveLength(6 + 3 * batches);
@@ -231,7 +232,7 @@ describe('the discover screen', () => {
 
     it('does nothing while the screen is covered by another', async () => {
       await openScriptedFeed();
-      fireEvent.press(screen.getByRole('button', { name: 'Painting 5' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Painting 5 — Artist 5' }));
       await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('paintingDetails'));
       scrollFeed(1200, 1200);
       expect(recommendCalls()).toBe(2);
@@ -245,11 +246,11 @@ describe('the discover screen', () => {
       await waitFor(() => expect(recommendCalls()).toBe(3));
       scrollFeed(1200, 1200);
       held.release();
-      expect(await screen.findByRole('button', { name: 'Painting 22' })).toBeOnTheScreen();
+      expect(await screen.findByRole('button', { name: 'Painting 22 — Artist 22' })).toBeOnTheScreen();
       await idle();
       session.answer(() => feedAnswer(batch(30)));
       scrollFeed(1800, 1800);
-      expect(await screen.findByRole('button', { name: 'Painting 32' })).toBeOnTheScreen();
+      expect(await screen.findByRole('button', { name: 'Painting 32 — Artist 32' })).toBeOnTheScreen();
       expect(recommendCalls()).toBe(4);
     });
   });
@@ -262,10 +263,10 @@ describe('the discover screen', () => {
     await waitFor(() => expect(recommendCalls()).toBe(3));
     session.answer(() => feedAnswer(batch(30)));
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    expect(await screen.findByRole('button', { name: 'Painting 32' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Painting 32 — Artist 32' })).toBeOnTheScreen();
     expect(cardLabels()).toEqual(['Painting 30', 'Painting 31', 'Painting 32']);
     slow.release();
-    expect(await screen.findByRole('button', { name: 'Painting 22' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Painting 22 — Artist 22' })).toBeOnTheScreen();
     expect(cardLabels()).toEqual(['Painting 30', 'Painting 31', 'Painting 32', 'Painting 20', 'Painting 21', 'Painting 22']);
   });
 
@@ -280,7 +281,7 @@ describe('the discover screen', () => {
     await openTab();
     session.answer(() => feedAnswer(batch(40)));
     await networkDrops({ andReturns: returns });
-    if (reloads) expect(await screen.findByRole('button', { name: 'Painting 42' })).toBeOnTheScreen();
+    if (reloads) expect(await screen.findByRole('button', { name: 'Painting 42 — Artist 42' })).toBeOnTheScreen();
     else await aMoment();
     expect(recommendCalls()).toBe(reloads ? 3 : 2);
   });
@@ -292,9 +293,9 @@ describe('the discover screen', () => {
     session.answer(held.call);
     await act(() => setLocale(localeOf('zh')));
     expect(cardLabels()).toEqual([]);
-    expect(screen.getByLabelText('loading')).toBeOnTheScreen();
+    expect(screen.getByLabelText('正在加载')).toBeOnTheScreen();
     held.release();
-    expect(await screen.findByRole('button', { name: 'Painting 52' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: 'Painting 52 — Artist 52' })).toBeOnTheScreen();
     expect(cardLabels()).toEqual(['Painting 50', 'Painting 51', 'Painting 52']);
     expect(recommendCalls()).toBe(3);
   });

@@ -179,7 +179,7 @@ describe('the home screen', () => {
     expect(await screen.findByText('Network error,try again later')).toBeOnTheScreen();
     const disposed = jest.spyOn(_DiscoverPageState.prototype, 'dispose');
     session.setOnline(true);
-    fireEvent.press(screen.getByRole('button', { name: 'refresh' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     expect(await screen.findAllByRole('button', { name: 'Painting 1' })).not.toEqual([]);
     // The discover tab that asked was replaced by a fresh one.
     expect(disposed).toHaveBeenCalledTimes(1);

@@ -97,13 +97,19 @@ const painting = () => {
 /** Opens the screen and waits for the details to show. */
 async function openDetails(paintingId = PAINTING_ID) {
   await renderScreen({ route: 'paintingDetails', params: { paintingId } });
-  await screen.findByRole('button', { name: 'download' });
+  await screen.findByRole('button', { name: 'Download' });
 }
 
 const downloadsFile = () => LocalStorageService.instance.readJson(DOWNLOADS_FILE);
 const writeDownloadsFile = (text: string) => LocalStorageService.instance.writeJson(text, DOWNLOADS_FILE);
 const message = () => currentBottomMessage()?.text;
 const tap = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+
+/** The heart's state as the browser (aria-pressed) and the phone (checked) read it. */
+function expectPraised(praised: boolean) {
+  const heart = screen.getByRole('button', { name: 'Praise' });
+  expect([heart.props['aria-pressed'], heart.props.accessibilityState?.checked]).toEqual([praised, praised]);
+}
 
 /** Taps and waits for a message shown after the tap (an earlier one may still be up). */
 async function tapAndWaitFor(label: string, text: string) {
@@ -118,7 +124,7 @@ async function tapAndWaitFor(label: string, text: string) {
 describe('the painting details screen, opening', () => {
   it('shows only a progress indicator until the details arrive, then the painting with its sheet', async () => {
     await renderScreen({ route: 'paintingDetails', params: { paintingId: PAINTING_ID } });
-    expect(screen.getByLabelText('loading')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByRole('header')).toBeNull();
 
     const { title, introduce, artist } = painting();
@@ -126,10 +132,10 @@ describe('the painting details screen, opening', () => {
     expect(screen.getByRole('header', { name: 'Painting' })).toBeOnTheScreen();
     expect(screen.getByText(`${artist.name} ${artist.birthDeath}`)).toBeOnTheScreen();
     expect(screen.getByText(introduce)).toBeOnTheScreen();
-    for (const action of ['praise', 'share', 'download']) {
+    for (const action of ['Praise', 'Share', 'Download']) {
       expect(screen.getByRole('button', { name: action })).toBeOnTheScreen();
     }
-    expect(screen.queryByLabelText('loading')).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(log.lines()).toContain(`Fetching details for painting ID: ${PAINTING_ID}`);
   });
 
@@ -150,7 +156,7 @@ describe('the painting details screen, opening', () => {
     HttpManager.setBaseUrl(UNREACHABLE);
     await renderScreen({ route: 'paintingDetails', params: { paintingId: PAINTING_ID } });
     await waitFor(() => expect(log.lines()).toContain('Error loading painting details: no result'));
-    expect(screen.getByLabelText('loading')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryByRole('header')).toBeNull();
   });
 
@@ -158,7 +164,7 @@ describe('the painting details screen, opening', () => {
     await renderScreen({ route: 'paintingDetails', params: { paintingId: UNKNOWN_PAINTING_ID } });
     expect(await screen.findByText('No data')).toBeOnTheScreen();
     expect(screen.getByRole('header', { name: 'Painting' })).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'download' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Download' })).toBeNull();
   });
 
   it('closes with the back icon, back to the screen below', async () => {
@@ -166,7 +172,7 @@ describe('the painting details screen, opening', () => {
     act(() => AppNavigator.push('paintingDetails', { paintingId: PAINTING_ID }));
     await screen.findByText(painting().title);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ paintingId: PAINTING_ID });
-    fireEvent.press(screen.getByRole('button', { name: 'back' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.params).toEqual({ paintingId: OTHER_PAINTING_ID }));
   });
 });
@@ -177,16 +183,16 @@ describe('praise', () => {
   it('adds the praise with a filled heart and "Collected" for a second, then cancels it with "Don\'t care"', async () => {
     expect(await serverSaysPraised()).toBe(false);
     await openDetails();
-    expect(screen.getByRole('button', { name: 'praise' })).not.toBeSelected();
+    expectPraised(false);
 
-    await tapAndWaitFor('praise', 'Collected');
+    await tapAndWaitFor('Praise', 'Collected');
     expect(currentBottomMessage()?.milliseconds).toBe(1000);
-    expect(screen.getByRole('button', { name: 'praise' })).toBeSelected();
+    expectPraised(true);
     expect(await serverSaysPraised()).toBe(true);
 
-    await tapAndWaitFor('praise', "Don't care");
+    await tapAndWaitFor('Praise', "Don't care");
     expect(currentBottomMessage()?.milliseconds).toBe(1000);
-    expect(screen.getByRole('button', { name: 'praise' })).not.toBeSelected();
+    expectPraised(false);
     expect(await serverSaysPraised()).toBe(false);
     expect(log.lines().filter((line) => line.startsWith('actionPraise'))).toEqual([
       `actionPraise: ${PAINTING_ID}:true`,
@@ -196,10 +202,10 @@ describe('praise', () => {
 
   it('opens with the heart filled for a painting this visitor praised before', async () => {
     await openDetails();
-    await tapAndWaitFor('praise', 'Collected');
+    await tapAndWaitFor('Praise', 'Collected');
     await openDetails();
-    expect(screen.getByRole('button', { name: 'praise' })).toBeSelected();
-    await tapAndWaitFor('praise', "Don't care");
+    expectPraised(true);
+    await tapAndWaitFor('Praise', "Don't care");
   });
 
   it.each([
@@ -224,11 +230,11 @@ describe('praise', () => {
     await openDetails();
     const restore = await breakPraise();
     try {
-      await tapAndWaitFor('praise', 'Data error, try again later');
+      await tapAndWaitFor('Praise', 'Data error, try again later');
     } finally {
       await restore();
     }
-    expect(screen.getByRole('button', { name: 'praise' })).not.toBeSelected();
+    expectPraised(false);
     if (errorLine !== undefined) expect(log.lines()).toContain(errorLine);
   });
 });
@@ -236,7 +242,7 @@ describe('praise', () => {
 describe('share', () => {
   it('says "Sharing" first, then shares exactly the one picture with the title', async () => {
     await openDetails();
-    tap('share');
+    tap('Share');
     expect(message()).toBe('Sharing');
     await waitFor(() => expect(phone.standIn.shares).toHaveLength(1));
     const [share] = phone.standIn.shares;
@@ -252,7 +258,7 @@ describe('share', () => {
       throw new Error('no app can take it');
     };
     await openDetails();
-    await tapAndWaitFor('share', 'Shared error，try again later');
+    await tapAndWaitFor('Share', 'Shared error，try again later');
     expect(log.lines()).toContain('Share error: no app can take it');
   });
 
@@ -260,7 +266,7 @@ describe('share', () => {
     await openDetails(OTHER_PAINTING_ID);
     act(() => AppNavigator.push('paintingDetails', { paintingId: PAINTING_ID }));
     await screen.findByText(painting().title);
-    tap('share');
+    tap('Share');
     act(() => AppNavigator.pop());
     await new Promise((settle) => setTimeout(settle, 300));
     expect(phone.standIn.shares).toEqual([]);
@@ -277,7 +283,7 @@ describe('download', () => {
   ])('with %s, saves to the album without asking and writes one entry', async (_case, text) => {
     if (text !== undefined) await writeDownloadsFile(text);
     await openDetails();
-    await tapAndWaitFor('download', 'Saved to the album');
+    await tapAndWaitFor('Download', 'Saved to the album');
     expect(screen.queryByText(S.current.downlaoded_tip)).toBeNull();
     expect(phone.standIn.album).toHaveLength(1);
     const bytes = await readFile(new URL(phone.standIn.album[0]?.uri ?? '').pathname);
@@ -290,14 +296,14 @@ describe('download', () => {
 
   it.each([
     ['"Cancel"', () => fireEvent.press(screen.getByText('Cancel')), 1],
-    ['a tap outside the dialog', () => fireEvent.press(screen.getByLabelText('dismiss')), 1],
+    ['a tap outside the dialog', () => fireEvent.press(screen.getByTestId('dialog barrier')), 1],
     ['"Ok"', () => fireEvent.press(screen.getByText('Ok')), 2],
   ])('asks before a second download; after %s the file is unchanged', async (_case, answer, albumSaves) => {
     await openDetails();
-    await tapAndWaitFor('download', 'Saved to the album');
+    await tapAndWaitFor('Download', 'Saved to the album');
     const written = await downloadsFile();
 
-    tap('download');
+    tap('Download');
     expect(await screen.findByText('Already downloaded, do you need to download again?')).toBeOnTheScreen();
     expect(screen.getByText('Tips')).toBeOnTheScreen();
     answer();
@@ -309,17 +315,17 @@ describe('download', () => {
 
   it('asks first when the file already lists the painting, from an earlier screen', async () => {
     await openDetails();
-    await tapAndWaitFor('download', 'Saved to the album');
+    await tapAndWaitFor('Download', 'Saved to the album');
     await openDetails();
-    tap('download');
+    tap('Download');
     expect(await screen.findByText('Already downloaded, do you need to download again?')).toBeOnTheScreen();
   });
 
   it('appends a second painting after the first, oldest first', async () => {
     await openDetails();
-    await tapAndWaitFor('download', 'Saved to the album');
+    await tapAndWaitFor('Download', 'Saved to the album');
     await openDetails(OTHER_PAINTING_ID);
-    await tapAndWaitFor('download', 'Saved to the album');
+    await tapAndWaitFor('Download', 'Saved to the album');
     expect(await entryIds()).toEqual([PAINTING_ID, OTHER_PAINTING_ID]);
   });
 
@@ -335,7 +341,7 @@ describe('download', () => {
   ])('says "Saved failed" and records nothing when the album saver %s', async (_case, albumAnswer, errorLine) => {
     phone.standIn.albumAnswer = albumAnswer;
     await openDetails();
-    await tapAndWaitFor('download', 'Saved failed');
+    await tapAndWaitFor('Download', 'Saved failed');
     expect(await downloadsFile()).toBe('');
     if (errorLine !== undefined) expect(log.lines()).toContain(errorLine);
   });
@@ -344,7 +350,7 @@ describe('download', () => {
     const unreadable = '[{"id":5,"painting":{"id":5,"title":"Cut off';
     await writeDownloadsFile(unreadable);
     await openDetails();
-    await tapAndWaitFor('download', 'Saved to the album');
+    await tapAndWaitFor('Download', 'Saved to the album');
     expect(await LocalStorageService.instance.readJson(UNREADABLE_DOWNLOADS_FILE)).toBe(unreadable);
     expect(await entryIds()).toEqual([PAINTING_ID]);
   });

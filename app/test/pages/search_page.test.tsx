@@ -214,7 +214,7 @@ describe('with a scripted catalogue', () => {
       await search('sunflower');
       swipeTo(1);
       await settled();
-      fireEvent.press(screen.getByRole('button', { name: 'clear' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
       expect(screen.getByText('Search Histories')).toBeOnTheScreen();
       expect([artistNames(), paintingTitles()]).toEqual([[], []]);
       await search('sunflower');
@@ -340,9 +340,9 @@ describe('with the stand-in catalogue', () => {
     await searchFor('monet');
     expect(await screen.findByText('Claude Monet')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'clear' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
     expect(screen.getByText('Search Histories')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'clear' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
     expect(screen.getByText('monet')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('gogh'));
     expect(await screen.findByText('Vincent van Gogh')).toBeOnTheScreen();

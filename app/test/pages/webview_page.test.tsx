@@ -27,7 +27,7 @@ describe('the web page screen', () => {
 
   it('shows the indicator from every page start until that page finishes, links included', async () => {
     await renderScreen({ route: 'webPage', params: PAGE });
-    expect(await screen.findByLabelText('loading')).toBeOnTheScreen();
+    expect(await screen.findByLabelText('Loading')).toBeOnTheScreen();
     const steps: ['onLoadStart' | 'onLoadEnd', boolean][] = [
       ['onLoadStart', true],
       ['onLoadEnd', false],
@@ -36,7 +36,7 @@ describe('the web page screen', () => {
     ];
     for (const [event, loading] of steps) {
       pageEvent(event);
-      expect(screen.queryByLabelText('loading') !== null).toBe(loading);
+      expect(screen.queryByLabelText('Loading') !== null).toBe(loading);
     }
   });
 
@@ -48,7 +48,7 @@ describe('the web page screen', () => {
     pageEvent('onLoadStart');
     pageEvent('onLoadEnd');
     // Both screens are drawn; the pushed one comes last.
-    const back = screen.getAllByRole('button', { name: 'back' }).pop();
+    const back = screen.getAllByRole('button', { name: 'Back' }).pop();
     if (back === undefined) throw new Error('no back icon');
     fireEvent.press(back);
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('about'));

@@ -170,12 +170,12 @@ describe('the view in use', () => {
 
   it('shows the default cover for an artist without a portrait address', async () => {
     await showView({ artists: { items: [artist(7, '')] } });
-    expect(screen.getByLabelText('default cover')).toBeOnTheScreen();
+    expect(screen.getByTestId('default cover')).toBeOnTheScreen();
     const [portrait] = screen.UNSAFE_getAllByProps({ cachePolicy: 'disk' });
     if (portrait === undefined) throw new Error('no portrait');
     expect(portrait.props.source).toEqual({ uri: 'invalid_url', cacheKey: undefined });
     fireEvent(portrait, 'error', { error: 'unsupported URL' });
-    expect(screen.getByLabelText('default cover')).toBeOnTheScreen();
+    expect(screen.getByTestId('default cover')).toBeOnTheScreen();
     expect(log.lines()).toContain('Error loading image: invalid_url, unsupported URL');
   });
 });

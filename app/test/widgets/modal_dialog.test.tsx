@@ -1,12 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { Modal } from 'react-native';
+
 import { askYesNo, DialogHost } from '../../src/widgets/modal_dialog';
 
 describe('the yes-or-no dialog', () => {
   it.each([
     ['the confirming action', 'Ok', true],
     ['the other action', 'Cancel', false],
-    ['a tap outside', 'dismiss', false],
+    ['a tap outside', 'barrier', false],
+    ['the system back action', 'back', false],
   ])('answers %s with %s and closes', async (_case, control, answer) => {
     render(<DialogHost />);
     let asked: Promise<boolean> = Promise.resolve(false);
@@ -14,8 +17,12 @@ describe('the yes-or-no dialog', () => {
       asked = askYesNo('Tips', 'Already downloaded?', 'Cancel', 'Ok');
     });
     expect(screen.getByText('Already downloaded?')).toBeOnTheScreen();
-    if (control === 'dismiss') {
-      fireEvent.press(screen.getByLabelText('dismiss'));
+    // The dialog is named by its title.
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Tips');
+    if (control === 'barrier') {
+      fireEvent.press(screen.getByTestId('dialog barrier'));
+    } else if (control === 'back') {
+      fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     } else {
       fireEvent.press(screen.getByText(control));
     }

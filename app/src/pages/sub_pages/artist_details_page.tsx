@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { S } from '../../generated/l10n';
@@ -10,6 +10,7 @@ import { PaintingsArtistId } from '../../service/paintings_artist_id';
 import { errorText } from '../../utils/error_text';
 import { CatalogueImage } from '../../widgets/catalogue_image';
 import { ExpandableText } from '../../widgets/expandable_text';
+import { IconButton, PraiseButton } from '../../widgets/icon_button';
 import { type LoadState, LoadStateView } from '../../widgets/load_state_view';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { PaintingStrip } from '../../widgets/painting_strip';
@@ -158,6 +159,7 @@ function ArtistContent({ state, artist }: { state: _ArtistDetailsPageState; arti
     <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }}>
       <CatalogueImage
         url={artist.poster === '' ? NO_PORTRAIT : artist.poster}
+        description={artist.name}
         contentFit="cover"
         style={styles.portrait}
         placeholder={<DefaultCover />}
@@ -193,15 +195,8 @@ function ArtistContent({ state, artist }: { state: _ArtistDetailsPageState; arti
 function ActionButtons({ isPraised, onPraise, onShare }: { isPraised: boolean; onPraise: () => void; onShare: () => void }) {
   return (
     <View style={styles.actions}>
-      <Pressable accessibilityRole="button" accessibilityLabel="praise" accessibilityState={{ selected: isPraised }} hitSlop={8} onPress={onPraise}>
-        <Image
-          source={isPraised ? require('../../../images/heart_action.png') : require('../../../images/heart.png')}
-          style={styles.icon}
-        />
-      </Pressable>
-      <Pressable accessibilityRole="button" accessibilityLabel="share" hitSlop={8} onPress={onShare} style={styles.share}>
-        <Image source={require('../../../images/share.png')} style={styles.icon} />
-      </Pressable>
+      <PraiseButton praised={isPraised} onPress={onPraise} />
+      <IconButton label={S.current.share} icon={require('../../../images/share.png')} onPress={onShare} style={styles.share} />
     </View>
   );
 }
@@ -219,7 +214,6 @@ const styles = StyleSheet.create({
   dates: { marginTop: 8, fontSize: 16, color: AppColors.grey },
   actions: { marginTop: 16, flexDirection: 'row' },
   share: { marginLeft: 16 },
-  icon: { width: 24, height: 24 },
   biography: { marginTop: 24, alignSelf: 'stretch' },
   heading: { marginTop: 32, fontSize: 20, fontWeight: 'bold', color: AppColors.black },
   strip: { marginTop: 16, alignSelf: 'stretch' },

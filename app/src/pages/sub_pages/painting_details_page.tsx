@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { S } from '../../generated/l10n';
 import { saveImageToAlbum } from '../../platform/album_saver';
@@ -20,9 +20,11 @@ import { LocalStorageService } from '../../utils/mz_fileWR';
 import { showBottomMessage } from '../../widgets/bottom_message';
 import { CatalogueImage } from '../../widgets/catalogue_image';
 import { DraggableSheet } from '../../widgets/draggable_sheet';
+import { IconButton, PraiseButton } from '../../widgets/icon_button';
 import { ImageErrorIcon, ImageProgress } from '../../widgets/image_states';
 import { type LoadState, LoadStateView } from '../../widgets/load_state_view';
 import { askYesNo } from '../../widgets/modal_dialog';
+import { paintingDescription } from '../../widgets/picture_description';
 import { deviceSharePlatform, praiseAndTell, type SharePlatform, sharePicture } from '../../service/praise_and_share';
 import { paintingPraise } from '../../state/painting_praise';
 import { ScreenState, useScreenState } from '../../state/screen_state';
@@ -175,6 +177,7 @@ export function PaintingDetailsPage({ route }: PaintingDetailsPageProps) {
       <TitleBar title={S.current.one_painting} />
       <CatalogueImage
         url={painting.url}
+        description={paintingDescription(painting.title, artist.name)}
         contentFit="contain"
         style={styles.picture}
         placeholder={<ImageProgress />}
@@ -220,33 +223,13 @@ function DetailsSheetContent({ painting, artist, isPraised, onPraise, onShare, o
       <Text style={styles.title}>{painting.title}</Text>
       <Text style={styles.artist}>{`${artist.name} ${artist.birthDeath}`}</Text>
       <View style={styles.actions}>
-        <Action
-          label="praise"
-          selected={isPraised}
-          icon={isPraised ? require('../../../images/heart_action.png') : require('../../../images/heart.png')}
-          onPress={onPraise}
-        />
-        <Action label="share" icon={require('../../../images/share.png')} onPress={onShare} />
-        <Action label="download" icon={require('../../../images/download.png')} onPress={onDownload} />
+        <PraiseButton praised={isPraised} onPress={onPraise} />
+        <IconButton label={S.current.share} icon={require('../../../images/share.png')} onPress={onShare} />
+        <IconButton label={S.current.download} icon={require('../../../images/download.png')} onPress={onDownload} />
       </View>
       <View style={styles.divider} />
       <Text style={styles.introduce}>{painting.introduce}</Text>
     </View>
-  );
-}
-
-interface ActionProps {
-  label: string;
-  icon: ImageSourcePropType;
-  onPress: () => void;
-  selected?: boolean;
-}
-
-function Action({ label, icon, onPress, selected }: ActionProps) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} aria-selected={selected} hitSlop={8} onPress={onPress}>
-      <Image source={icon} style={styles.icon} />
-    </Pressable>
   );
 }
 
@@ -265,7 +248,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '600', color: AppColors.black, textAlign: 'center', paddingHorizontal: 16 },
   artist: { marginTop: 4, fontSize: 14, color: AppColors.darkGrey, textAlign: 'center', paddingHorizontal: 16 },
   actions: { marginTop: 8, flexDirection: 'row', justifyContent: 'center', gap: 16 },
-  icon: { width: 24, height: 24 },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: AppColors.divider, marginTop: 8 },
   introduce: { margin: 16, fontSize: 14, lineHeight: 22, color: AppColors.darkGrey },
 });

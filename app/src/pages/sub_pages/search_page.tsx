@@ -171,7 +171,7 @@ function _buildSearchBar(state: _SearchPageState) {
   const text = state._searchController.text;
   return (
     <View style={styles.searchBar}>
-      <Pressable accessibilityRole="button" accessibilityLabel="back" hitSlop={12} onPress={AppNavigator.pop}>
+      <Pressable accessibilityRole="button" accessibilityLabel={S.current.back} hitSlop={12} onPress={AppNavigator.pop}>
         <Image source={require('../../../images/back.png')} style={styles.backIcon} />
       </Pressable>
       <View style={styles.field}>
@@ -186,7 +186,7 @@ function _buildSearchBar(state: _SearchPageState) {
           style={styles.input}
         />
         {text.length > 0 ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="clear" hitSlop={8} onPress={() => (state._searchController.text = '')} style={styles.clear}>
+          <Pressable accessibilityRole="button" accessibilityLabel={S.current.clear} hitSlop={8} onPress={() => (state._searchController.text = '')} style={styles.clear}>
             <Text style={styles.clearIcon}>✕</Text>
           </Pressable>
         ) : null}

@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { S } from '../../generated/l10n';
 import { WebPageView } from '../../platform/web_page_view';
 import type { RootStackParamList } from '../../navigation/routes';
 import { ScreenState, useScreenState } from '../../state/screen_state';
@@ -39,7 +40,7 @@ export function WebViewPage({ route }: NativeStackScreenProps<RootStackParamList
         <WebPageView url={state.props.url} onPageStarted={state.onPageStarted} onPageFinished={state.onPageFinished} />
         {state._isLoading ? (
           <View pointerEvents="none" style={styles.indicator}>
-            <ActivityIndicator accessibilityLabel="loading" size="large" color={AppColors.accent} />
+            <ActivityIndicator accessibilityLabel={S.current.loading} size="large" color={AppColors.accent} />
           </View>
         ) : null}
       </View>

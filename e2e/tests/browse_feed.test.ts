@@ -73,7 +73,7 @@ async function scrollerNow(page: Page) {
 }
 
 /** The discover cards on screen: a button with a praise heart. */
-const cards = (page: Page) => page.getByRole('button').filter({ has: page.getByLabel(/^(not )?praised$/) });
+const cards = (page: Page) => page.getByRole('button').filter({ has: page.getByLabel(/^(not )?praised$/i) });
 
 async function firstCardOnScreen(page: Page): Promise<{ label: string; y: number }> {
   for (const card of await cards(page).all()) {
@@ -120,7 +120,8 @@ describe('browsing the discover feed at phone size', () => {
     // Past the entrance, which takes the first 400 ms.
     await page.waitForTimeout(600);
     await screenshot(page, 'browse_splash');
-    await page.waitForURL(/\/home\?transition=fade$/, { timeout: 20_000 });
+    // A clean address: how home entered is no part of it.
+    await page.waitForURL(/\/home$/, { timeout: 20_000 });
     await page.getByRole('heading', { name: 'Recommendation' }).waitFor();
     await cards(page).first().waitFor({ timeout: 20_000 });
     // Each picture is the web store's local copy, decoded.

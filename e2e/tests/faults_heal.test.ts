@@ -7,7 +7,7 @@ import { openPhonePage, screenshot, scriptErrors } from '../support/browser';
 import { phoneTestbed } from '../support/testbed';
 
 /** The discover cards: a button with a praise heart. */
-const cards = (page: Page) => page.getByRole('button').filter({ has: page.getByLabel(/^(not )?praised$/) });
+const cards = (page: Page) => page.getByRole('button').filter({ has: page.getByLabel(/^(not )?praised$/i) });
 
 const sheet = (page: Page) => page.getByTestId('details sheet');
 
@@ -46,7 +46,8 @@ describe('faults the app heals from', () => {
 
     const card = cards(page).first();
     await card.waitFor({ timeout: 60_000 });
-    const title = (await card.getAttribute('aria-label')) ?? '';
+    // A card is named "title — artist".
+    const title = ((await card.getAttribute('aria-label')) ?? '').split(' — ')[0] ?? '';
     await card.click();
     await page.waitForURL(/\/painting\/\d+$/);
     await sheet(page).getByText(title, { exact: true }).waitFor({ timeout: 60_000 });
@@ -70,7 +71,8 @@ describe('faults the app heals from', () => {
 
     const card = cards(page).first();
     await card.waitFor({ timeout: 20_000 });
-    const title = (await card.getAttribute('aria-label')) ?? '';
+    // A card is named "title — artist".
+    const title = ((await card.getAttribute('aria-label')) ?? '').split(' — ')[0] ?? '';
     await card.click();
     await sheet(page).getByText(title, { exact: true }).waitFor();
     await page.getByRole('button', { name: 'praise' }).click();

@@ -17,9 +17,10 @@ interface StoredDownload {
 
 /** From a fresh start, through the splash, to the details of the discover feed's first painting. */
 async function openFirstPainting(page: Page): Promise<{ title: string; id: number }> {
-  const card = page.getByRole('button').filter({ has: page.getByLabel(/^(not )?praised$/) }).first();
+  const card = page.getByRole('button').filter({ has: page.getByLabel(/^(not )?praised$/i) }).first();
   await card.waitFor({ timeout: 20_000 });
-  const title = (await card.getAttribute('aria-label')) ?? '';
+  // A card is named "title — artist".
+  const title = ((await card.getAttribute('aria-label')) ?? '').split(' — ')[0] ?? '';
   await card.click();
   await page.waitForURL(/\/painting\/\d+$/);
   await sheet(page).getByText(title, { exact: true }).waitFor();

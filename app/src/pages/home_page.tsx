@@ -12,6 +12,7 @@ import { errorText } from '../utils/error_text';
 import { BottomBar, type BottomBarItem } from '../widgets/bottom_bar';
 import { FadeIn } from '../widgets/fade_in';
 import { ScreenState, useScreenState } from '../state/screen_state';
+import { ShownPage } from '../platform/shown_page';
 import { AppColors } from '../widgets/theme';
 import { DiscoverPage } from './discover_page';
 import { MinePage } from './mine_page';
@@ -224,7 +225,11 @@ const HomePager = memo(function HomePager({ state, page, pages, width }: PagerPr
       onIndexChange={(settled) => state._handlePageSettled(settled)}
       renderScene={({ route: tab }) => {
         const Screen = TAB_SCREENS[tab.storageKey];
-        return <Screen />;
+        return (
+          <ShownPage shown={tab.key === routes[page]?.key}>
+            <Screen />
+          </ShownPage>
+        );
       }}
       // Taps jump straight to the page; swipes still settle with their own motion.
       animationEnabled={false}

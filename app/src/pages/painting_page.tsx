@@ -1,9 +1,11 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import type { RefObject } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { S } from '../generated/l10n';
 import { AppNavigator } from '../navigation/app_navigator';
+import { useArrowKeys } from '../platform/arrow_keys';
 import { CountryFetch } from '../service/countrys_fetch';
 import type { RecommendBase } from '../service/model/base_art_info';
 import { MovementFetch } from '../service/movement_fetch';
@@ -203,10 +205,11 @@ export class _PaintingPageState extends ScreenState {
   }
 }
 
-function _buildLeftPanel(state: _PaintingPageState, listEnd: ListEnd<FlatList<BrowseEntry>>) {
+function _buildLeftPanel(state: _PaintingPageState, listEnd: ListEnd<FlatList<BrowseEntry>>, group: RefObject<View | null>) {
   const listing = state._current;
+  // The entries choose what the grid shows, as tabs do; the arrow keys move between them.
   return (
-    <View style={styles.leftPanel} onLayout={listEnd.onFrameLayout}>
+    <View ref={group} role="tablist" aria-orientation="vertical" style={styles.leftPanel} onLayout={listEnd.onFrameLayout}>
       <FlatList
         ref={listEnd.list}
         {...listEnd.listProps}
@@ -217,8 +220,9 @@ function _buildLeftPanel(state: _PaintingPageState, listEnd: ListEnd<FlatList<Br
           const selected = item.id === listing.selectedId;
           return (
             <Pressable
-              accessibilityRole="button"
+              accessibilityRole="tab"
               aria-selected={selected}
+              focusable={selected}
               onPress={() => state._handleEntryTap(item.id)}
               style={[styles.entry, selected && styles.selectedEntry]}
             >
@@ -257,11 +261,12 @@ export function PaintingPage() {
   const insets = useSafeAreaInsets();
   // The left panel only keeps its offset; the grid pages.
   const leftPanel = useListEnd<FlatList<BrowseEntry>>({});
+  const entries = useArrowKeys({ itemRole: 'tab', orientation: 'vertical' });
   const grid = useListEnd<FlashListRef<RecommendBase>>({ onScroll: (notification) => state._handleScrollNotification(notification) });
 
   return (
     <View style={styles.screen}>
-      <View style={[styles.topBar, { paddingTop: insets.top }]}>
+      <View role="banner" style={[styles.topBar, { paddingTop: insets.top }]}>
         <View style={styles.titleRow}>
           <Text accessibilityRole="header" style={styles.title}>
             {S.current.painting}
@@ -277,7 +282,7 @@ export function PaintingPage() {
         />
       </View>
       <View style={styles.body}>
-        {_buildLeftPanel(state, leftPanel)}
+        {_buildLeftPanel(state, leftPanel, entries)}
         {_buildRightPanel(state, grid)}
       </View>
     </View>

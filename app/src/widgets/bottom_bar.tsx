@@ -1,6 +1,7 @@
 import { Animated, Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useArrowKeys } from '../platform/arrow_keys';
 import { AppColors } from './theme';
 
 export interface BottomBarItem {
@@ -25,6 +26,11 @@ interface BottomBarProps {
 }
 
 const BAR_HEIGHT = 56;
+/**
+ * The labels grow with the phone's font size up to this factor, no further: the bar keeps its
+ * height for the pages above it. Body texts elsewhere grow without a cap.
+ */
+const LABEL_FONT_CAP = 1.3;
 
 /** 1 while the rounded position is `index`, else 0. */
 function selectedness(position: BottomBarProps['position'], index: number) {
@@ -38,35 +44,44 @@ function selectedness(position: BottomBarProps['position'], index: number) {
 /** A bottom navigation bar with every label shown and one item selected. */
 export function BottomBar({ items, selectedIndex, position, onTap }: BottomBarProps) {
   const insets = useSafeAreaInsets();
+  const group = useArrowKeys({ itemRole: 'tab', orientation: 'horizontal' });
   return (
-    <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
-      {items.map((item, index) => {
-        const selected = selectedness(position, index);
-        return (
-          <Pressable
-            key={item.label + String(index)}
-            accessibilityRole="tab"
-            accessibilityLabel={item.label}
-            aria-selected={index === selectedIndex}
-            onPress={() => onTap(index)}
-            style={styles.item}
-          >
-            <Animated.View style={[styles.look, { opacity: Animated.subtract(1, selected) }]}>
-              <Image source={item.icon} style={{ width: item.iconSize, height: item.iconSize }} />
-              <Text style={[styles.label, styles.plainLabel]}>{item.label}</Text>
-            </Animated.View>
-            {/* The selected look over the plain one; the plain one alone is read out. */}
-            <Animated.View
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-              style={[styles.look, styles.over, { opacity: selected }]}
+    <View role="navigation">
+      <View ref={group} accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
+        {items.map((item, index) => {
+          const selected = selectedness(position, index);
+          return (
+            <Pressable
+              key={item.label + String(index)}
+              accessibilityRole="tab"
+              accessibilityLabel={item.label}
+              aria-selected={index === selectedIndex}
+              // One stop for Tab: the arrow keys move within the bar.
+              focusable={index === selectedIndex}
+              onPress={() => onTap(index)}
+              style={styles.item}
             >
-              <Image source={item.selectedIcon} style={{ width: item.iconSize, height: item.iconSize }} />
-              <Text style={[styles.label, styles.selectedLabel]}>{item.label}</Text>
-            </Animated.View>
-          </Pressable>
-        );
-      })}
+              <Animated.View style={[styles.look, { opacity: Animated.subtract(1, selected) }]}>
+                <Image source={item.icon} style={{ width: item.iconSize, height: item.iconSize }} />
+                <Text maxFontSizeMultiplier={LABEL_FONT_CAP} numberOfLines={1} style={[styles.label, styles.plainLabel]}>
+                  {item.label}
+                </Text>
+              </Animated.View>
+              {/* The selected look over the plain one; the plain one alone is read out. */}
+              <Animated.View
+                accessibilityElementsHidden
+                importantForAccessibility="no-hide-descendants"
+                style={[styles.look, styles.over, { opacity: selected }]}
+              >
+                <Image source={item.selectedIcon} style={{ width: item.iconSize, height: item.iconSize }} />
+                <Text maxFontSizeMultiplier={LABEL_FONT_CAP} numberOfLines={1} style={[styles.label, styles.selectedLabel]}>
+                  {item.label}
+                </Text>
+              </Animated.View>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }

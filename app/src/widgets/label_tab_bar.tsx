@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useArrowKeys } from '../platform/arrow_keys';
 import { AppColors } from './theme';
 
 interface LabelTabBarProps {
@@ -10,8 +11,9 @@ interface LabelTabBarProps {
 
 /** Tabs of equal width; the selected label and its indicator, as wide as the label, in the accent colour. */
 export function LabelTabBar({ labels, selectedIndex, onSelect }: LabelTabBarProps) {
+  const group = useArrowKeys({ itemRole: 'tab', orientation: 'horizontal' });
   return (
-    <View accessibilityRole="tablist" style={styles.bar}>
+    <View ref={group} accessibilityRole="tablist" style={styles.bar}>
       {labels.map((label, index) => {
         const selected = index === selectedIndex;
         return (
@@ -19,6 +21,8 @@ export function LabelTabBar({ labels, selectedIndex, onSelect }: LabelTabBarProp
             key={index}
             accessibilityRole="tab"
             aria-selected={selected}
+            // One stop for Tab: the arrow keys move within the bar.
+            focusable={selected}
             onPress={() => onSelect(index)}
             style={styles.tab}
           >

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '../generated/l10n';
 import type { LanguageBase } from '../service/model/base_art_info';
 import { TwoActionDialog } from './modal_dialog';
+import { useArrowKeys } from '../platform/arrow_keys';
 import { AppColors } from './theme';
 
 interface LanguageDialogProps {
@@ -18,6 +19,7 @@ interface LanguageDialogProps {
 /** The languages to choose from; a tap only marks one until Ok confirms it. */
 export function LanguageDialog({ languages, initialTitle, onCancel, onConfirm }: LanguageDialogProps) {
   const [tentativeTitle, setTentativeTitle] = useState(initialTitle);
+  const group = useArrowKeys({ itemRole: 'radio', orientation: 'vertical' });
   return (
     <TwoActionDialog
       title={S.current.sellanguage}
@@ -27,20 +29,24 @@ export function LanguageDialog({ languages, initialTitle, onCancel, onConfirm }:
       ]}
     >
       <ScrollView style={styles.list}>
-        {languages.map((language, index) => {
-          const selected = language.title === tentativeTitle;
-          return (
-            <Pressable
-              key={index}
-              accessibilityRole="radio"
-              aria-checked={selected}
-              onPress={() => setTentativeTitle(language.title)}
-              style={[styles.entry, selected && styles.selectedEntry]}
-            >
-              <Text style={[styles.entryTitle, selected && styles.selectedTitle]}>{language.title}</Text>
-            </Pressable>
-          );
-        })}
+        <View ref={group} role="radiogroup" aria-label={S.current.sellanguage}>
+          {languages.map((language, index) => {
+            const selected = language.title === tentativeTitle;
+            return (
+              <Pressable
+                key={index}
+                accessibilityRole="radio"
+                aria-checked={selected}
+                // One stop for Tab: the arrow keys move within the list; the first while none is chosen.
+                focusable={selected || (tentativeTitle === undefined && index === 0)}
+                onPress={() => setTentativeTitle(language.title)}
+                style={[styles.entry, selected && styles.selectedEntry]}
+              >
+                <Text style={[styles.entryTitle, selected && styles.selectedTitle]}>{language.title}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
       </ScrollView>
     </TwoActionDialog>
   );

@@ -7,7 +7,7 @@ import { AppColors } from './theme';
 export function TabTitleBar({ title }: { title: string }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
+    <View role="banner" style={[styles.bar, { paddingTop: insets.top }]}>
       <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
         {title}
       </Text>

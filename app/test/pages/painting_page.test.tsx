@@ -81,7 +81,8 @@ describe('the painting browse screen', () => {
   async function showTab() {
     const view = await renderTab(PaintingPage);
     await screen.findByText('Italy');
-    await waitFor(() => expect(screen.getAllByRole('button', { name: /./ }).length).toBeGreaterThan(PAGE_SIZE));
+    // The entries and the first country's page are in.
+    await waitFor(() => expect(screen.getAllByRole('tab', { name: /./ }).length + within(grid()).getAllByRole('button').length).toBeGreaterThan(PAGE_SIZE));
     return view;
   }
 
@@ -91,7 +92,7 @@ describe('the painting browse screen', () => {
     expect(screen.getByRole('tab', { name: 'Countries', selected: true })).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: 'Movements', selected: false })).toBeOnTheScreen();
     expect(screen.getByText('Italy')).toHaveStyle({ color: AppColors.accent });
-    expect(screen.getByRole('button', { name: 'Italy', selected: true })).toHaveStyle({ backgroundColor: AppColors.accentTint });
+    expect(screen.getByRole('tab', { name: 'Italy', selected: true })).toHaveStyle({ backgroundColor: AppColors.accentTint });
     expect(screen.getByText('Spain')).toHaveStyle({ color: AppColors.black });
     expect(screen.getByText('Mona Lisa')).toBeOnTheScreen();
   });
@@ -107,7 +108,7 @@ describe('the painting browse screen', () => {
 
     log.clear();
     fireEvent.press(screen.getByText('Countries'));
-    expect(await screen.findByRole('button', { name: 'Czechia', selected: true })).toBeOnTheScreen();
+    expect(await screen.findByRole('tab', { name: 'Czechia', selected: true })).toBeOnTheScreen();
     expect(screen.getByText('Gismonda')).toBeOnTheScreen();
     expect(pageRequests()).toEqual([]);
   });
@@ -155,7 +156,7 @@ describe('the painting browse screen', () => {
     expect(firstPages.map((request) => request.split(' ')[0]).sort()).toEqual(['country', 'movement']);
     log.clear();
     fireEvent.press(screen.getByRole('tab', { name: 'Movements' }));
-    expect(await screen.findByRole('button', { name: 'Renaissance', selected: true })).toBeOnTheScreen();
+    expect(await screen.findByRole('tab', { name: 'Renaissance', selected: true })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('tab', { name: 'Movements' }));
     await idle();
     expect(pageRequests()).toEqual([]);

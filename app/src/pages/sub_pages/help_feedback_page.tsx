@@ -5,6 +5,7 @@ import { FeedbackCommit } from '../../service/feedback_commit';
 import { FeedbackItems } from '../../service/feedback_items';
 import type { FeedbackItemBase } from '../../service/model/base_art_info';
 import { errorText } from '../../utils/error_text';
+import { useArrowKeys } from '../../platform/arrow_keys';
 import { showBottomMessage } from '../../widgets/bottom_message';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { ScreenState, useScreenState } from '../../state/screen_state';
@@ -108,19 +109,22 @@ export class _HelpFeedbackPageState extends ScreenState {
 
 export function HelpFeedbackPage() {
   const state = useScreenState(() => new _HelpFeedbackPageState({}), {});
+  const chips = useArrowKeys({ itemRole: 'radio', orientation: 'both' });
   return (
     <View style={styles.screen}>
       <TitleBar title={S.current.help_feedback} />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Text style={styles.heading}>{S.current.feedback_type}</Text>
-        <View style={styles.chips}>
-          {state._feedbackItems.map((item) => {
+        <View ref={chips} role="radiogroup" aria-label={S.current.feedback_type} style={styles.chips}>
+          {state._feedbackItems.map((item, index) => {
             const chosen = item.title === state._selectedType;
             return (
               <Pressable
                 key={item.title}
                 accessibilityRole="radio"
-                accessibilityState={{ selected: chosen }}
+                aria-checked={chosen}
+                // One stop for Tab: the arrow keys move within the group; the first while none is chosen.
+                focusable={chosen || (state._selectedType === undefined && index === 0)}
                 onPress={() => state.selectType(item.title)}
                 style={[styles.chip, chosen && styles.chosenChip]}
               >

@@ -1,0 +1,44 @@
+import { type RefObject, useEffect, useRef } from 'react';
+import type { View } from 'react-native';
+
+import type { ArrowKeyGroup } from './arrow_keys_types';
+
+const KEYS = {
+  horizontal: { ArrowLeft: -1, ArrowRight: 1 },
+  vertical: { ArrowUp: -1, ArrowDown: 1 },
+  // A radio group that wraps over lines: either pair of keys.
+  both: { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -1, ArrowDown: 1 },
+} as const;
+
+/**
+ * Arrow keys move between a group's items (tabs, radios) and choose the one they reach, as in a
+ * tab bar or a radio group; Home and End reach the ends. The item is chosen as a tap chooses it,
+ * through its own press handler.
+ */
+export function useArrowKeys({ itemRole, orientation }: ArrowKeyGroup): RefObject<View | null> {
+  const group = useRef<View>(null);
+
+  useEffect(() => {
+    // On the web a View is its element.
+    const element = group.current as unknown as HTMLElement | null;
+    if (element === null) return undefined;
+    const onKeyDown = (event: KeyboardEvent) => {
+      const items = [...element.querySelectorAll<HTMLElement>(`[role="${itemRole}"]`)];
+      const from = items.findIndex((item) => item.contains(document.activeElement));
+      if (from < 0) return;
+      const steps: Record<string, number> = KEYS[orientation];
+      const step = steps[event.key];
+      const to = event.key === 'Home' ? 0 : event.key === 'End' ? items.length - 1 : step === undefined ? undefined : from + step;
+      if (to === undefined) return;
+      event.preventDefault();
+      const target = items[Math.min(items.length - 1, Math.max(0, to))];
+      if (target === undefined) return;
+      target.focus();
+      if (target !== items[from]) target.click();
+    };
+    element.addEventListener('keydown', onKeyDown);
+    return () => element.removeEventListener('keydown', onKeyDown);
+  }, [itemRole, orientation]);
+
+  return group;
+}

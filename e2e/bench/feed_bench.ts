@@ -49,7 +49,7 @@ function markStart(): void {
   new MutationObserver(() => {
     const now = performance.now();
     if (marks.home === undefined && location.pathname === '/home') marks.home = now;
-    if (marks.card === undefined && document.querySelector('[role="button"] [aria-label$="praised" i]') !== null) marks.card = now;
+    if (marks.card === undefined && document.querySelector('[role="button"] [aria-label$="praised" i], [role="button"] [aria-label$="收藏"]') !== null) marks.card = now;
     const decoded = [...document.querySelectorAll('img')].some((img) => img.src.startsWith('blob:') && img.complete && img.naturalWidth > 0);
     if (marks.picture === undefined && decoded) marks.picture = now;
   }).observe(document, { subtree: true, childList: true, attributes: true });
@@ -101,7 +101,7 @@ async function openFeed(browser: Browser, stack: Stack) {
     if (PICTURE.test(path)) pictureRequests.push(path);
   });
   await page.goto(stack.url);
-  await page.locator('[role="button"] [aria-label$="praised" i]').first().waitFor({ timeout: 30_000 });
+  await page.locator('[role="button"] [aria-label$="praised" i], [role="button"] [aria-label$="收藏"]').first().waitFor({ timeout: 30_000 });
   // The feed loads twice at its start; both batches are in before anything is counted.
   await waitFor(page, () => batches >= 2);
   return { page, cards: () => batches * BATCH, pictureRequests };

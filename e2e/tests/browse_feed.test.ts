@@ -73,7 +73,7 @@ async function scrollerNow(page: Page) {
 }
 
 /** The discover cards on screen: a button with a praise heart. */
-const cards = (page: Page) => page.getByRole('button').filter({ has: page.getByLabel(/^(not )?praised$/i) });
+const cards = (page: Page) => page.getByRole('button').filter({ has: page.getByLabel(/^(not praised|praised|未收藏|已收藏)$/i) });
 
 async function firstCardOnScreen(page: Page): Promise<{ label: string; y: number }> {
   for (const card of await cards(page).all()) {

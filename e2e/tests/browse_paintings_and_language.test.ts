@@ -44,15 +44,13 @@ const COVERED_MS = 1500;
 const DIALOG_FADE_MS = 500;
 const settleDialog = (page: Page) => page.waitForTimeout(DIALOG_FADE_MS);
 
-/** A grid cell by its painting's title (the discover tab may show the same painting). */
-const cell = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+/** A grid cell by its painting's title; cells are named "title — artist". */
+const cell = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title} — `) });
 
 /** Texts of the left panel's entries, the selected one marked. */
 async function entries(page: Page): Promise<string[]> {
-  return page.getByRole('button').evaluateAll((elements) =>
-    elements
-      .filter((element) => element.getAttribute('aria-selected') !== null)
-      .map((element) => `${element.textContent ?? ''}${element.getAttribute('aria-selected') === 'true' ? ' *' : ''}`),
+  return page.locator('[role="tablist"][aria-orientation="vertical"] [role="tab"]').evaluateAll((elements) =>
+    elements.map((element) => `${element.textContent ?? ''}${element.getAttribute('aria-selected') === 'true' ? ' *' : ''}`),
   );
 }
 

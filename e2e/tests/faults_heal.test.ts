@@ -7,7 +7,7 @@ import { openPhonePage, screenshot, scriptErrors } from '../support/browser';
 import { phoneTestbed } from '../support/testbed';
 
 /** The discover cards: a button with a praise heart. */
-const cards = (page: Page) => page.getByRole('button').filter({ has: page.getByLabel(/^(not )?praised$/i) });
+const cards = (page: Page) => page.getByRole('button').filter({ has: page.getByLabel(/^(not praised|praised|未收藏|已收藏)$/i) });
 
 const sheet = (page: Page) => page.getByTestId('details sheet');
 

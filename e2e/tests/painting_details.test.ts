@@ -17,7 +17,7 @@ interface StoredDownload {
 
 /** From a fresh start, through the splash, to the details of the discover feed's first painting. */
 async function openFirstPainting(page: Page): Promise<{ title: string; id: number }> {
-  const card = page.getByRole('button').filter({ has: page.getByLabel(/^(not )?praised$/i) }).first();
+  const card = page.getByRole('button').filter({ has: page.getByLabel(/^(not praised|praised|未收藏|已收藏)$/i) }).first();
   await card.waitFor({ timeout: 20_000 });
   // A card is named "title — artist".
   const title = ((await card.getAttribute('aria-label')) ?? '').split(' — ')[0] ?? '';

@@ -91,12 +91,14 @@ function ArtistCard({ item: artist, onOpen }: { item: ArtistBase; onOpen: (id: n
 }
 
 function PaintingCard({ item: painting, onOpen }: { item: PaintingBase; onOpen: (id: number) => void }) {
+  // A search or collection item carries its artist's name in `introduce`.
+  const description = paintingDescription(painting.title, painting.introduce);
   return (
-    <Pressable accessibilityRole="button" onPress={() => onOpen(painting.id)} style={styles.paintingCard}>
+    <Pressable accessibilityRole="button" accessibilityLabel={description} onPress={() => onOpen(painting.id)} style={styles.paintingCard}>
       {/* No placeholder: the item has no picture area until the picture has come. */}
       <CatalogueImage
         url={painting.url}
-        description={paintingDescription(painting.title, painting.introduce)}
+        description={description}
         contentFit="cover"
         style={styles.paintingImage}
         naturalAspect

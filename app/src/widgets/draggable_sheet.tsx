@@ -3,6 +3,7 @@ import {
   Animated,
   type GestureResponderHandlers,
   PanResponder,
+  Pressable,
   ScrollView,
   type StyleProp,
   StyleSheet,
@@ -11,9 +12,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { S } from '../generated/l10n';
+import { useKeyDown, useWheel } from '../platform/element_events';
 import { SheetExtent } from './sheet_extent';
 
 const SETTLE_MILLISECONDS = 200;
+/** How far an arrow key moves the sheet, as a share of the host's height. */
+const KEY_STEP = 0.1;
 
 interface DraggableSheetProps {
   /** The share of the host's height the sheet covers at first and at least. */
@@ -30,9 +35,11 @@ interface DraggableSheetProps {
 }
 
 /**
- * A sheet anchored at the bottom of its host that follows the finger between two
- * extents. Built on the responder system and Animated alone, so it behaves the
- * same on the phone, in the browser and under test.
+ * A sheet anchored at the bottom of its host that follows the finger or the mouse between
+ * two extents. Built on the responder system and Animated alone, so it behaves the same on
+ * the phone, in the browser and under test. Its handle is also a button: a tap or Enter
+ * opens it fully or closes it, the arrow keys step it; the wheel moves it until it is open,
+ * then scrolls its content.
  */
 export function DraggableSheet({ minExtent, maxExtent, handle, children, style, testID }: DraggableSheetProps) {
   const window = useWindowDimensions();
@@ -42,10 +49,35 @@ export function DraggableSheet({ minExtent, maxExtent, handle, children, style, 
   const [extent] = useState(() => new Animated.Value(model.extent));
   const [fullyOpen, setFullyOpen] = useState(model.fullyOpen);
   const contentOffset = useRef(0);
+  const sheetArea = useRef<View>(null);
+  const handleButton = useRef<View>(null);
+  // A mouse drag that ends on the handle is followed by a click: that is no press of the button.
+  const dragged = useRef(false);
+
+  const settleAt = (to: number) => {
+    Animated.timing(extent, { toValue: to, duration: SETTLE_MILLISECONDS, useNativeDriver: false }).start();
+    setFullyOpen(model.fullyOpen);
+  };
+  useKeyDown(handleButton, (key) => {
+    dragged.current = false;
+    if (key !== 'ArrowUp' && key !== 'ArrowDown') return false;
+    settleAt(model.step(key === 'ArrowUp' ? KEY_STEP : -KEY_STEP));
+    return true;
+  });
+  useWheel(sheetArea, (deltaY) => {
+    // Down raises the sheet until it is open; up at the top of the content lowers it.
+    if (!(deltaY > 0 && !model.fullyOpen) && !(deltaY < 0 && contentOffset.current <= 0 && model.extent > model.minExtent)) return false;
+    extent.setValue(model.step(deltaY / hostHeight));
+    setFullyOpen(model.fullyOpen);
+    return true;
+  });
 
   const [sheetHandlers, handleHandlers] = useMemo(() => {
     const follow = {
-      onPanResponderGrant: (_event: unknown, gesture: { dy: number }) => model.startDrag(gesture.dy),
+      onPanResponderGrant: (_event: unknown, gesture: { dy: number }) => {
+        dragged.current = true;
+        model.startDrag(gesture.dy);
+      },
       onPanResponderMove: (_event: unknown, gesture: { dy: number }) => {
         extent.setValue(model.dragTo(gesture.dy, hostHeight));
         setFullyOpen(model.fullyOpen);
@@ -82,17 +114,33 @@ export function DraggableSheet({ minExtent, maxExtent, handle, children, style, 
         style={[styles.sheet, style, { height: maxExtent * hostHeight, transform: [{ translateY }] }]}
         {...sheetHandlers}
       >
-        <View {...handleHandlers}>{handle}</View>
-        <ScrollView
-          style={styles.content}
-          scrollEnabled={fullyOpen}
-          scrollEventThrottle={16}
-          onScroll={(event) => {
-            contentOffset.current = event.nativeEvent.contentOffset.y;
-          }}
-        >
-          {children}
-        </ScrollView>
+        <View ref={sheetArea} style={styles.content}>
+          <View {...handleHandlers}>
+            <Pressable
+              ref={handleButton}
+              accessibilityRole="button"
+              accessibilityLabel={S.current.details_panel}
+              aria-expanded={fullyOpen}
+              accessibilityState={{ expanded: fullyOpen }}
+              onPressIn={() => (dragged.current = false)}
+              onPress={() => {
+                if (!dragged.current) settleAt(model.toggle());
+              }}
+            >
+              {handle}
+            </Pressable>
+          </View>
+          <ScrollView
+            style={styles.content}
+            scrollEnabled={fullyOpen}
+            scrollEventThrottle={16}
+            onScroll={(event) => {
+              contentOffset.current = event.nativeEvent.contentOffset.y;
+            }}
+          >
+            {children}
+          </ScrollView>
+        </View>
       </Animated.View>
     </View>
   );

@@ -13,12 +13,13 @@ interface PaintingGridCellProps {
 
 /** A card of a fixed two-column grid: the picture cropped to fill, the title below it on one line. */
 export function PaintingGridCell({ painting, onPress }: PaintingGridCellProps) {
+  const description = paintingDescription(painting.title, painting.artistName);
   return (
     <View style={styles.cell}>
-      <Pressable accessibilityRole="button" onPress={onPress} style={styles.card}>
+      <Pressable accessibilityRole="button" accessibilityLabel={description} onPress={onPress} style={styles.card}>
         <CatalogueImage
           url={painting.url}
-          description={paintingDescription(painting.title, painting.artistName)}
+          description={description}
           contentFit="cover"
           style={styles.image}
           placeholder={<GreyPlaceholder />}

@@ -41,11 +41,12 @@ export const PaintingStrip = memo(function PaintingStrip({ paintings, isLoading,
 });
 
 function PaintingTile({ painting, onOpen }: { painting: RecommendBase; onOpen: (paintingId: number) => void }) {
+  const description = paintingDescription(painting.title, painting.artistName);
   return (
-    <Pressable accessibilityRole="button" onPress={() => onOpen(painting.id)} style={styles.tile}>
+    <Pressable accessibilityRole="button" accessibilityLabel={description} onPress={() => onOpen(painting.id)} style={styles.tile}>
       <CatalogueImage
         url={painting.url}
-        description={paintingDescription(painting.title, painting.artistName)}
+        description={description}
         contentFit="cover"
         style={styles.picture}
         placeholder={<GreyPlaceholder />}

@@ -54,6 +54,18 @@ export class SheetExtent {
     return this._extent;
   }
 
+  /** Enter on the handle: fully open, or back to the smallest extent when it is. */
+  toggle(): number {
+    this._extent = this.fullyOpen ? this.minExtent : this.maxExtent;
+    return this._extent;
+  }
+
+  /** An arrow key or the wheel: `by` of the host's height up (negative: down), within the extents. */
+  step(by: number): number {
+    this._extent = this._clamp(this._extent + by);
+    return this._extent;
+  }
+
   private _clamp(extent: number): number {
     return Math.min(this.maxExtent, Math.max(this.minExtent, extent));
   }

@@ -28,6 +28,23 @@ describe('the draggable sheet extent', () => {
     expect(sheet.dragTo(dy, HEIGHT)).toBeCloseTo(to);
   });
 
+  it.each([
+    ['closed opens fully', 0.2, 0.5],
+    ['half-way opens fully', 0.35, 0.5],
+    ['fully open closes', 0.5, 0.2],
+  ])('toggles from the handle: %s', (_case, from, to) => {
+    expect(sheetAt(from).toggle()).toBeCloseTo(to);
+  });
+
+  it.each([
+    ['up', 0.2, 0.1, 0.3],
+    ['down', 0.35, -0.1, 0.25],
+    ['up past the largest extent', 0.45, 0.1, 0.5],
+    ['down past the smallest', 0.25, -0.1, 0.2],
+  ])('steps %s within its extents', (_case, from, by, to) => {
+    expect(sheetAt(from).step(by)).toBeCloseTo(to);
+  });
+
   it('follows from where the drag was claimed, without jumping by the slop', () => {
     const sheet = sheetAt(0.2);
     sheet.startDrag(-10);

@@ -143,7 +143,8 @@ export function HelpFeedbackPage() {
           style={styles.contact}
         />
         <Text style={[styles.heading, styles.section]}>{S.current.feedback_content}</Text>
-        <View>
+        {/* The counter sits under the text in the box, never over it, however full the box is. */}
+        <View style={styles.contentBox}>
           <TextInput
             accessibilityLabel={S.current.feedback_content}
             value={state._content}
@@ -154,7 +155,9 @@ export function HelpFeedbackPage() {
             textAlignVertical="top"
             style={styles.content}
           />
-          <Text style={[styles.counter, state.isOverLimit && styles.overLimit]}>{`${state._content.length}/${FEEDBACK_LIMIT}`}</Text>
+          <View style={styles.counterRow}>
+            <Text style={[styles.counter, state.isOverLimit && styles.overLimit]}>{`${state._content.length}/${FEEDBACK_LIMIT}`}</Text>
+          </View>
         </View>
         <Pressable
           accessibilityRole="button"
@@ -172,6 +175,8 @@ export function HelpFeedbackPage() {
 }
 
 const LINE_HEIGHT = 22;
+// The counter's line under the text, as far from the box's edge as the text is.
+const COUNTER_ROW_HEIGHT = 36;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
@@ -184,17 +189,17 @@ const styles = StyleSheet.create({
   chipText: { fontSize: 14, color: AppColors.black },
   chosenText: { color: AppColors.accent },
   contact: { borderWidth: 1, borderColor: AppColors.black, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 12, fontSize: 16 },
+  contentBox: { borderWidth: 1, borderColor: AppColors.black, borderRadius: 4 },
   content: {
-    height: LINE_HEIGHT * 8 + 32,
-    borderWidth: 1,
-    borderColor: AppColors.black,
-    borderRadius: 4,
+    height: LINE_HEIGHT * 8 + 32 - COUNTER_ROW_HEIGHT - 2,
     padding: 16,
-    paddingBottom: 36,
+    paddingBottom: 0,
     fontSize: 16,
     lineHeight: LINE_HEIGHT,
   },
-  counter: { position: 'absolute', right: 16, bottom: 16, fontSize: 12, color: AppColors.grey },
+  // 15 in from the box's border: where the counter stood when it lay over the text.
+  counterRow: { minHeight: COUNTER_ROW_HEIGHT, justifyContent: 'flex-end', alignItems: 'flex-end', paddingHorizontal: 15, paddingBottom: 15 },
+  counter: { fontSize: 12, color: AppColors.grey },
   overLimit: { color: AppColors.error },
   submit: { marginTop: 32, height: 48, borderRadius: 24, backgroundColor: AppColors.accent, alignItems: 'center', justifyContent: 'center' },
   submitText: { color: AppColors.white, fontSize: 16 },

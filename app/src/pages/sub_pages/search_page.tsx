@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -168,32 +169,42 @@ export function SearchPage() {
 }
 
 function _buildSearchBar(state: _SearchPageState) {
-  const text = state._searchController.text;
   return (
     <View style={styles.searchBar}>
       <Pressable accessibilityRole="button" accessibilityLabel={S.current.back} hitSlop={12} onPress={AppNavigator.pop}>
         <Image source={require('../../../images/back.png')} style={styles.backIcon} />
       </Pressable>
-      <View style={styles.field}>
-        <TextInput
-          accessibilityLabel={S.current.search_tips}
-          placeholder={S.current.search_tips}
-          placeholderTextColor={AppColors.grey}
-          value={text}
-          onChangeText={(value) => (state._searchController.text = value)}
-          // No submit handler: the keyboard's action key searches nothing; the button and the chips do.
-          autoCorrect={false}
-          style={styles.input}
-        />
-        {text.length > 0 ? (
-          <Pressable accessibilityRole="button" accessibilityLabel={S.current.clear} hitSlop={8} onPress={() => (state._searchController.text = '')} style={styles.clear}>
-            <Text style={styles.clearIcon}>✕</Text>
-          </Pressable>
-        ) : null}
-      </View>
+      <SearchField state={state} />
       <Pressable accessibilityRole="button" hitSlop={8} onPress={state._handleSearch} style={styles.searchButton}>
         <Text style={styles.searchLabel}>{S.current.search}</Text>
       </Pressable>
+    </View>
+  );
+}
+
+/** The rounded field; focused, the pill itself shows the focus ring, round as it is. */
+function SearchField({ state }: { state: _SearchPageState }) {
+  const text = state._searchController.text;
+  const [focused, setFocused] = useState(false);
+  return (
+    <View style={[styles.field, focused && styles.focusedField]}>
+      <TextInput
+        accessibilityLabel={S.current.search_tips}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        placeholder={S.current.search_tips}
+        placeholderTextColor={AppColors.grey}
+        value={text}
+        onChangeText={(value) => (state._searchController.text = value)}
+        // No submit handler: the keyboard's action key searches nothing; the button and the chips do.
+        autoCorrect={false}
+        style={styles.input}
+      />
+      {text.length > 0 ? (
+        <Pressable accessibilityRole="button" accessibilityLabel={S.current.clear} hitSlop={8} onPress={() => (state._searchController.text = '')} style={styles.clear}>
+          <Text style={styles.clearIcon}>✕</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -229,7 +240,8 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     paddingLeft: 16,
   },
-  input: { flex: 1, height: 40, fontSize: 14, color: AppColors.black, borderWidth: 0, padding: 0 },
+  focusedField: { outlineWidth: 2, outlineStyle: 'solid', outlineColor: AppColors.accent },
+  input: { flex: 1, height: 40, fontSize: 14, color: AppColors.black, borderWidth: 0, padding: 0, outlineWidth: 0 },
   clear: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   clearIcon: { fontSize: 16, color: AppColors.grey },
   searchButton: { paddingHorizontal: 8, paddingVertical: 8 },

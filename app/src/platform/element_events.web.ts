@@ -1,0 +1,29 @@
+import { type RefObject, useEffect, useRef } from 'react';
+import type { View } from 'react-native';
+
+import type { KeyHandler, WheelHandler } from './element_events_types';
+
+/** Listens on a view's element; a handler that returns true has used the event. */
+function useElementEvent<E extends Event>(view: RefObject<View | null>, type: string, use: (event: E) => boolean): void {
+  const handler = useRef(use);
+  handler.current = use;
+  useEffect(() => {
+    // On the web a View is its element.
+    const element = view.current as unknown as HTMLElement | null;
+    if (element === null) return undefined;
+    const listener = (event: Event) => {
+      if (handler.current(event as E)) event.preventDefault();
+    };
+    // Not passive: a wheel the view uses must not scroll the page as well.
+    element.addEventListener(type, listener, { passive: false });
+    return () => element.removeEventListener(type, listener);
+  }, [view, type]);
+}
+
+export function useKeyDown(view: RefObject<View | null>, onKey: KeyHandler): void {
+  useElementEvent<KeyboardEvent>(view, 'keydown', (event) => onKey(event.key));
+}
+
+export function useWheel(view: RefObject<View | null>, onWheel: WheelHandler): void {
+  useElementEvent<WheelEvent>(view, 'wheel', (event) => onWheel(event.deltaY));
+}

@@ -31,14 +31,23 @@ export interface PhonePage {
   errors: string[];
 }
 
+export interface PhoneOptions {
+  /** The phone's language; English unless given. */
+  locale?: string;
+  /** The browser's zoom: 2 lays the page out as at 200 %. */
+  zoom?: number;
+}
+
 /** A touch-enabled page at a phone's size that records what goes wrong in it. */
-export async function openPhonePage(browser: Browser, url: string): Promise<PhonePage> {
+export async function openPhonePage(browser: Browser, url: string, options: PhoneOptions = {}): Promise<PhonePage> {
+  const zoom = options.zoom ?? 1;
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
+    // The browser's zoom shrinks the page's viewport in CSS pixels and sharpens each of them.
+    viewport: { width: Math.round(390 / zoom), height: Math.round(844 / zoom) },
+    deviceScaleFactor: 2 * zoom,
     hasTouch: true,
     isMobile: true,
-    locale: 'en-US',
+    locale: options.locale ?? 'en-US',
   });
   const page = await context.newPage();
   const errors: string[] = [];

@@ -19,6 +19,9 @@ interface Texts {
   expend: string;
   collapse: string;
   collected: string;
+  /** The heart's name. */
+  praise: string;
+  download: string;
   downloads: string;
   noDownloads: string;
   saved: string;
@@ -40,6 +43,8 @@ const ENGLISH: Texts = {
   expend: 'Expend',
   collapse: 'Collapse',
   collected: 'Collected',
+  praise: 'Praise',
+  download: 'Download',
   downloads: 'My Downloads',
   noDownloads: 'No paintings',
   saved: 'Saved to the album',
@@ -59,6 +64,8 @@ const CHINESE: Texts = {
   expend: '展开',
   collapse: '收起',
   collected: '收藏成功',
+  praise: '收藏',
+  download: '下载',
   downloads: '我的下载',
   noDownloads: '暂无下载文件',
   saved: '图片已保存到相册',
@@ -94,7 +101,7 @@ async function downloadFromStrip(page: Page, texts: Texts, title: string): Promi
   await page.getByText(title, { exact: true }).first().click();
   await page.waitForURL(/\/painting\/\d+$/);
   const fileDownload = page.waitForEvent('download');
-  await page.getByRole('button', { name: 'download' }).click();
+  await page.getByRole('button', { name: texts.download, exact: true }).click();
   await page.getByText(texts.saved, { exact: true }).waitFor();
   await fileDownload;
   await page.goBack();
@@ -182,9 +189,9 @@ describe('artist details and downloads in the browser', () => {
       const stripPages = artistFeeds.filter((url) => url.includes(`/api/painting/artist/${artistId}?`)).map((url) => new URL(url).search);
       assert.deepEqual(stripPages, ['?cursorId=0']);
 
-      await page.getByRole('button', { name: 'praise' }).click();
+      await page.getByRole('button', { name: texts.praise, exact: true }).click();
       await page.getByText(texts.collected, { exact: true }).waitFor();
-      assert.match((await page.getByRole('button', { name: 'praise' }).locator('img').getAttribute('src')) ?? '', /heart_action\./);
+      assert.match((await page.getByRole('button', { name: texts.praise, exact: true }).locator('img').getAttribute('src')) ?? '', /heart_action\./);
 
       for (const title of texts.paintings) {
         await downloadFromStrip(page, texts, title);

@@ -11,8 +11,8 @@ async function openMine(page: Page, mineLabel: string): Promise<void> {
   await page.getByRole('tab', { name: mineLabel }).click({ timeout: 20_000 });
 }
 
-async function pressBack(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'back' }).last().click();
+async function pressBack(page: Page, label = 'Back'): Promise<void> {
+  await page.getByRole('button', { name: label, exact: true }).last().click();
 }
 
 describe('help and feedback, about and the agreements', () => {
@@ -87,7 +87,7 @@ describe('help and feedback, about and the agreements', () => {
     assert.equal(await page.evaluate(() => document.documentElement.lang), 'zh');
     await page.getByText('内容错误', { exact: true }).waitFor();
     await screenshot(page, 'feedback_zh');
-    await pressBack(page);
+    await pressBack(page, '返回');
     await page.getByText('关于Pinacora', { exact: true }).click();
     await page.getByText(/^v\d/).waitFor();
     await screenshot(page, 'about_zh');

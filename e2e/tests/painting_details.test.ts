@@ -163,6 +163,42 @@ describe('the painting details screen in the browser', () => {
     assert.deepEqual(scriptErrors(errors), []);
   });
 
+  it('moves the sheet from the keyboard and with the wheel, and the feed follows a praise given here', async () => {
+    const { page, errors } = await openPhonePage(testbed.browser, testbed.url);
+    await openFirstPainting(page);
+    const handle = page.getByRole('button', { name: 'Details panel' });
+    await handle.focus();
+    const settle = () => page.waitForTimeout(400);
+    const steps: [string, number, string][] = [
+      ['Enter', 0.5, 'true'],
+      ['ArrowDown', 0.4, 'false'],
+      ['ArrowDown', 0.3, 'false'],
+      ['ArrowUp', 0.4, 'false'],
+      ['Enter', 0.5, 'true'],
+      ['Enter', 0.2, 'false'],
+    ];
+    for (const [key, extent, expanded] of steps) {
+      await page.keyboard.press(key);
+      await settle();
+      assert.ok(Math.abs((await sheetExtent(page)) - extent) < 0.01, `${key} leaves the sheet at ${extent}`);
+      assert.equal(await handle.getAttribute('aria-expanded'), expanded, key);
+    }
+
+    const box = await sheet(page).boundingBox();
+    assert.ok(box !== null);
+    await page.mouse.move(box.x + box.width / 2, box.y + 60);
+    await page.mouse.wheel(0, 2000);
+    await settle();
+    assert.ok(Math.abs((await sheetExtent(page)) - 0.5) < 0.01, 'the wheel raises the sheet until it is open');
+
+    await page.getByRole('button', { name: 'Praise', exact: true }).click();
+    await page.getByText('Collected', { exact: true }).waitFor();
+    await page.goBack();
+    const firstCard = page.getByRole('button').filter({ has: page.getByLabel(/^(not praised|praised)$/i) }).first();
+    assert.equal(await firstCard.getByLabel(/^(not praised|praised)$/i).getAttribute('aria-label'), 'Praised');
+    assert.deepEqual(scriptErrors(errors), []);
+  });
+
   it('shows the details in Chinese with the sheet closed and open', async () => {
     const { page, errors } = await openPhonePage(testbed.browser, testbed.url);
     await page.evaluate(() => window.localStorage.setItem('prefs:painting.language', JSON.stringify('zh')));
@@ -174,7 +210,7 @@ describe('the painting details screen in the browser', () => {
     await dragSheet(page, -500, 'mouse');
     assert.ok(Math.abs((await sheetExtent(page)) - 0.5) < 0.01, 'dragged up with the mouse, the sheet stops at half the height');
     await screenshot(page, 'painting_details_sheet_05_zh');
-    await page.getByRole('button', { name: 'praise' }).click();
+    await page.getByRole('button', { name: '收藏', exact: true }).click();
     await page.getByText('收藏成功', { exact: true }).waitFor();
     assert.deepEqual(scriptErrors(errors), []);
   });

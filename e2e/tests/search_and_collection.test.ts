@@ -16,6 +16,8 @@ interface Texts {
   artistTab: string;
   myCollection: string;
   collected: string;
+  /** The heart's name. */
+  praise: string;
 }
 
 const english: Texts = {
@@ -27,6 +29,7 @@ const english: Texts = {
   artistTab: 'Artist',
   myCollection: 'My Collection',
   collected: 'Collected',
+  praise: 'Praise',
 };
 
 const chinese: Texts = {
@@ -38,6 +41,7 @@ const chinese: Texts = {
   artistTab: '画家',
   myCollection: '我的收藏',
   collected: '收藏成功',
+  praise: '收藏',
 };
 
 /** From the home screen, through the paintings tab's search button, to the search screen. */
@@ -66,7 +70,7 @@ const entry = (page: Page, grid: Grid, name: string) => page.getByTestId(grid).g
 async function praiseFromResults(page: Page, texts: Texts, grid: Grid, name: string, screenPath: RegExp): Promise<void> {
   await entry(page, grid, name).click();
   await page.waitForURL(screenPath);
-  await page.getByRole('button', { name: 'praise' }).click();
+  await page.getByRole('button', { name: texts.praise, exact: true }).click();
   await page.getByText(texts.collected, { exact: true }).waitFor();
   await page.getByText(texts.collected, { exact: true }).waitFor({ state: 'hidden' });
   await page.goBack();

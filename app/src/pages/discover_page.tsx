@@ -1,7 +1,7 @@
 import { FIRST_PAGE_CURSOR } from '@pinacora/contract';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { S } from '../generated/l10n';
 import { AppNavigator } from '../navigation/app_navigator';
@@ -110,6 +110,7 @@ export class _DiscoverPageState extends ScreenState {
 }
 
 const GAP = 4;
+const NARROW_WINDOW = 300;
 
 function FeedGrid({ state, scroll }: { state: _DiscoverPageState; scroll: RefreshableScroll }) {
   const { onScrollOffset } = scroll;
@@ -136,6 +137,9 @@ function FeedGrid({ state, scroll }: { state: _DiscoverPageState; scroll: Refres
     [state],
   );
 
+  // Two columns would break long titles inside their words on a narrow window (or large text in the browser).
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
+
   return (
     <View style={styles.gridFrame} onLayout={listEnd.onFrameLayout}>
       <FlashList
@@ -143,7 +147,7 @@ function FeedGrid({ state, scroll }: { state: _DiscoverPageState; scroll: Refres
         testID="feed-grid"
         data={state._feed.items}
         masonry
-        numColumns={2}
+        numColumns={narrow ? 1 : 2}
         keyExtractor={(item, index) => `${index}:${item.id}`}
         renderItem={renderItem}
         {...listEnd.listProps}

@@ -159,8 +159,9 @@ const styles = StyleSheet.create({
   appName: { fontSize: 20, fontWeight: 'bold', color: AppColors.black },
   slogan: { fontSize: 16, color: AppColors.grey },
   menu: { flex: 1 },
-  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  // At large text the value and the arrow wrap under the title rather than run into it.
+  row: { minHeight: 56, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', paddingHorizontal: 16 },
   icon: { width: 24, height: 24 },
-  rowTitle: { flex: 1, marginLeft: 16, fontSize: 16, color: AppColors.black },
+  rowTitle: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', marginLeft: 16, fontSize: 16, color: AppColors.black },
   selectedValue: { marginRight: 10, fontSize: 14, color: AppColors.grey },
 });

@@ -1,6 +1,6 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import type { RefObject } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { S } from '../generated/l10n';
@@ -205,11 +205,11 @@ export class _PaintingPageState extends ScreenState {
   }
 }
 
-function _buildLeftPanel(state: _PaintingPageState, listEnd: ListEnd<FlatList<BrowseEntry>>, group: RefObject<View | null>) {
+function _buildLeftPanel(state: _PaintingPageState, listEnd: ListEnd<FlatList<BrowseEntry>>, group: RefObject<View | null>, narrow: boolean) {
   const listing = state._current;
   // The entries choose what the grid shows, as tabs do; the arrow keys move between them.
   return (
-    <View ref={group} role="tablist" aria-orientation="vertical" style={styles.leftPanel} onLayout={listEnd.onFrameLayout}>
+    <View ref={group} role="tablist" aria-orientation="vertical" style={[styles.leftPanel, narrow && styles.narrowLeftPanel]} onLayout={listEnd.onFrameLayout}>
       <FlatList
         ref={listEnd.list}
         {...listEnd.listProps}
@@ -259,6 +259,7 @@ function _buildRightPanel(state: _PaintingPageState, listEnd: ListEnd<FlashListR
 export function PaintingPage() {
   const state = useScreenState(() => new _PaintingPageState({}), {});
   const insets = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
   // The left panel only keeps its offset; the grid pages.
   const leftPanel = useListEnd<FlatList<BrowseEntry>>({});
   const entries = useArrowKeys({ itemRole: 'tab', orientation: 'vertical' });
@@ -282,12 +283,15 @@ export function PaintingPage() {
         />
       </View>
       <View style={styles.body}>
-        {_buildLeftPanel(state, leftPanel, entries)}
+        {_buildLeftPanel(state, leftPanel, entries, width < NARROW_WINDOW)}
         {_buildRightPanel(state, grid)}
       </View>
     </View>
   );
 }
+
+// Below this width (a small screen, or large text in the browser) the entries take the width they need.
+const NARROW_WINDOW = 300;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
@@ -297,6 +301,8 @@ const styles = StyleSheet.create({
   searchIcon: { width: 24, height: 24 },
   body: { flex: 1, flexDirection: 'row' },
   leftPanel: { flex: 1 },
+  // As wide as its longest name, so no name breaks inside a word; the grid takes the rest.
+  narrowLeftPanel: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', maxWidth: '60%' },
   entry: { paddingHorizontal: 12, paddingVertical: 14 },
   selectedEntry: { backgroundColor: AppColors.accentTint },
   entryName: { fontSize: 14, color: AppColors.black },

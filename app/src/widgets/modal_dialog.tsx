@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { closeOnSystemBack } from '../platform/system_back';
 import { AppColors } from './theme';
@@ -44,15 +44,16 @@ export function showDialog<T>(title: string, build: (close: Close<T>) => ReactNo
 /** Placed once at the root. */
 export function DialogHost() {
   const dialog = useSyncExternalStore(subscribe, current, current);
+  const narrow = useWindowDimensions().width < NARROW_WINDOW;
   // Back closes the dialog before anything beneath it hears it.
   useEffect(() => (dialog === null ? undefined : closeOnSystemBack(dialog.dismiss)), [dialog]);
   if (dialog === null) return null;
   return (
     <Modal transparent animationType="fade" onRequestClose={dialog.dismiss} aria-label={dialog.title}>
       {/* The barrier is no control of its own: Back and the dialog's actions close it for the screen reader and the keyboard. */}
-      <Pressable testID="dialog barrier" accessible={false} focusable={false} style={styles.barrier} onPress={dialog.dismiss}>
+      <Pressable testID="dialog barrier" accessible={false} focusable={false} style={[styles.barrier, narrow && styles.narrowBarrier]} onPress={dialog.dismiss}>
         {/* Taps inside the dialog must not reach the barrier. */}
-        <Pressable accessible={false} focusable={false} style={styles.dialog} onPress={() => undefined}>
+        <Pressable testID="dialog box" accessible={false} focusable={false} style={[styles.dialog, narrow && styles.narrowDialog]} onPress={() => undefined}>
           {dialog.content}
         </Pressable>
       </Pressable>
@@ -117,9 +118,14 @@ export async function askYesNo(title: string, message: string, cancelLabel: stri
   return answer === true;
 }
 
+// Below this width (a small screen, or large text in the browser) the dialog takes less margin.
+const NARROW_WINDOW = 300;
+
 const styles = StyleSheet.create({
   barrier: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)', justifyContent: 'center', alignItems: 'center', padding: 40 },
   dialog: { alignSelf: 'stretch', maxWidth: 560, backgroundColor: AppColors.white, borderRadius: 16, padding: 24, paddingBottom: 12 },
+  narrowBarrier: { padding: 12 },
+  narrowDialog: { padding: 16 },
   title: { fontSize: 20, fontWeight: '600', color: AppColors.black },
   content: { marginTop: 16 },
   message: { fontSize: 16, color: AppColors.darkGrey },

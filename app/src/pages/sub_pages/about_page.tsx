@@ -95,13 +95,15 @@ const styles = StyleSheet.create({
   entries: { marginTop: 40 },
   entry: {
     flexDirection: 'row',
+    // At large text the address and the arrow wrap under the title rather than run into it.
+    flexWrap: 'wrap',
     alignItems: 'center',
     minHeight: 56,
     paddingHorizontal: 16,
     borderBottomWidth: 1,
     borderBottomColor: AppColors.divider,
   },
-  entryTitle: { flex: 1, fontSize: 16, color: AppColors.black },
+  entryTitle: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto', fontSize: 16, color: AppColors.black },
   detail: { fontSize: 14, color: AppColors.grey, marginRight: 10 },
   go: { width: 24, height: 24 },
 });

@@ -226,12 +226,16 @@ function _buildSearchHistory(state: _SearchPageState) {
   );
 }
 
+const USABLE_FIELD_WIDTH = 120;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
-  searchBar: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 16, marginVertical: 8 },
+  // Where the field would be narrower than it is usable, the search button wraps under it.
+  searchBar: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginHorizontal: 16, marginVertical: 8 },
   backIcon: { width: 24, height: 24 },
   field: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: USABLE_FIELD_WIDTH,
     height: 40,
     marginHorizontal: 8,
     flexDirection: 'row',
@@ -241,7 +245,8 @@ const styles = StyleSheet.create({
     paddingLeft: 16,
   },
   focusedField: { outlineWidth: 2, outlineStyle: 'solid', outlineColor: AppColors.accent },
-  input: { flex: 1, height: 40, fontSize: 14, color: AppColors.black, borderWidth: 0, padding: 0, outlineWidth: 0 },
+  // No width of its own: the field gives it one.
+  input: { flex: 1, minWidth: 0, height: 40, fontSize: 14, color: AppColors.black, borderWidth: 0, padding: 0, outlineWidth: 0 },
   clear: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   clearIcon: { fontSize: 16, color: AppColors.grey },
   searchButton: { paddingHorizontal: 8, paddingVertical: 8 },

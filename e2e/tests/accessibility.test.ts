@@ -1,0 +1,29 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { chineseTexts, englishTexts } from '../support/app_texts';
+import { type AxeFinding, seriousAxeFindings } from '../support/axe';
+import { openPhonePage, scriptErrors } from '../support/browser';
+import { walkEveryScreen } from '../support/journey';
+import { phoneTestbed } from '../support/testbed';
+
+// The colours stay as they are: the greys of secondary texts and the accent on its tint fall short
+// of 4.5:1 on white, and that is the one finding left by choice.
+const KEPT_BY_CHOICE = new Set(['color-contrast']);
+
+describe('every screen state to axe-core', () => {
+  const testbed = phoneTestbed();
+
+  for (const texts of [englishTexts, chineseTexts]) {
+    it(`leaves no critical or serious finding on any screen state (${texts.locale})`, async () => {
+      const { page, errors } = await openPhonePage(testbed.browser, testbed.url, { locale: texts.locale });
+      const found: Record<string, AxeFinding[]> = {};
+      await walkEveryScreen(page, texts, async (state) => {
+        const findings = (await seriousAxeFindings(page)).filter((finding) => !KEPT_BY_CHOICE.has(finding.rule));
+        if (findings.length > 0) found[state] = findings;
+      });
+      assert.deepEqual(found, {});
+      assert.deepEqual(scriptErrors(errors), []);
+    });
+  }
+});

@@ -1,0 +1,146 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openPhonePage, scriptErrors } from '../support/browser';
+import { phoneTestbed } from '../support/testbed';
+
+/** The focused control as "role:name". */
+function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement;
+    if (element === null || element === document.body) return 'body';
+    const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
+    return `${role}:${element.getAttribute('aria-label') ?? element.textContent ?? ''}`;
+  });
+}
+
+/** Every stop of Tab from the top of the page, once round, with where each one lies. */
+async function tabOrder(page: Page): Promise<string[]> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  const stops: string[] = [];
+  for (let press = 0; press < 150; press++) {
+    await page.keyboard.press('Tab');
+    const stop = await focused(page);
+    if (stop === 'body' || stops.includes(stop)) break;
+    const box = await page.evaluate(() => {
+      const rect = document.activeElement?.getBoundingClientRect();
+      return rect === undefined ? null : { left: rect.left, right: rect.right };
+    });
+    assert.ok(box !== null && box.left >= -1 && box.right <= 391, `${stop} is on the screen when focused`);
+    stops.push(stop);
+  }
+  return stops;
+}
+
+/** Tab until `stop` has the focus. */
+async function tabTo(page: Page, stop: string): Promise<void> {
+  const order = await tabOrder(page);
+  assert.ok(order.includes(stop), `${stop} is in the Tab order: ${order.join(', ')}`);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  for (let press = 0; press <= order.indexOf(stop); press++) await page.keyboard.press('Tab');
+  assert.equal(await focused(page), stop);
+}
+
+/** Whether `expected` come in this order among `stops`, other stops between them allowed. */
+function inOrder(stops: readonly string[], expected: readonly string[]): boolean {
+  let at = 0;
+  for (const stop of stops) if (stop === expected[at]) at++;
+  return at === expected.length;
+}
+
+describe('the keyboard alone', () => {
+  const testbed = phoneTestbed();
+
+  it('reaches and uses every control of home, details, search and feedback, in order', async () => {
+    const { page, errors } = await openPhonePage(testbed.browser, testbed.url);
+    await page.getByRole('heading', { name: 'Recommendation' }).waitFor({ timeout: 20_000 });
+    await page.getByRole('button', { name: / — / }).first().waitFor({ timeout: 20_000 });
+
+    // Home: the feed's cards, then the bottom bar as one stop; the hidden pages take none.
+    const home = await tabOrder(page);
+    const cards = home.filter((stop) => stop.startsWith('button:') && stop.includes(' — '));
+    assert.ok(cards.length > 0 && home.at(-1) === 'tab:Discover', home.join(', '));
+    assert.deepEqual(home.filter((stop) => stop.startsWith('tab:')), ['tab:Discover']);
+    assert.equal(await page.evaluate(() => window.scrollX), 0);
+    await page.keyboard.press('ArrowRight');
+    assert.equal(await focused(page), 'tab:Paintings');
+    await page.getByRole('heading', { name: 'Paintings' }).waitFor();
+    await page.keyboard.press('End');
+    assert.equal(await focused(page), 'tab:Mine');
+    await page.keyboard.press('Home');
+    assert.equal(await focused(page), 'tab:Discover');
+
+    // Details: back, the sheet's handle, praise, share and download.
+    const card = cards[0] ?? '';
+    await tabTo(page, card);
+    await page.keyboard.press('Enter');
+    await page.waitForURL(/\/painting\/\d+$/);
+    await page.getByRole('button', { name: 'Details panel' }).waitFor();
+    const details = await tabOrder(page);
+    assert.ok(inOrder(details, ['button:Back', 'button:Details panel', 'button:Praise', 'button:Share', 'button:Download']), details.join(', '));
+    await tabTo(page, 'button:Details panel');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-expanded') === 'true');
+    await tabTo(page, 'button:Praise');
+    await page.keyboard.press('Enter');
+    await page.getByText('Collected', { exact: true }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Praise', exact: true }).getAttribute('aria-pressed'), 'true');
+    await tabTo(page, 'button:Back');
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Recommendation' }).waitFor();
+
+    // Search: from the paintings tab's search button; back, the field, the button, then the results' tabs.
+    await tabTo(page, 'tab:Discover');
+    await page.keyboard.press('ArrowRight');
+    await page.getByRole('heading', { name: 'Paintings' }).waitFor();
+    const paintings = await tabOrder(page);
+    assert.ok(inOrder(paintings, ['button:Search', 'tab:Countries', 'tab:Italy', 'tab:Paintings']), paintings.join(', '));
+    await tabTo(page, 'tab:Italy');
+    await page.keyboard.press('ArrowDown');
+    assert.equal(await focused(page), 'tab:Netherlands');
+    await tabTo(page, 'button:Search');
+    await page.keyboard.press('Enter');
+    await page.getByLabel('Name or Title').waitFor();
+    const search = await tabOrder(page);
+    assert.ok(inOrder(search, ['button:Back', 'input:Name or Title', 'button:Search']), search.join(', '));
+    await tabTo(page, 'input:Name or Title');
+    await page.keyboard.type('gogh');
+    await page.keyboard.press('Tab');
+    assert.ok(['button:Clear', 'button:Search'].includes(await focused(page)));
+    await tabTo(page, 'button:Search');
+    await page.keyboard.press('Enter');
+    await page.getByTestId('artists-grid').getByRole('button').first().waitFor();
+    const results = await tabOrder(page);
+    assert.ok(inOrder(results, ['button:Back', 'input:Name or Title', 'button:Clear', 'button:Search', 'tab:Artist']), results.join(', '));
+    await tabTo(page, 'tab:Artist');
+    await page.keyboard.press('ArrowRight');
+    await page.getByTestId('paintings-grid').getByRole('button').first().waitFor();
+    assert.equal(await page.getByRole('tab', { name: 'Paintings', exact: true }).last().getAttribute('aria-selected'), 'true');
+    await tabTo(page, 'button:Back');
+    await page.keyboard.press('Enter');
+
+    // Feedback: back, the types as one stop, contact, content, submit.
+    await page.getByRole('heading', { name: 'Paintings' }).waitFor();
+    await tabTo(page, 'tab:Paintings');
+    await page.keyboard.press('ArrowRight');
+    await tabTo(page, 'button:Help & Feedback');
+    await page.keyboard.press('Enter');
+    await page.getByRole('radiogroup').getByRole('radio').first().waitFor();
+    const feedback = await tabOrder(page);
+    const radios = feedback.filter((stop) => stop.startsWith('radio:'));
+    assert.equal(radios.length, 1, feedback.join(', '));
+    assert.ok(inOrder(feedback, ['button:Back', radios[0] ?? '', 'input:Contact Info', 'textarea:Content', 'button:Submit']), feedback.join(', '));
+    await tabTo(page, radios[0] ?? '');
+    await page.keyboard.press('ArrowRight');
+    const chosen = page.getByRole('radio', { checked: true });
+    assert.equal(await chosen.count(), 1);
+    await tabTo(page, 'textarea:Content');
+    await page.keyboard.type('Typed with the keyboard alone.');
+    await tabTo(page, 'button:Submit');
+    await page.keyboard.press('Enter');
+    await page.getByText('Submitted', { exact: true }).waitFor();
+    assert.deepEqual(scriptErrors(errors), []);
+  });
+});

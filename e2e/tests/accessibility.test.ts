@@ -22,7 +22,7 @@ describe('every screen state to axe-core', () => {
         const findings = (await seriousAxeFindings(page)).filter((finding) => !KEPT_BY_CHOICE.has(finding.rule));
         if (findings.length > 0) found[state] = findings;
       });
-      assert.deepEqual(found, {});
+      assert.deepEqual(found, {}, JSON.stringify(found));
       assert.deepEqual(scriptErrors(errors), []);
     });
   }

@@ -79,7 +79,8 @@ async function firstCardOnScreen(page: Page): Promise<{ label: string; y: number
   for (const card of await cards(page).all()) {
     const box = await card.boundingBox();
     if (box !== null && box.y > 60 && box.x >= 0 && box.x < 390) {
-      return { label: (await card.getAttribute('aria-label')) ?? '', y: Math.round(box.y) };
+      // Its first text is its title.
+      return { label: (await card.locator('[dir="auto"]').first().textContent()) ?? '', y: Math.round(box.y) };
     }
   }
   throw new Error('no card on screen');
@@ -178,7 +179,7 @@ describe('browsing the discover feed at phone size', () => {
     const where = await scrollerNow(feed.page);
     const card = await firstCardOnScreen(feed.page);
     const loads = feed.loads();
-    await feed.page.getByRole('button', { name: card.label, exact: true }).first().click();
+    await cards(feed.page).filter({ has: feed.page.getByText(card.label, { exact: true }) }).first().click();
     await feed.page.waitForURL(/\/painting\/\d+$/);
     // Hidden under the details, the feed must not take its zero height for its end.
     await feed.page.waitForTimeout(1500);

@@ -44,8 +44,8 @@ const COVERED_MS = 1500;
 const DIALOG_FADE_MS = 500;
 const settleDialog = (page: Page) => page.waitForTimeout(DIALOG_FADE_MS);
 
-/** A grid cell by its painting's title; cells are named "title — artist". */
-const cell = (page: Page, title: string) => page.getByRole('button', { name: new RegExp(`^${title} — `) });
+/** A grid cell by its painting's title (the discover tab may show the same painting). */
+const cell = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 
 /** Texts of the left panel's entries, the selected one marked. */
 async function entries(page: Page): Promise<string[]> {

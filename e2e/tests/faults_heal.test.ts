@@ -46,8 +46,8 @@ describe('faults the app heals from', () => {
 
     const card = cards(page).first();
     await card.waitFor({ timeout: 60_000 });
-    // A card is named "title — artist".
-    const title = ((await card.getAttribute('aria-label')) ?? '').split(' — ')[0] ?? '';
+    // A card's first text is its title.
+    const title = (await card.locator('[dir="auto"]').first().textContent()) ?? '';
     await card.click();
     await page.waitForURL(/\/painting\/\d+$/);
     await sheet(page).getByText(title, { exact: true }).waitFor({ timeout: 60_000 });
@@ -71,8 +71,8 @@ describe('faults the app heals from', () => {
 
     const card = cards(page).first();
     await card.waitFor({ timeout: 20_000 });
-    // A card is named "title — artist".
-    const title = ((await card.getAttribute('aria-label')) ?? '').split(' — ')[0] ?? '';
+    // A card's first text is its title.
+    const title = (await card.locator('[dir="auto"]').first().textContent()) ?? '';
     await card.click();
     await sheet(page).getByText(title, { exact: true }).waitFor();
     await page.getByRole('button', { name: 'praise' }).click();

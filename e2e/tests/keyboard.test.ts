@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { HEART_LABEL } from '../support/app_texts';
 import { openPhonePage, scriptErrors } from '../support/browser';
 import { phoneTestbed } from '../support/testbed';
 
@@ -16,11 +17,20 @@ function focused(page: Page): Promise<string> {
   });
 }
 
-/** Every stop of Tab from the top of the page, once round, with where each one lies. */
-async function tabOrder(page: Page): Promise<string[]> {
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+/** Back to the top of the page, as when it has just opened: the next Tab goes to its first control. */
+async function toTop(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    document.body.tabIndex = -1;
+    document.body.focus();
+    document.body.removeAttribute('tabindex');
+  });
+}
+
+/** The stops of Tab from the top of the page, once round or the first `most`, each checked to lie on the screen. */
+async function tabOrder(page: Page, most = 150): Promise<string[]> {
+  await toTop(page);
   const stops: string[] = [];
-  for (let press = 0; press < 150; press++) {
+  for (let press = 0; press < most; press++) {
     await page.keyboard.press('Tab');
     const stop = await focused(page);
     if (stop === 'body' || stops.includes(stop)) break;
@@ -36,11 +46,21 @@ async function tabOrder(page: Page): Promise<string[]> {
 
 /** Tab until `stop` has the focus. */
 async function tabTo(page: Page, stop: string): Promise<void> {
-  const order = await tabOrder(page);
+  const order = await tabOrder(page, 40);
   assert.ok(order.includes(stop), `${stop} is in the Tab order: ${order.join(', ')}`);
-  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await toTop(page);
   for (let press = 0; press <= order.indexOf(stop); press++) await page.keyboard.press('Tab');
   assert.equal(await focused(page), stop);
+}
+
+/**
+ * The home screen's bottom bar, the last stop: reached backwards from the top of the page, as from
+ * the browser's own controls, since the feed before it never ends.
+ */
+async function focusBottomBar(page: Page): Promise<void> {
+  await toTop(page);
+  // The first Shift+Tab leaves for the browser's own controls, the next comes round to the end.
+  for (let press = 0; press < 2 && !(await focused(page)).startsWith('tab:'); press++) await page.keyboard.press('Shift+Tab');
 }
 
 /** Whether `expected` come in this order among `stops`, other stops between them allowed. */
@@ -56,20 +76,26 @@ describe('the keyboard alone', () => {
   it('reaches and uses every control of home, details, search and feedback, in order', async () => {
     const { page, errors } = await openPhonePage(testbed.browser, testbed.url);
     await page.getByRole('heading', { name: 'Recommendation' }).waitFor({ timeout: 20_000 });
-    await page.getByRole('button', { name: / — / }).first().waitFor({ timeout: 20_000 });
+    await page.getByRole('button').filter({ has: page.getByLabel(HEART_LABEL) }).first().waitFor({ timeout: 20_000 });
 
-    // Home: the feed's cards, then the bottom bar as one stop; the hidden pages take none.
-    const home = await tabOrder(page);
-    const cards = home.filter((stop) => stop.startsWith('button:') && stop.includes(' — '));
-    assert.ok(cards.length > 0 && home.at(-1) === 'tab:Discover', home.join(', '));
-    assert.deepEqual(home.filter((stop) => stop.startsWith('tab:')), ['tab:Discover']);
+    // Home: the feed's cards, which load on as they are reached; the hidden pages take no stop.
+    const home = await tabOrder(page, 30);
+    const cards = home.filter((stop) => stop.startsWith('button:'));
+    assert.equal(cards.length, home.length, home.join(', '));
     assert.equal(await page.evaluate(() => window.scrollX), 0);
+    // The bottom bar is one stop, its selected item; the arrow keys move along it.
+    await focusBottomBar(page);
+    assert.equal(await focused(page), 'tab:Discover');
     await page.keyboard.press('ArrowRight');
     assert.equal(await focused(page), 'tab:Paintings');
     await page.getByRole('heading', { name: 'Paintings' }).waitFor();
-    await page.keyboard.press('End');
+    await page.keyboard.press('ArrowRight');
     assert.equal(await focused(page), 'tab:Mine');
-    await page.keyboard.press('Home');
+    await page.keyboard.press('ArrowRight');
+    assert.equal(await focused(page), 'tab:Mine', 'the last item stays');
+    await page.keyboard.press('ArrowLeft');
+    assert.equal(await focused(page), 'tab:Paintings');
+    await page.keyboard.press('ArrowLeft');
     assert.equal(await focused(page), 'tab:Discover');
 
     // Details: back, the sheet's handle, praise, share and download.
@@ -92,11 +118,11 @@ describe('the keyboard alone', () => {
     await page.getByRole('heading', { name: 'Recommendation' }).waitFor();
 
     // Search: from the paintings tab's search button; back, the field, the button, then the results' tabs.
-    await tabTo(page, 'tab:Discover');
+    await focusBottomBar(page);
     await page.keyboard.press('ArrowRight');
     await page.getByRole('heading', { name: 'Paintings' }).waitFor();
-    const paintings = await tabOrder(page);
-    assert.ok(inOrder(paintings, ['button:Search', 'tab:Countries', 'tab:Italy', 'tab:Paintings']), paintings.join(', '));
+    const paintings = await tabOrder(page, 20);
+    assert.ok(inOrder(paintings, ['button:Search', 'tab:Countries', 'tab:Italy']), paintings.join(', '));
     await tabTo(page, 'tab:Italy');
     await page.keyboard.press('ArrowDown');
     assert.equal(await focused(page), 'tab:Netherlands');
@@ -117,13 +143,16 @@ describe('the keyboard alone', () => {
     await tabTo(page, 'tab:Artist');
     await page.keyboard.press('ArrowRight');
     await page.getByTestId('paintings-grid').getByRole('button').first().waitFor();
+    // The pages slide into place.
+    await page.waitForTimeout(600);
     assert.equal(await page.getByRole('tab', { name: 'Paintings', exact: true }).last().getAttribute('aria-selected'), 'true');
     await tabTo(page, 'button:Back');
     await page.keyboard.press('Enter');
 
     // Feedback: back, the types as one stop, contact, content, submit.
     await page.getByRole('heading', { name: 'Paintings' }).waitFor();
-    await tabTo(page, 'tab:Paintings');
+    await focusBottomBar(page);
+    assert.equal(await focused(page), 'tab:Paintings');
     await page.keyboard.press('ArrowRight');
     await tabTo(page, 'button:Help & Feedback');
     await page.keyboard.press('Enter');

@@ -21,10 +21,12 @@ describe('a reload or a link reaches the screen it names', () => {
   it('reloads on a painting, an artist and the collection and lands on each, with home beneath', async () => {
     const { page, errors } = await openPhonePage(testbed.browser, testbed.url);
     const card = page.getByRole('button').filter({ has: page.getByLabel(HEART_LABEL) }).first();
-    await card.click({ timeout: 20_000 });
+    await card.waitFor({ timeout: 20_000 });
+    // A card's first text is its title.
+    const title = (await card.locator('[dir="auto"]').first().textContent()) ?? '';
+    await card.click();
     await page.waitForURL(/\/painting\/\d+$/);
     const paintingPath = address(page);
-    const title = ((await card.getAttribute('aria-label')) ?? '').split(' — ')[0] ?? '';
 
     const screens: [string, () => Promise<void>][] = [
       [paintingPath, () => page.getByTestId('details sheet').getByText(title, { exact: true }).waitFor()],

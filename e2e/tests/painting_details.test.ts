@@ -19,8 +19,8 @@ interface StoredDownload {
 async function openFirstPainting(page: Page): Promise<{ title: string; id: number }> {
   const card = page.getByRole('button').filter({ has: page.getByLabel(/^(not praised|praised|未收藏|已收藏)$/i) }).first();
   await card.waitFor({ timeout: 20_000 });
-  // A card is named "title — artist".
-  const title = ((await card.getAttribute('aria-label')) ?? '').split(' — ')[0] ?? '';
+  // A card's first text is its title.
+  const title = (await card.locator('[dir="auto"]').first().textContent()) ?? '';
   await card.click();
   await page.waitForURL(/\/painting\/\d+$/);
   await sheet(page).getByText(title, { exact: true }).waitFor();

@@ -222,7 +222,7 @@ function _buildLeftPanel(state: _PaintingPageState, listEnd: ListEnd<FlatList<Br
             <Pressable
               accessibilityRole="tab"
               aria-selected={selected}
-              focusable={selected}
+              tabIndex={selected ? 0 : -1}
               onPress={() => state._handleEntryTap(item.id)}
               style={[styles.entry, selected && styles.selectedEntry]}
             >

@@ -12,7 +12,7 @@ const KEYS = {
 
 /**
  * Arrow keys move between a group's items (tabs, radios) and choose the one they reach, as in a
- * tab bar or a radio group; Home and End reach the ends. The item is chosen as a tap chooses it,
+ * tab bar or a radio group, stopping at the ends. The item is chosen as a tap chooses it,
  * through its own press handler.
  */
 export function useArrowKeys({ itemRole, orientation }: ArrowKeyGroup): RefObject<View | null> {
@@ -28,8 +28,8 @@ export function useArrowKeys({ itemRole, orientation }: ArrowKeyGroup): RefObjec
       if (from < 0) return;
       const steps: Record<string, number> = KEYS[orientation];
       const step = steps[event.key];
-      const to = event.key === 'Home' ? 0 : event.key === 'End' ? items.length - 1 : step === undefined ? undefined : from + step;
-      if (to === undefined) return;
+      if (step === undefined) return;
+      const to = from + step;
       event.preventDefault();
       const target = items[Math.min(items.length - 1, Math.max(0, to))];
       if (target === undefined) return;
@@ -38,7 +38,8 @@ export function useArrowKeys({ itemRole, orientation }: ArrowKeyGroup): RefObjec
     };
     element.addEventListener('keydown', onKeyDown);
     return () => element.removeEventListener('keydown', onKeyDown);
-  }, [itemRole, orientation]);
+    // After every render: a redraw may have put a new element in the old one's place.
+  });
 
   return group;
 }

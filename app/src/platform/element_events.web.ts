@@ -17,7 +17,8 @@ function useElementEvent<E extends Event>(view: RefObject<View | null>, type: st
     // Not passive: a wheel the view uses must not scroll the page as well.
     element.addEventListener(type, listener, { passive: false });
     return () => element.removeEventListener(type, listener);
-  }, [view, type]);
+    // After every render: a redraw may have put a new element in the old one's place.
+  });
 }
 
 export function useKeyDown(view: RefObject<View | null>, onKey: KeyHandler): void {

@@ -12,6 +12,7 @@ import { ScreenState, useScreenState } from '../state/screen_state';
 import { isAtEnd, type ScrollPosition } from '../state/scroll_position';
 import type { TabController } from '../state/tab_controller';
 import { ArtistsGrid, PaintingsGrid } from './art_tab_view_grids';
+import { ShownPage } from '../platform/shown_page';
 import { LabelTabBar } from './label_tab_bar';
 import { ListFooter } from './list_footer';
 import { type LoadState, LoadStateView } from './load_state_view';
@@ -123,15 +124,20 @@ export function ArtTabView(props: ArtTabViewProps) {
   const { languageCode } = AppLanguage.of().locale;
   const controller = props.tabController;
 
+  // The tab not shown stays laid out beside the shown one, out of the focus order.
   const renderScene = ({ route }: { route: TabRoute }): ReactNode =>
     route.key === 'artists' ? (
-      <TabPage state={state._loadState(ARTISTS_TAB, languageCode)} footer={state._footer(ARTISTS_TAB)}>
-        <ArtistsGrid items={props.artists.list.items} onOpen={state._openArtist} onScrollEnd={state._artistsScrollEnded} />
-      </TabPage>
+      <ShownPage shown={controller.index === ARTISTS_TAB}>
+        <TabPage state={state._loadState(ARTISTS_TAB, languageCode)} footer={state._footer(ARTISTS_TAB)}>
+          <ArtistsGrid items={props.artists.list.items} onOpen={state._openArtist} onScrollEnd={state._artistsScrollEnded} />
+        </TabPage>
+      </ShownPage>
     ) : (
-      <TabPage state={state._loadState(PAINTINGS_TAB, languageCode)} footer={state._footer(PAINTINGS_TAB)}>
-        <PaintingsGrid items={props.paintings.list.items} onOpen={state._openPainting} onScrollEnd={state._paintingsScrollEnded} />
-      </TabPage>
+      <ShownPage shown={controller.index === PAINTINGS_TAB}>
+        <TabPage state={state._loadState(PAINTINGS_TAB, languageCode)} footer={state._footer(PAINTINGS_TAB)}>
+          <PaintingsGrid items={props.paintings.list.items} onOpen={state._openPainting} onScrollEnd={state._paintingsScrollEnded} />
+        </TabPage>
+      </ShownPage>
     );
 
   return (

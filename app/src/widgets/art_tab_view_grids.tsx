@@ -6,7 +6,6 @@ import type { ArtistBase, PaintingBase } from '../service/model/base_art_info';
 import { useListEnd } from '../state/list_end';
 import type { ScrollPosition } from '../state/scroll_position';
 import { CatalogueImage } from './catalogue_image';
-import { paintingDescription } from './picture_description';
 import { AppColors } from './theme';
 
 const ARTIST_GAP = 16;
@@ -91,14 +90,13 @@ function ArtistCard({ item: artist, onOpen }: { item: ArtistBase; onOpen: (id: n
 }
 
 function PaintingCard({ item: painting, onOpen }: { item: PaintingBase; onOpen: (id: number) => void }) {
-  // A search or collection item carries its artist's name in `introduce`.
-  const description = paintingDescription(painting.title, painting.introduce);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={description} onPress={() => onOpen(painting.id)} style={styles.paintingCard}>
+    // Named by its title and artist; the picture adds nothing to them.
+    <Pressable accessibilityRole="button" onPress={() => onOpen(painting.id)} style={styles.paintingCard}>
       {/* No placeholder: the item has no picture area until the picture has come. */}
       <CatalogueImage
         url={painting.url}
-        description={description}
+        description=""
         contentFit="cover"
         style={styles.paintingImage}
         naturalAspect

@@ -57,7 +57,7 @@ export function BottomBar({ items, selectedIndex, position, onTap }: BottomBarPr
               accessibilityLabel={item.label}
               aria-selected={index === selectedIndex}
               // One stop for Tab: the arrow keys move within the bar.
-              focusable={index === selectedIndex}
+              tabIndex={index === selectedIndex ? 0 : -1}
               onPress={() => onTap(index)}
               style={styles.item}
             >

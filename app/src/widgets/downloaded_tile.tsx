@@ -15,8 +15,9 @@ interface DownloadedTileProps {
 /** A card with the painting's picture above its title and description, one line each. */
 export function DownloadedTile({ painting, onOpen }: DownloadedTileProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={painting.title} onPress={() => onOpen(painting.id)} style={styles.card}>
-      <CatalogueImage url={painting.url} description={painting.title} contentFit="cover" style={styles.picture} />
+    <Pressable accessibilityRole="button" onPress={() => onOpen(painting.id)} style={styles.card}>
+      {/* Named by its texts; the picture adds nothing to them. */}
+      <CatalogueImage url={painting.url} description="" contentFit="cover" style={styles.picture} />
       <View style={styles.texts}>
         <Text numberOfLines={1} style={styles.title}>
           {painting.title}

@@ -22,7 +22,7 @@ export function LabelTabBar({ labels, selectedIndex, onSelect }: LabelTabBarProp
             accessibilityRole="tab"
             aria-selected={selected}
             // One stop for Tab: the arrow keys move within the bar.
-            focusable={selected}
+            tabIndex={selected ? 0 : -1}
             onPress={() => onSelect(index)}
             style={styles.tab}
           >

@@ -38,7 +38,7 @@ export function LanguageDialog({ languages, initialTitle, onCancel, onConfirm }:
                 accessibilityRole="radio"
                 aria-checked={selected}
                 // One stop for Tab: the arrow keys move within the list; the first while none is chosen.
-                focusable={selected || (tentativeTitle === undefined && index === 0)}
+                tabIndex={selected || (tentativeTitle === undefined && index === 0) ? 0 : -1}
                 onPress={() => setTentativeTitle(language.title)}
                 style={[styles.entry, selected && styles.selectedEntry]}
               >

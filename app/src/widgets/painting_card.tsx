@@ -5,7 +5,6 @@ import type { RecommendBase } from '../service/model/base_art_info';
 import { S } from '../generated/l10n';
 import { CatalogueImage } from './catalogue_image';
 import { GreyPlaceholder, ImageErrorIcon } from './image_states';
-import { paintingDescription } from './picture_description';
 import { AppColors } from './theme';
 
 interface PaintingCardProps {
@@ -16,12 +15,12 @@ interface PaintingCardProps {
 /** A feed painting: its picture at its own proportions, title, artist and praise heart. */
 export function PaintingCard({ item, onPress }: PaintingCardProps) {
   const praised = usePaintingPraised(item.id, item.priseAction);
-  const description = paintingDescription(item.title, item.artistName);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={description} onPress={onPress} style={styles.card}>
+    // Named by what it shows: title, artist and whether it is praised; the picture adds nothing to that.
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.card}>
       <CatalogueImage
         url={item.url}
-        description={description}
+        description=""
         contentFit="cover"
         naturalAspect
         style={styles.picture}

@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RecommendBase } from '../service/model/base_art_info';
 import { CatalogueImage } from './catalogue_image';
 import { GreyPlaceholder, ImageErrorIcon } from './image_states';
-import { paintingDescription } from './picture_description';
 import { AppColors } from './theme';
 
 interface PaintingGridCellProps {
@@ -13,13 +12,13 @@ interface PaintingGridCellProps {
 
 /** A card of a fixed two-column grid: the picture cropped to fill, the title below it on one line. */
 export function PaintingGridCell({ painting, onPress }: PaintingGridCellProps) {
-  const description = paintingDescription(painting.title, painting.artistName);
   return (
     <View style={styles.cell}>
-      <Pressable accessibilityRole="button" accessibilityLabel={description} onPress={onPress} style={styles.card}>
+      {/* Named by its title; the picture adds nothing to it. */}
+      <Pressable accessibilityRole="button" onPress={onPress} style={styles.card}>
         <CatalogueImage
           url={painting.url}
-          description={description}
+          description=""
           contentFit="cover"
           style={styles.image}
           placeholder={<GreyPlaceholder />}

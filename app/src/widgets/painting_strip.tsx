@@ -6,7 +6,6 @@ import { useListEnd } from '../state/list_end';
 import type { ScrollPosition } from '../state/scroll_position';
 import { CatalogueImage } from './catalogue_image';
 import { GreyPlaceholder, ImageErrorIcon } from './image_states';
-import { paintingDescription } from './picture_description';
 import { AppColors } from './theme';
 
 interface PaintingStripProps {
@@ -41,12 +40,12 @@ export const PaintingStrip = memo(function PaintingStrip({ paintings, isLoading,
 });
 
 function PaintingTile({ painting, onOpen }: { painting: RecommendBase; onOpen: (paintingId: number) => void }) {
-  const description = paintingDescription(painting.title, painting.artistName);
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={description} onPress={() => onOpen(painting.id)} style={styles.tile}>
+    // Named by its title; the picture adds nothing to it.
+    <Pressable accessibilityRole="button" onPress={() => onOpen(painting.id)} style={styles.tile}>
       <CatalogueImage
         url={painting.url}
-        description={description}
+        description=""
         contentFit="cover"
         style={styles.picture}
         placeholder={<GreyPlaceholder />}

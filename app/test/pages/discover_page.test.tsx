@@ -17,8 +17,8 @@ const batch = (first: number) => [feedItem(first), feedItem(first + 1), feedItem
 const RECOMMEND = 'GET /tov-art/api/painting/recommend';
 
 const recommendCalls = () => session.calls().filter((call) => call === RECOMMEND).length;
-// A card is named "title — artist"; the lists below go by title.
-const cardLabels = () => screen.queryAllByRole('button', { name: /^Painting/ }).map((card) => String(card.props.accessibilityLabel).split(' — ')[0]);
+// A card is named by its texts; the lists below go by its title.
+const cardLabels = () => screen.queryAllByRole('button', { name: /^Painting/ }).map((card) => String(within(card).getAllByText(/\S/)[0]?.props.children));
 const idle = () => waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toEqual([]));
 
 /** Lets a fetch wait until `release` is called. */
@@ -79,7 +79,7 @@ describe('the discover screen', () => {
     // The other tabs ask the same server; they get refusals.
     session.answer((request) => (request.path.endsWith('/recommend') ? feedAnswer(batches.shift() ?? []) : plainEnvelope('1001', '')));
     await openFeed('scripted');
-    expect(await screen.findByRole('button', { name: 'Painting 4 — Artist 4' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: /^Painting 4(?!\d)/ })).toBeOnTheScreen();
   }
 
   it("shows the catalogue's feed as cards with title, artist and praise heart", async () => {
@@ -89,15 +89,16 @@ describe('the discover screen', () => {
     for (const card of cards) {
       const texts = within(card).getAllByText(/\S/).map((text) => text.props.children);
       expect(texts).toHaveLength(2);
-      expect(card.props.accessibilityLabel).toBe(`${texts[0]} — ${texts[1]}`);
+      // Named by what it shows: the title and the artist.
+      expect(card).toHaveAccessibleName(`${texts[0]}${texts[1]}`);
       expect(within(card).getByLabelText(/^(Not praised|Praised)$/)).toBeOnTheScreen();
     }
   });
 
   it('shows the artist, and the filled heart for a praised painting', async () => {
     await openScriptedFeed();
-    const [first] = screen.getAllByRole('button', { name: 'Painting 1 — Artist 1' });
-    const [second] = screen.getAllByRole('button', { name: 'Painting 2 — Artist 2' });
+    const [first] = screen.getAllByRole('button', { name: /^Painting 1(?!\d)/ });
+    const [second] = screen.getAllByRole('button', { name: /^Painting 2(?!\d)/ });
     if (first === undefined || second === undefined) throw new Error('cards missing');
     expect(within(first).getByText('Artist 1')).toBeOnTheScreen();
     expect(within(first).getByLabelText('Not praised')).toBeOnTheScreen();
@@ -106,7 +107,7 @@ describe('the discover screen', () => {
 
   it('opens the painting details of a tapped card', async () => {
     await openScriptedFeed();
-    fireEvent.press(screen.getByRole('button', { name: 'Painting 5 — Artist 5' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Painting 5(?!\d)/ }));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('paintingDetails'));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ paintingId: 5 });
   });
@@ -128,7 +129,7 @@ describe('the discover screen', () => {
     // The grid gives way to the progress indicator until the batch is in.
     await waitFor(() => expect(screen.queryAllByRole('button', { name: /^Painting/ })).toEqual([]));
     held.release();
-    expect(await screen.findByRole('button', { name: 'Painting 70 — Artist 70' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: /^Painting 70(?!\d)/ })).toBeOnTheScreen();
     expect(cardLabels()).toEqual(['Painting 70', 'Painting 71', 'Painting 72']);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
@@ -139,7 +140,7 @@ describe('the discover screen', () => {
     expect(await screen.findByText('Network error,try again later')).toBeOnTheScreen();
     session.answer(() => feedAnswer(batch(60)));
     fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
-    expect(await screen.findByRole('button', { name: 'Painting 60 — Artist 60' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: /^Painting 60(?!\d)/ })).toBeOnTheScreen();
     expect(screen.queryByText('Network error,try again later')).toBeNull();
     expect(recommendCalls()).toBe(3);
   });
@@ -224,7 +225,7 @@ describe('the discover screen', () => {
       await openScriptedFeed();
       session.answer(() => feedAnswer(batch(20)));
       scroll();
-      if (batches > 0) expect(await screen.findByRole('button', { name: 'Painting 22 — Artist 22' })).toBeOnTheScreen();
+      if (batches > 0) expect(await screen.findByRole('button', { name: /^Painting 22(?!\d)/ })).toBeOnTheScreen();
       else await aMoment();
       expect(recommendCalls()).toBe(2 + batches);
       expect(cardLabels()).toHaveLength(6 + 3 * batches);
@@ -232,7 +233,7 @@ describe('the discover screen', () => {
 
     it('does nothing while the screen is covered by another', async () => {
       await openScriptedFeed();
-      fireEvent.press(screen.getByRole('button', { name: 'Painting 5 — Artist 5' }));
+      fireEvent.press(screen.getByRole('button', { name: /^Painting 5(?!\d)/ }));
       await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('paintingDetails'));
       scrollFeed(1200, 1200);
       expect(recommendCalls()).toBe(2);
@@ -246,11 +247,11 @@ describe('the discover screen', () => {
       await waitFor(() => expect(recommendCalls()).toBe(3));
       scrollFeed(1200, 1200);
       held.release();
-      expect(await screen.findByRole('button', { name: 'Painting 22 — Artist 22' })).toBeOnTheScreen();
+      expect(await screen.findByRole('button', { name: /^Painting 22(?!\d)/ })).toBeOnTheScreen();
       await idle();
       session.answer(() => feedAnswer(batch(30)));
       scrollFeed(1800, 1800);
-      expect(await screen.findByRole('button', { name: 'Painting 32 — Artist 32' })).toBeOnTheScreen();
+      expect(await screen.findByRole('button', { name: /^Painting 32(?!\d)/ })).toBeOnTheScreen();
       expect(recommendCalls()).toBe(4);
     });
   });
@@ -263,10 +264,10 @@ describe('the discover screen', () => {
     await waitFor(() => expect(recommendCalls()).toBe(3));
     session.answer(() => feedAnswer(batch(30)));
     act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    expect(await screen.findByRole('button', { name: 'Painting 32 — Artist 32' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: /^Painting 32(?!\d)/ })).toBeOnTheScreen();
     expect(cardLabels()).toEqual(['Painting 30', 'Painting 31', 'Painting 32']);
     slow.release();
-    expect(await screen.findByRole('button', { name: 'Painting 22 — Artist 22' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: /^Painting 22(?!\d)/ })).toBeOnTheScreen();
     expect(cardLabels()).toEqual(['Painting 30', 'Painting 31', 'Painting 32', 'Painting 20', 'Painting 21', 'Painting 22']);
   });
 
@@ -281,7 +282,7 @@ describe('the discover screen', () => {
     await openTab();
     session.answer(() => feedAnswer(batch(40)));
     await networkDrops({ andReturns: returns });
-    if (reloads) expect(await screen.findByRole('button', { name: 'Painting 42 — Artist 42' })).toBeOnTheScreen();
+    if (reloads) expect(await screen.findByRole('button', { name: /^Painting 42(?!\d)/ })).toBeOnTheScreen();
     else await aMoment();
     expect(recommendCalls()).toBe(reloads ? 3 : 2);
   });
@@ -295,7 +296,7 @@ describe('the discover screen', () => {
     expect(cardLabels()).toEqual([]);
     expect(screen.getByLabelText('正在加载')).toBeOnTheScreen();
     held.release();
-    expect(await screen.findByRole('button', { name: 'Painting 52 — Artist 52' })).toBeOnTheScreen();
+    expect(await screen.findByRole('button', { name: /^Painting 52(?!\d)/ })).toBeOnTheScreen();
     expect(cardLabels()).toEqual(['Painting 50', 'Painting 51', 'Painting 52']);
     expect(recommendCalls()).toBe(3);
   });

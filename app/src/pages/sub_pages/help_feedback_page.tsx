@@ -124,7 +124,7 @@ export function HelpFeedbackPage() {
                 accessibilityRole="radio"
                 aria-checked={chosen}
                 // One stop for Tab: the arrow keys move within the group; the first while none is chosen.
-                focusable={chosen || (state._selectedType === undefined && index === 0)}
+                tabIndex={chosen || (state._selectedType === undefined && index === 0) ? 0 : -1}
                 onPress={() => state.selectType(item.title)}
                 style={[styles.chip, chosen && styles.chosenChip]}
               >

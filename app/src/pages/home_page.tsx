@@ -219,8 +219,11 @@ const HomePager = memo(function HomePager({ state, page, pages, width }: PagerPr
   return (
     <TabView
       navigationState={{ index: page, routes }}
-      // Known from the start, so every tab is laid out (and kept) from the first frame.
+      // Known from the start, so the first tab is laid out at once, with no measuring pass.
       initialLayout={{ width }}
+      // A tab is made when it is first shown (tapped or swiped into) and kept from then on, with
+      // its lists and offsets; the hidden ones load nothing meanwhile.
+      lazy
       onIndexChange={(settled) => state._handlePageSettled(settled)}
       renderScene={({ route: tab }) => {
         const Screen = TAB_SCREENS[tab.storageKey];

@@ -156,6 +156,26 @@ describe('the home screen', () => {
     await waitFor(() => expect(artistOneCalls()).toBe(2));
   });
 
+  it('makes a tab when it is first shown and keeps it: the paintings tab asks for nothing before', async () => {
+    const browseCalls = () => session.calls().filter((call) => /\/api\/(config\/(country|movement)|painting\/(country|movement)\/)/.test(call));
+    await openHome();
+    await screen.findAllByRole('button', { name: 'Painting 1' });
+    expect(browseCalls()).toEqual([]);
+    expect(screen.queryByRole('header', { name: 'Paintings', includeHiddenElements: true })).toBeNull();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Paintings' }));
+    expect(await screen.findByRole('header', { name: 'Paintings' })).toBeOnTheScreen();
+    await waitFor(() => expect(browseCalls()).toEqual(expect.arrayContaining(['GET /tov-art/api/config/country', 'GET /tov-art/api/config/movement'])));
+    const asked = browseCalls().length;
+
+    // Back and forth again: the same two tabs, neither made afresh.
+    fireEvent.press(screen.getByRole('tab', { name: 'Discover' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Paintings' }));
+    expect(screen.getByText('Recommendation', { includeHiddenElements: true })).toBeOnTheScreen();
+    await new Promise((settle) => setTimeout(settle, 100));
+    expect(browseCalls()).toHaveLength(asked);
+  });
+
   it('redraws the bar in a newly chosen interface language', async () => {
     await session.use('scripted');
     session.answer(feedOnly());

@@ -156,6 +156,13 @@ describe('the home screen', () => {
     await waitFor(() => expect(artistOneCalls()).toBe(2));
   });
 
+  it('pings once from its creation to the feed: its second check and the feed\'s take the first one\'s answer', async () => {
+    await openHome();
+    await screen.findAllByRole('button', { name: 'Painting 1' });
+    expect(session.log.lines().filter((line) => line.startsWith('ping,time:'))).toHaveLength(1);
+    expect(session.calls().filter((call) => call.endsWith('/recommend'))).toHaveLength(2);
+  });
+
   it('makes a tab when it is first shown and keeps it: the paintings tab asks for nothing before', async () => {
     const browseCalls = () => session.calls().filter((call) => /\/api\/(config\/(country|movement)|painting\/(country|movement)\/)/.test(call));
     await openHome();

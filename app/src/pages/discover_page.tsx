@@ -84,6 +84,8 @@ export class _DiscoverPageState extends ScreenState {
       this._error = '';
     });
     try {
+      // Before every batch: with no server, the error view instead of a call. The feed's first two
+      // batches come right after home's checks and take their answer (they run side by side).
       const reachable = await NetworkManager.instance.checkNetworkAndShowError(this);
       if (!reachable) {
         this.setState(() => {

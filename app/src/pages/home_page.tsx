@@ -77,6 +77,7 @@ export class _HomePageState extends ScreenState {
   override initState(): void {
     const network = NetworkManager.instance;
     network.addNetworkCallback(this._handleNetworkChange);
+    // Looks at the server once as the screen is made; a change it finds reaches the registered screens.
     void network.initialize().then(() => this._checkInitialData());
   }
 
@@ -87,6 +88,8 @@ export class _HomePageState extends ScreenState {
   async _checkInitialData(): Promise<void> {
     if (!this.mounted) return;
     try {
+      // Decides whether the tabs are made afresh, and tells the visitor when there is no server; right
+      // after the check above found it, it takes that answer, so the tabs follow at once.
       const reachable = await NetworkManager.instance.checkNetworkAndShowError(this);
       if (!reachable) {
         this.setState(() => {

@@ -9,17 +9,19 @@ import { AppLanguage } from './app_language';
 import { S } from './generated/l10n';
 import { HomePage } from './pages/home_page';
 import { SplashPage } from './pages/splash_page';
-import { AboutPage } from './pages/sub_pages/about_page';
-import { ArtistDetailsPage } from './pages/sub_pages/artist_details_page';
-import { DownloadedPage } from './pages/sub_pages/downloaded_page';
-import { HelpFeedbackPage } from './pages/sub_pages/help_feedback_page';
-import { MyPraisePage } from './pages/sub_pages/my_praise_page';
-import { PaintingDetailsPage } from './pages/sub_pages/painting_details_page';
-import { SearchPage } from './pages/sub_pages/search_page';
-import { WebViewPage } from './pages/sub_pages/webview_page';
 import { setDocumentLanguage } from './platform/document_language';
 import { installNativeSide } from './platform/native_side';
 import { resetStartLocation } from './platform/start_location';
+import {
+  AboutPage,
+  ArtistDetailsPage,
+  DownloadedPage,
+  HelpFeedbackPage,
+  MyPraisePage,
+  PaintingDetailsPage,
+  SearchPage,
+  WebViewPage,
+} from './pushed_screens';
 import { type RootStackParamList, type RouteName, routePaths } from './routes';
 import { HttpManager } from './service/net/http_manager';
 import { appSettings } from './settings';
@@ -36,6 +38,7 @@ export { AppLanguage } from './app_language';
 export type { RootStackParamList, RouteName } from './routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
 
 /** The interface language code to start with: Chinese unless the language says otherwise. */
 export function startLanguageCode(language: string): string {

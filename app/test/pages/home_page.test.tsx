@@ -9,6 +9,7 @@ import { NetworkManager } from '../../src/service/net/network_manager';
 import { localeOf } from '../../src/utils/locale';
 import { currentBottomMessage } from '../../src/widgets/bottom_message';
 import { browseSession, feedAnswer, feedItem } from '../support/browse_session';
+import { laterThanTheLastCheck } from '../support/network_clock';
 import { renderScreen } from '../support/render_screen';
 import type { RecordedRequest, ScriptedAnswer } from '../support/scripted_server';
 import { plainEnvelope } from '../support/scripted_server';
@@ -157,10 +158,17 @@ describe('the home screen', () => {
   });
 
   it('pings once from its creation to the feed: its second check and the feed\'s take the first one\'s answer', async () => {
-    await openHome();
-    await screen.findAllByRole('button', { name: 'Painting 1' });
-    expect(session.log.lines().filter((line) => line.startsWith('ping,time:'))).toHaveLength(1);
-    expect(session.calls().filter((call) => call.endsWith('/recommend'))).toHaveLength(2);
+    // The manager's time stands still, so however slowly this machine draws, the checks come soon after.
+    const now = Date.now();
+    NetworkManager.instance.clock = () => now;
+    try {
+      await openHome();
+      await screen.findAllByRole('button', { name: 'Painting 1' });
+      expect(session.log.lines().filter((line) => line.startsWith('ping,time:'))).toHaveLength(1);
+      expect(session.calls().filter((call) => call.endsWith('/recommend'))).toHaveLength(2);
+    } finally {
+      laterThanTheLastCheck();
+    }
   });
 
   it('makes a tab when it is first shown and keeps it: the paintings tab asks for nothing before', async () => {

@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -187,9 +187,10 @@ export class _PaintingPageState extends ScreenState {
     AppNavigator.push('search');
   }
 
-  _openPainting(paintingId: number): void {
+  /** One function for every grid cell, so the cells' props stay the same across redraws. */
+  readonly _openPainting = (paintingId: number): void => {
     AppNavigator.push('paintingDetails', { paintingId });
-  }
+  };
 
   private async _fetchEntries(kind: BrowseKind): Promise<void> {
     const result = await sources[kind].entries();
@@ -274,10 +275,15 @@ function _buildLeftPanel(state: _PaintingPageState, kept: KeptOffset<FlatList<Br
   );
 }
 
+type PaintingCellRenderer = (info: { item: RecommendBase }) => React.JSX.Element;
+
+const keyOfPainting = (painting: RecommendBase, index: number) => `${painting.id}:${index}`;
+
 function _buildRightPanel(
   state: _PaintingPageState,
   scrollProps: ReturnType<typeof useScrollNotifications>,
   kept: KeptOffset<FlashListRef<RecommendBase>>,
+  renderPainting: PaintingCellRenderer,
 ) {
   const listing = state._current;
   return (
@@ -287,8 +293,8 @@ function _buildRightPanel(
           ref={kept.list}
           data={listing.paintings}
           numColumns={2}
-          keyExtractor={(painting, index) => `${painting.id}:${index}`}
-          renderItem={({ item }) => <PaintingGridCell painting={item} onPress={() => state._openPainting(item.id)} />}
+          keyExtractor={keyOfPainting}
+          renderItem={renderPainting}
           {...scrollProps}
           onScroll={(event) => {
             if (kept.onScroll(event)) scrollProps.onScroll(event);
@@ -314,6 +320,11 @@ export function PaintingPage() {
   const scrollProps = useScrollNotifications((notification) => state._handleScrollNotification(notification));
   const leftPanelOffset = useKeptScrollOffset<FlatList<BrowseEntry>>();
   const gridOffset = useKeptScrollOffset<FlashListRef<RecommendBase>>();
+  // The same renderer on every redraw (loading flags, the end line), so the grid redraws no cell for them.
+  const renderPainting = useCallback<PaintingCellRenderer>(
+    ({ item }) => <PaintingGridCell painting={item} onOpen={state._openPainting} />,
+    [state],
+  );
 
   return (
     <View style={styles.screen}>
@@ -334,7 +345,7 @@ export function PaintingPage() {
       </View>
       <View style={styles.body}>
         {_buildLeftPanel(state, leftPanelOffset)}
-        {_buildRightPanel(state, scrollProps, gridOffset)}
+        {_buildRightPanel(state, scrollProps, gridOffset, renderPainting)}
       </View>
     </View>
   );

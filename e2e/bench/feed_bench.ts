@@ -137,7 +137,9 @@ async function firstSecondsFigures(browser: Browser, stack: Stack): Promise<void
 }
 
 /** Frame times while the front grid scrolls down at a steady speed, by the page's own frames. */
-function scrollFrames(page: Page): Promise<number[]> {
+async function scrollFrames(page: Page): Promise<number[]> {
+  // The TypeScript loader names the inner functions through a helper the page lacks.
+  await page.evaluate('globalThis.__name = (fn) => fn');
   return page.evaluate(
     ({ durationMs, step }) =>
       new Promise<number[]>((resolve, reject) => {

@@ -1,4 +1,5 @@
 import type { CatalogueSession } from '../service/net/http_interceptors';
+import { usableStoredToken } from '../service/login/bearer_token';
 import { RefreshToken } from '../service/login/refresh_token';
 import { TokenVisitor } from '../service/login/token_visitor';
 import { commonHeaderParams } from './common_header';
@@ -150,6 +151,6 @@ export class MzBase implements CatalogueSession {
   }
 
   getTokenBySP(): string {
-    return MZSharedpreferences.instance.getStringValue(PREF_USER_TOKEN);
+    return usableStoredToken(MZSharedpreferences.instance.getStringValue(PREF_USER_TOKEN));
   }
 }

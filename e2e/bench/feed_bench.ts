@@ -298,8 +298,12 @@ async function pictureFigures(browser: Browser, stack: Stack): Promise<void> {
 async function sizeAt(page: Page, cards: () => number, target: number): Promise<{ cards: number; nodes: number; heapMb: number }> {
   while (cards() < target) {
     const before = cards();
-    await scrollGrid(page, { to: Number.MAX_SAFE_INTEGER });
-    await waitFor(page, () => cards() > before);
+    // Pictures arriving meanwhile make the grid taller, so the end is looked for again until a batch comes.
+    for (let tries = 0; cards() === before; tries++) {
+      if (tries === 60) throw new Error(`no batch came after ${before} cards`);
+      await scrollGrid(page, { to: Number.MAX_SAFE_INTEGER });
+      await page.waitForTimeout(500);
+    }
     await page.waitForTimeout(150);
   }
   await page.waitForLoadState('networkidle');

@@ -177,9 +177,16 @@ function frameRow(label: string, frames: number[]): void {
   console.log(`  ${label.padEnd(20)} ${((frames.length * 1000) / total).toFixed(1).padStart(5)} fps, p95 ${p95.toFixed(1)} ms, longest ${(sorted.at(-1) ?? 0).toFixed(1)} ms (${frames.length} frames)`);
 }
 
+async function settle(page: Page): Promise<void> {
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1000);
+}
+
 async function scrollFigures(browser: Browser, stack: Stack): Promise<void> {
   console.log(`Scrolling at CPU ${SLOW_CPU}x, ${SCROLL_PX_PER_FRAME} px a frame for ${SCROLL_MS / 1000} s:`);
   const feed = await openFeed(browser, stack);
+  // Each grid scrolls once its pictures are in, so the figure is the scrolling and not the start.
+  await settle(feed.page);
   let cdp = await throttle(feed.page, SLOW_CPU);
   frameRow('feed grid', await scrollFrames(feed.page));
   await cdp.detach();
@@ -189,6 +196,7 @@ async function scrollFigures(browser: Browser, stack: Stack): Promise<void> {
   await page.getByRole('tab', { name: /^Paintings/ }).click({ timeout: 30_000 });
   // The right panel's grid: its cells are buttons without the feed's heart.
   await page.waitForFunction(() => document.querySelectorAll('img[src^="blob:"]').length >= 6, undefined, { timeout: 30_000 });
+  await settle(page);
   cdp = await throttle(page, SLOW_CPU);
   frameRow('paintings grid', await scrollFrames(page));
   await cdp.detach();

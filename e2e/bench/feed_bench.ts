@@ -108,9 +108,28 @@ async function startFigures(browser: Browser, stack: Stack, rate: number): Promi
   console.log(`  ${'first picture ÷ splash floor'.padEnd(48)} median ${median(ratios).toFixed(2).padStart(8)}   (${ratios.map((ratio) => ratio.toFixed(2)).join(', ')})`);
 }
 
+declare global {
+  interface Window {
+    __layoutShift: { score: number; shifts: number };
+  }
+}
+
+/** Adds up the page's layout shifts, as the browser scores them (the cumulative layout shift). */
+function sumLayoutShifts(): void {
+  window.__layoutShift = { score: 0, shifts: 0 };
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+      if (entry.hadRecentInput) continue;
+      window.__layoutShift.score += entry.value;
+      window.__layoutShift.shifts++;
+    }
+  }).observe({ type: 'layout-shift', buffered: true });
+}
+
 /** Pictures fetched in the first seconds after navigation, their bytes, and how many are on screen then. */
 async function firstSecondsFigures(browser: Browser, stack: Stack): Promise<void> {
   const { page } = await openPhonePage(browser, 'about:blank');
+  await page.addInitScript(sumLayoutShifts);
   const fetched = new Map<string, number>();
   page.on('requestfinished', (request) => {
     const path = new URL(request.url()).pathname;
@@ -133,6 +152,9 @@ async function firstSecondsFigures(browser: Browser, stack: Stack): Promise<void
   const types = await page.evaluate(async (path) => (await fetch(path)).headers.get('content-type'), [...fetched.keys()][0] ?? '/');
   console.log(`The first ${FIRST_SECONDS} s after navigation, CPU 1x:`);
   console.log(`  pictures fetched ${fetched.size} (${types ?? '?'}), ${(bytes / 1024).toFixed(0)} KB with headers, on screen at ${FIRST_SECONDS} s ${onScreen}`);
+  // The feed's placeholders have no size of their own: each picture that arrives moves the cards below it.
+  const shift = await page.evaluate(() => window.__layoutShift);
+  console.log(`  layout shift: ${shift.shifts} shifts, cumulative score ${shift.score.toFixed(3)}`);
   await page.context().close();
 }
 

@@ -14,8 +14,7 @@ import { FadeIn } from '../widgets/fade_in';
 import { ScreenState, useScreenState } from '../widgets/screen_state';
 import { AppColors } from '../widgets/theme';
 import { DiscoverPage } from './discover_page';
-import { MinePage } from './mine_page';
-import { PaintingPage } from './painting_page';
+import { MinePage, PaintingPage } from './later_tabs';
 
 type TabKey = 'discover' | 'painting' | 'mine';
 

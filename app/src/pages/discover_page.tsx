@@ -135,7 +135,7 @@ function FeedGrid({ state, scroll }: { state: _DiscoverPageState; scroll: Refres
   );
 
   return (
-    <View style={styles.gridFrame} onLayout={listEnd.onFrameLayout}>
+    <View testID="feed-grid frame" style={styles.gridFrame} onLayout={listEnd.onFrameLayout}>
       <FlashList
         ref={listEnd.list}
         testID="feed-grid"

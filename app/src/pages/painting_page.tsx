@@ -235,7 +235,7 @@ function _buildRightPanel(state: _PaintingPageState, listEnd: ListEnd<FlashListR
   const paintings = state._current.paintings;
   return (
     <View style={styles.rightPanel}>
-      <View style={styles.grid} onLayout={listEnd.onFrameLayout}>
+      <View testID="browse-grid frame" style={styles.grid} onLayout={listEnd.onFrameLayout}>
         <FlashList
           ref={listEnd.list}
           testID="browse-grid"

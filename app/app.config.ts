@@ -45,34 +45,55 @@ const withCleartextTraffic: ConfigPlugin<boolean> = (config, allowed) =>
     return manifestConfig;
   });
 
-export default ({ config }: ConfigContext): ExpoConfig =>
-  withCleartextTraffic(
-    {
-      ...config,
-      name: 'Pinacora',
-      slug: 'pinacora',
-      version: '1.0.0',
-      orientation: 'portrait',
-      icon: './images/logo.png',
-      android: {
-        package: 'com.pinacora.app',
-        versionCode: VERSION_CODE,
-        // The template's overlay permission serves the development menu only.
-        blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
-      },
-      web: { bundler: 'metro', output: 'single', favicon: './images/logo.png' },
-      plugins: [
-        'expo-image',
-        'expo-localization',
-        'expo-secure-store',
-        [
-          'expo-media-library',
-          // Saving paintings is all the app does with the album, so of the media kinds it asks for photos only.
-          { savePhotosPermission: 'Allow Pinacora to save paintings to your photo album.', granularPermissions: ['photo'] },
-        ],
+// The album saver needs WRITE_EXTERNAL_STORAGE up to Android 10 only; the template and the
+// libraries declare it up to Android 12L, and the replace takes their limit out of the merge.
+const ALBUM_WRITE_MAX_SDK = '29';
+const withAlbumWriteUpToAndroid10: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (manifestConfig) => {
+    const manifest = manifestConfig.modResults.manifest;
+    const name = 'android.permission.WRITE_EXTERNAL_STORAGE';
+    const permissions = (manifest['uses-permission'] ??= []);
+    let entry = permissions.find((permission) => permission.$['android:name'] === name);
+    if (entry === undefined) {
+      entry = { $: { 'android:name': name } };
+      permissions.push(entry);
+    }
+    Object.assign(entry.$, { 'android:maxSdkVersion': ALBUM_WRITE_MAX_SDK, 'tools:replace': 'android:maxSdkVersion' });
+    return manifestConfig;
+  });
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const app: ExpoConfig = {
+    ...config,
+    name: 'Pinacora',
+    slug: 'pinacora',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './images/logo.png',
+    android: {
+      package: 'com.pinacora.app',
+      versionCode: VERSION_CODE,
+      // The template's overlay permission serves the development menu only. The app never reads the
+      // album, so none of the reading permissions that the template and the libraries declare stays.
+      blockedPermissions: [
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
       ],
-      // The web manifest leaves out the android section, so the build number travels here too.
-      extra: { settings, build, buildFingerprint, versionCode: VERSION_CODE },
     },
-    build === 'development',
-  );
+    web: { bundler: 'metro', output: 'single', favicon: './images/logo.png' },
+    plugins: [
+      'expo-image',
+      'expo-localization',
+      'expo-secure-store',
+      [
+        'expo-media-library',
+        // Saving paintings is all the app does with the album: no media kind to read.
+        { savePhotosPermission: 'Allow Pinacora to save paintings to your photo album.', granularPermissions: [] },
+      ],
+    ],
+    // The web manifest leaves out the android section, so the build number travels here too.
+    extra: { settings, build, buildFingerprint, versionCode: VERSION_CODE },
+  };
+  return withAlbumWriteUpToAndroid10(withCleartextTraffic(app, build === 'development'));
+};

@@ -16,10 +16,19 @@ const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
 const RES = 'app/src/main/res';
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const permission = (name: string) => `android.permission.${name}`;
-// The network, and saving paintings to the photo album (WRITE_EXTERNAL_STORAGE up to Android 9,
-// READ_MEDIA_IMAGES from Android 13).
-const NEEDED_PERMISSIONS = ['INTERNET', 'WRITE_EXTERNAL_STORAGE', 'READ_MEDIA_IMAGES'].map(permission);
-const OTHER_ALLOWED_PERMISSIONS = ['READ_EXTERNAL_STORAGE', 'READ_MEDIA_VISUAL_USER_SELECTED', 'VIBRATE'].map(permission);
+// What the phone grants the app on each Android version, once the libraries' manifests are merged
+// into the app's: the network (ACCESS_NETWORK_STATE is expo-image's, for Glide), the template's
+// VIBRATE, and for saving paintings to the album WRITE_EXTERNAL_STORAGE up to Android 10 only
+// (from Android 11 the media store takes the app's own pictures without a permission).
+const ALWAYS = ['INTERNET', 'ACCESS_NETWORK_STATE', 'VIBRATE'];
+const PERMISSIONS_BY_VERSION: { android: string; sdk: number; permissions: string[] }[] = [
+  { android: '9', sdk: 28, permissions: [...ALWAYS, 'WRITE_EXTERNAL_STORAGE'] },
+  { android: '10', sdk: 29, permissions: [...ALWAYS, 'WRITE_EXTERNAL_STORAGE'] },
+  { android: '11', sdk: 30, permissions: ALWAYS },
+  { android: '12L', sdk: 32, permissions: ALWAYS },
+  { android: '13', sdk: 33, permissions: ALWAYS },
+  { android: '15', sdk: 35, permissions: ALWAYS },
+];
 const REMOVED_PERMISSIONS = ['SYSTEM_ALERT_WINDOW'].map(permission);
 
 const BUILDS: { name: string; settings: BuildSettings; cleartext: 'true' | 'false' }[] = [
@@ -67,21 +76,87 @@ function prebuild(appCopy: string, template: string, settings: BuildSettings): s
   return output;
 }
 
-async function checkProject(android: string, output: string, templateResources: string, cleartext: string): Promise<void> {
+type PermissionEntry = Record<string, string | undefined>;
+type AndroidManifest = Awaited<ReturnType<typeof AndroidConfig.Manifest.readAndroidManifestAsync>>;
+
+const permissionEntries = (manifest: AndroidManifest): PermissionEntry[] =>
+  (manifest.manifest['uses-permission'] ?? []).map((entry) => ({ ...entry.$ }));
+
+async function usesPermissions(manifestPath: string): Promise<PermissionEntry[]> {
+  return permissionEntries(await AndroidConfig.Manifest.readAndroidManifestAsync(manifestPath));
+}
+
+/** The main manifests of the Android libraries that autolinking puts into the build. */
+async function libraryPermissions(appCopy: string): Promise<PermissionEntry[]> {
+  const listing = (command: string): { sourceDirs: string[] } => {
+    const json = execFileSync('npx', ['expo-modules-autolinking', command, '-p', 'android', '--json'], { cwd: appCopy, encoding: 'utf8' });
+    const parsed = JSON.parse(json) as {
+      modules?: { projects: { sourceDir: string }[] }[];
+      dependencies?: Record<string, { platforms: { android?: { sourceDir: string } | null } }>;
+    };
+    const expoDirs = (parsed.modules ?? []).flatMap((module) => module.projects.map((project) => project.sourceDir));
+    const otherDirs = Object.values(parsed.dependencies ?? {}).flatMap((dependency) => dependency.platforms.android?.sourceDir ?? []);
+    return { sourceDirs: [...expoDirs, ...otherDirs] };
+  };
+  const sourceDirs = new Set([...listing('resolve').sourceDirs, ...listing('react-native-config').sourceDirs]);
+  const manifests = [...sourceDirs].map((dir) => join(dir, 'src/main/AndroidManifest.xml')).filter((path) => existsSync(path));
+  return (await Promise.all(manifests.map(usesPermissions))).flat();
+}
+
+/**
+ * The permissions of the merged manifest as the manifest merger makes them: the app's
+ * `tools:node="remove"` drops a permission, its `tools:replace` keeps its own maxSdkVersion,
+ * and otherwise a library's maxSdkVersion joins an entry that has none.
+ */
+function mergePermissions(app: PermissionEntry[], libraries: PermissionEntry[]): { merged: Map<string, PermissionEntry>; conflicts: string[] } {
+  const merged = new Map<string, PermissionEntry>();
+  const conflicts: string[] = [];
+  for (const entry of app) merged.set(entry['android:name'] ?? '', { ...entry });
+  for (const entry of libraries) {
+    const name = entry['android:name'] ?? '';
+    const mergedEntry = merged.get(name);
+    if (mergedEntry === undefined) {
+      merged.set(name, { ...entry });
+    } else if (mergedEntry['tools:node'] !== 'remove' && mergedEntry['tools:replace']?.includes('android:maxSdkVersion') !== true) {
+      const limit = entry['android:maxSdkVersion'];
+      if (mergedEntry['android:maxSdkVersion'] === undefined) mergedEntry['android:maxSdkVersion'] = limit;
+      else if (limit !== undefined && limit !== mergedEntry['android:maxSdkVersion']) conflicts.push(name);
+    }
+  }
+  for (const [name, entry] of merged) {
+    if (entry['tools:node'] === 'remove') merged.delete(name);
+  }
+  return { merged, conflicts };
+}
+
+async function checkProject(
+  android: string,
+  output: string,
+  templateResources: string,
+  cleartext: string,
+  libraries: PermissionEntry[],
+): Promise<void> {
   const warnings = output.split('\n').filter((line) => line.startsWith('» android'));
   check(warnings.length === 0, `prebuild applies every Android setting${warnings.length === 0 ? '' : `: ${warnings.join('; ')}`}`);
 
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(join(android, 'app/src/main/AndroidManifest.xml'));
-  const declared = (manifest.manifest['uses-permission'] ?? []).map((entry) => entry.$);
-  const kept = declared.filter((entry) => entry['tools:node'] !== 'remove').map((entry) => entry['android:name']);
+  const declared = permissionEntries(manifest);
   const removed = declared.filter((entry) => entry['tools:node'] === 'remove').map((entry) => entry['android:name']);
-  for (const name of NEEDED_PERMISSIONS) {
-    check(kept.includes(name), `asks for ${name}`);
-  }
-  const unexpected = kept.filter((name) => !NEEDED_PERMISSIONS.includes(name) && !OTHER_ALLOWED_PERMISSIONS.includes(name));
-  check(unexpected.length === 0, `asks for no permission the screens do not use${unexpected.length === 0 ? '' : `: ${unexpected.join(', ')}`}`);
   for (const name of REMOVED_PERMISSIONS) {
     check(removed.includes(name), `removes the template's ${name}`);
+  }
+  const { merged, conflicts } = mergePermissions(declared, libraries);
+  check(conflicts.length === 0, `the libraries' permission limits merge${conflicts.length === 0 ? '' : `, except for ${conflicts.join(', ')}`}`);
+  for (const version of PERMISSIONS_BY_VERSION) {
+    const inForce = [...merged.values()]
+      .filter((entry) => Number(entry['android:maxSdkVersion'] ?? Infinity) >= version.sdk)
+      .map((entry) => (entry['android:name'] ?? '').replace('android.permission.', ''))
+      .sort();
+    const expected = [...version.permissions].sort();
+    check(
+      inForce.join() === expected.join(),
+      `Android ${version.android} (API ${version.sdk}) holds ${expected.join(', ')}${inForce.join() === expected.join() ? '' : `, not ${inForce.join(', ')}`}`,
+    );
   }
 
   const application = manifest.manifest.application?.[0]?.$;
@@ -107,10 +182,14 @@ const workDir = mkdtempSync(join(tmpdir(), 'pinacora-android-'));
 try {
   const appCopy = copyApp(workDir);
   const template = fetchTemplate(workDir);
+  const libraries = await libraryPermissions(appCopy);
+  console.log(
+    "Permissions: the app's manifest merged with the main manifests of the autolinked libraries; the Maven libraries' own manifests are merged only by Gradle.",
+  );
   for (const build of BUILDS) {
     console.log(`\nAndroid project of a ${build.name} build:`);
     const output = prebuild(appCopy, template.archive, build.settings);
-    await checkProject(join(appCopy, 'android'), output, template.resources, build.cleartext);
+    await checkProject(join(appCopy, 'android'), output, template.resources, build.cleartext, libraries);
   }
 } finally {
   if (keep) {

@@ -1,7 +1,6 @@
-import { registerRootComponent } from 'expo';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLanguage } from './app_language';
 import { S } from './generated/l10n';
@@ -11,6 +10,9 @@ import { installNativeSide } from './platform/native_side';
 import { resetStartLocation } from './platform/start_location';
 import { HttpManager } from './service/net/http_manager';
 import { appSettings } from './settings';
+import { startUpPhase } from './start_up/start_up_phase';
+import { StartUpRoot } from './start_up/start_up_root';
+import { errorText } from './utils/error_text';
 import { localeOf, type Locale } from './utils/locale';
 import { MzBase } from './utils/mz_base';
 import { MzNative } from './utils/mz_native';
@@ -64,7 +66,8 @@ export function App() {
   const locale = state._locale;
   useEffect(() => setDocumentLanguage(locale.languageCode), [locale.languageCode]);
   return (
-    <SafeAreaProvider style={styles.root}>
+    // The phone's first insets, so the first frame already lays out the screens.
+    <SafeAreaProvider style={styles.root} initialMetrics={initialWindowMetrics}>
       <AppLanguage setLocale={state.setLocale} locale={locale}>
         <ScreenStack />
         <DialogHost />
@@ -74,7 +77,16 @@ export function App() {
   );
 }
 
-/** Opens the native channel, the preferences and the catalogue, then starts the interface. */
+/** The component the host runs: the app once `main()` has prepared it. */
+export function Root() {
+  return (
+    <StartUpRoot>
+      <App />
+    </StartUpRoot>
+  );
+}
+
+/** Opens the native channel, the preferences and the catalogue, then lets `Root` show the app. */
 export async function main(): Promise<void> {
   try {
     const settings = appSettings();
@@ -84,9 +96,10 @@ export async function main(): Promise<void> {
     HttpManager.setSession(MzBase.instance);
     await S.load(storedOrPlatformLocale());
     resetStartLocation();
-    registerRootComponent(App);
+    startUpPhase.set({ kind: 'ready' });
   } catch (error) {
     console.log('App initialization error: ' + String(error));
+    startUpPhase.set({ kind: 'failed', reason: errorText(error) });
   }
 }
 

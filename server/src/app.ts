@@ -6,7 +6,7 @@ import { createCipherPool, inlineEncipherer } from './cipher_pool/cipher_pool';
 import { allowCrossOrigin } from './cross_origin';
 import { createCatalogueQueries } from './db/catalogue_queries';
 import { createFeedbackQueries } from './db/feedback_queries';
-import { openDatabase } from './db/open_database';
+import { openServerDatabase } from './db/open_database';
 import { createPraiseQueries } from './db/praise_queries';
 import { syncCatalogue } from './db/seed';
 import type { SeedCatalogue } from './db/seed_catalogue';
@@ -48,11 +48,12 @@ export interface ServerOptions {
  * `DatabaseInUseError` while another server holds the file.
  */
 export function buildServer(options: ServerOptions): FastifyInstance {
-  const db = openDatabase(options.databasePath);
+  const database = openServerDatabase(options.databasePath);
+  const { db } = database;
   try {
     syncCatalogue(db, options.catalogue);
   } catch (error) {
-    db.close();
+    database.close();
     throw error;
   }
   const now = options.now ?? Date.now;
@@ -76,7 +77,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       : inlineEncipherer(options.cipherKey);
   app.addHook('onClose', async () => {
     await encipherer.close();
-    db.close();
+    database.close();
   });
   // Bodies are enciphered text whatever content type the client names; routes decipher them.
   app.removeAllContentTypeParsers();

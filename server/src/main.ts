@@ -2,7 +2,7 @@ import type { AddressInfo } from 'node:net';
 
 import { buildServer } from './app';
 import { defaultCipherThreads } from './cipher_pool/cipher_pool';
-import { DatabaseInUseError } from './db/open_database';
+import { DatabaseInUseError } from './db/server_lock';
 import { CATALOGUE } from './seed/catalogue';
 import { readSettings, SettingsError } from './settings';
 

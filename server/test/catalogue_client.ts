@@ -29,7 +29,7 @@ export class CatalogueClient {
   token: string | undefined;
 
   constructor(
-    readonly server: TestServer,
+    readonly server: Pick<TestServer, 'origin' | 'key'>,
     public language = 'en',
   ) {}
 

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
 
-import { DatabaseInUseError } from '../src/db/open_database';
+import { DatabaseInUseError } from '../src/db/server_lock';
 import { CatalogueClient, okPayload } from './catalogue_client';
 import { startTestServer } from './test_server';
 

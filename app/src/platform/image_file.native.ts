@@ -1,3 +1,5 @@
+import { md5 } from '@noble/hashes/legacy.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { Directory, File, Paths } from 'expo-file-system';
 import { Image } from 'expo-image';
 
@@ -24,11 +26,19 @@ function download(url: string, name: string): Promise<string> {
   return pending;
 }
 
-/** The picture's file in the image cache, downloaded first when it is not cached yet. */
+/**
+ * The picture's file in the image cache, downloaded first when it is not cached yet. Without the
+ * catalogue's key the image view keys the picture by its whole address, and so does this.
+ */
 export async function cachedImageFile(url: string, cacheKey: string | undefined): Promise<ImageFile> {
+  const key = cacheKey ?? url;
   const { mimeType, extension } = pictureType(url);
-  const name = `${cacheKey ?? 'picture'}.${extension}`;
-  const cached = await Image.getCachePathAsync(cacheKey ?? url);
+  // One picture, one name: the catalogue's key is already hex, an address is hashed the same way.
+  const name = `${cacheKey ?? bytesToHex(md5(utf8ToBytes(url)))}.${extension}`;
+  // On Android, Glide looks only in its disk cache here: a miss fails inside it and the answer is
+  // null, with nothing fetched, so the picture is then downloaded into a file of our own. A hit is
+  // a plain path to Glide's entry, which has no image extension.
+  const cached = await Image.getCachePathAsync(key);
   if (cached !== null) {
     return { uri: cached.startsWith('file://') ? cached : `file://${cached}`, mimeType, name };
   }

@@ -31,7 +31,8 @@ export async function ping(host: string, timeoutMs = PING_TIMEOUT_MS): Promise<P
   const timer = setTimeout(() => abort.abort(), timeoutMs);
   const started = Date.now();
   try {
-    // "no-cors": a browser would otherwise hide a cross-origin answer that did arrive.
+    // "no-cors": a browser would otherwise hide a cross-origin answer that did arrive. Expo's fetch
+    // on the phone ignores mode and cache, and its OkHttp keeps no HEAD answer in its cache.
     await fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', signal: abort.signal });
     return { time: Math.trunc(Date.now() - started) };
   } catch (error) {
@@ -41,7 +42,8 @@ export async function ping(host: string, timeoutMs = PING_TIMEOUT_MS): Promise<P
   }
 }
 
-// fetch reports "fetch failed" and keeps the reason (refused, reset, unknown host) as its cause.
+// Both fetches begin with "fetch failed". Node's keeps the reason (refused, reset, unknown host) as
+// the error's cause; Expo's on the phone puts the native reason in the message and has no cause.
 function describeFailure(error: unknown): string {
   const cause: unknown = typeof error === 'object' && error !== null && 'cause' in error ? error.cause : undefined;
   return cause === undefined ? errorText(error) : `${errorText(error)}: ${errorText(cause)}`;

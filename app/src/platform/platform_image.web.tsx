@@ -2,9 +2,9 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { Image } from 'react-native';
 
 import type { PlatformImageProps } from './image_types';
-import { storedPicture } from './web_image_store';
+import { pictureStore } from './web_image_store';
 
-/** Shows the store's local copy of the picture. */
+/** Shows the store's local copy of the picture, held while it is shown. */
 export function PlatformImage({ uri, cacheKey, contentFit, style, onLoad, onError }: PlatformImageProps) {
   const [localUri, setLocalUri] = useState<string | undefined>(undefined);
   const loaded = useEffectEvent(onLoad);
@@ -13,7 +13,8 @@ export function PlatformImage({ uri, cacheKey, contentFit, style, onLoad, onErro
   useEffect(() => {
     let shown = true;
     setLocalUri(undefined);
-    storedPicture(uri, cacheKey).then(
+    const held = pictureStore.hold(uri, cacheKey);
+    held.picture.then(
       (picture) => {
         if (!shown) return;
         setLocalUri(picture.uri);
@@ -25,6 +26,8 @@ export function PlatformImage({ uri, cacheKey, contentFit, style, onLoad, onErro
     );
     return () => {
       shown = false;
+      // No view shows it any more: an unfinished download stops, a stored copy may be let go.
+      held.release();
     };
   }, [uri, cacheKey]);
 

@@ -207,7 +207,7 @@ describe('praise', () => {
       'refused by the server',
       async () => {
         const token = MZSharedpreferences.instance.getStringValue(PREF_USER_TOKEN) ?? '';
-        await storeToken('a token of nobody');
+        await storeToken('a-token-of-nobody');
         return () => storeToken(token);
       },
       undefined,

@@ -4,14 +4,12 @@ import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 
 import { MIGRATIONS } from './schema';
+import { holdServerLock } from './server_lock';
 
 export type Db = Database.Database;
 
-/** Raised when another process, most likely another catalogue server, holds the database file. */
-export class DatabaseInUseError extends Error {}
-
-/** Long enough for a server that is stopping to let go of the file, short enough to refuse at once. */
-const LOCK_WAIT_MS = 1000;
+/** How long a write waits for a reader's checkpoint or an operator's transaction to end. */
+const BUSY_WAIT_MS = 5000;
 
 function migrate(db: Db): void {
   const current = db.pragma('user_version', { simple: true }) as number;
@@ -26,40 +24,47 @@ function migrate(db: Db): void {
   });
 }
 
-/**
- * One server per file: the connection takes the file's lock at once and keeps it until it closes.
- * A second server is refused at its start instead of holding this one's writes up behind its own,
- * and no statement pays for taking and releasing locks (the WAL index lives in this process).
- */
-function holdExclusively(db: Db, path: string): void {
-  db.pragma('locking_mode = EXCLUSIVE');
+/** Opens (creating when missing) and migrates the database; ":memory:" gives a private one. */
+export function openDatabase(path: string): Db {
+  const db = new Database(path, { timeout: BUSY_WAIT_MS });
   try {
-    db.pragma('journal_mode = WAL');
-    db.exec('BEGIN EXCLUSIVE; COMMIT');
+    // WAL: readers (an operator's read-only connection, an online backup) and the server's writes
+    // never wait for each other.
+    if (path !== ':memory:') db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    migrate(db);
   } catch (error) {
     db.close();
-    if (error instanceof Database.SqliteError && error.code === 'SQLITE_BUSY') {
-      throw new DatabaseInUseError(
-        `the database ${path} is in use by another process (another catalogue server?); stop it or set PINACORA_DB to another file`,
-      );
-    }
     throw error;
   }
+  return db;
 }
 
-/**
- * Opens (creating when missing) and migrates the database, held by this process alone until it is
- * closed; ":memory:" gives a private one.
- */
-export function openDatabase(path: string): Db {
-  if (path !== ':memory:') {
-    mkdirSync(dirname(path), { recursive: true });
+export interface ServerDatabase {
+  db: Db;
+  /** Closes the database, then lets the next server in. */
+  close(): void;
+}
+
+/** The database of a running server: refused with `DatabaseInUseError` while another server runs on it. */
+export function openServerDatabase(path: string): ServerDatabase {
+  if (path === ':memory:') {
+    const db = openDatabase(path);
+    return { db, close: () => db.close() };
   }
-  const db = new Database(path, { timeout: LOCK_WAIT_MS });
-  if (path !== ':memory:') {
-    holdExclusively(db, path);
+  mkdirSync(dirname(path), { recursive: true });
+  const lock = holdServerLock(path);
+  try {
+    const db = openDatabase(path);
+    return {
+      db,
+      close: () => {
+        db.close();
+        lock.release();
+      },
+    };
+  } catch (error) {
+    lock.release();
+    throw error;
   }
-  db.pragma('foreign_keys = ON');
-  migrate(db);
-  return db;
 }

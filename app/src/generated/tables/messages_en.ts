@@ -56,6 +56,7 @@ export const messagesEn = {
   slogan: 'The purpose of art is washing the dust of daily life off our souls',
   submit: 'Submit',
   submit_fail: 'Failed to submit, try again later',
+  start_failed: 'Pinacora could not start',
   sure: 'Ok',
   tips: 'Tips',
   title: 'Pinacora',

@@ -56,6 +56,7 @@ export const messagesZh: MessageTable = {
   slogan: '艺术的目的是洗涤我们日常生活的尘埃',
   submit: '提交',
   submit_fail: '提交失败，请稍后重试',
+  start_failed: 'Pinacora 无法启动',
   sure: '确定',
   tips: '提示',
   title: 'Pinacora',

@@ -1,5 +1,6 @@
 import { errorText } from '../../utils/error_text';
 import { MZSharedpreferences, PREF_TOKEN_REFRESH_TIME, PREF_USER_TOKEN } from '../../utils/mz_sharedpreferences';
+import { usableStoredToken } from './bearer_token';
 import { RefreshToken } from './refresh_token';
 import { TokenVisitor } from './token_visitor';
 
@@ -96,6 +97,6 @@ export class VisitorTokenLifecycle {
   }
 
   getTokenBySP(): string {
-    return MZSharedpreferences.instance.getStringValue(PREF_USER_TOKEN);
+    return usableStoredToken(MZSharedpreferences.instance.getStringValue(PREF_USER_TOKEN));
   }
 }

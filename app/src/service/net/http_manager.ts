@@ -1,6 +1,8 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 
+import { hostConnections } from '../../platform/host_connections';
 import { errorText } from '../../utils/error_text';
+import { withHostConnection } from './host_connection';
 import { type CatalogueSession, HttpInterceptors } from './http_interceptors';
 import { DEFAULT_TIME_LIMITS, type TimeLimits, withTimeLimits } from './time_limits';
 
@@ -20,7 +22,8 @@ let sharedClient: AxiosInstance | undefined;
 // One client for the run, made on the first request with its one interceptor.
 function _dio(): AxiosInstance {
   if (sharedClient === undefined) {
-    const client = axios.create({ adapter: withTimeLimits(axios.getAdapter(axios.defaults.adapter), () => timeLimits) });
+    const timed = withTimeLimits(axios.getAdapter(axios.defaults.adapter), () => timeLimits);
+    const client = axios.create({ adapter: withHostConnection(timed, hostConnections) });
     const interceptors = new HttpInterceptors(() => sharedBaseUrl, () => sharedSession);
     client.interceptors.request.use((options) => interceptors.onRequest(options));
     client.interceptors.response.use(

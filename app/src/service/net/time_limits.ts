@@ -2,7 +2,8 @@ import { type AxiosAdapter, AxiosError } from 'axios';
 
 /**
  * A catalogue exchange that receives nothing for this long, from the moment the
- * request goes out (connecting included), has failed.
+ * request goes out (connecting included), has failed. The request goes out when it
+ * is handed over: the client hands it over only when a connection is free.
  */
 const IDLE_LIMIT_MS = 15_000;
 /** A catalogue exchange not complete after this long has failed, even while bytes still trickle in. */

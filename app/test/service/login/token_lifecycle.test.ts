@@ -114,6 +114,31 @@ describe('the visitor token lifecycle', () => {
     expect(storedToken()).toBe('old-token');
   });
 
+  it.each([
+    ['garbage', '}{ corrupt', false],
+    ['a space inside', 'abc def', false],
+    ['padding before the end', 'ab=c', false],
+    ['only padding', '==', false],
+    ['a line break', 'abc\n', false],
+    ['every character a bearer token may hold', 'aZ09-._~+/==', true],
+  ])('a fresh stored token with %s is kept only when it can be a bearer token', async (_case, stored, usable) => {
+    await storeToken(stored, Date.now());
+    await HttpManager.get('/api/painting/recommend');
+    expect(requestsTo('/api/token/visitor')).toHaveLength(usable ? 0 : 1);
+    expect(authorizationOf(feedRequest())).toBe(usable ? 'Bearer ' + stored : 'Bearer visitor-1');
+    expect(storedToken()).toBe(usable ? stored : 'visitor-1');
+  });
+
+  it('a damaged token that is due is replaced rather than sent to a refresh that would refuse it for good', async () => {
+    refreshAnswer = () => encipheredEnvelope('401', JSON.stringify({ token: '' }));
+    await storeToken('}{ corrupt', Date.now() - 30 * HOUR);
+    await HttpManager.get('/api/painting/recommend');
+    await HttpManager.get('/api/painting/recommend');
+    expect(requestsTo('/api/token/refresh')).toHaveLength(0);
+    expect(requestsTo('/api/token/visitor')).toHaveLength(1);
+    expect(authorizationOf(feedRequest())).toBe('Bearer visitor-1');
+  });
+
   it('a failed visitor-token request: the call goes out without a token, and the next call asks again', async () => {
     visitorAnswer = () => ({ status: 503, text: 'down' });
     await HttpManager.get('/api/painting/recommend');

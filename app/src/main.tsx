@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { Fragment, StrictMode, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,7 +9,7 @@ import { ScreenStack } from './navigation/screen_stack';
 import { installNativeSide } from './platform/native_side';
 import { resetStartLocation } from './platform/start_location';
 import { HttpManager } from './service/net/http_manager';
-import { appSettings } from './settings';
+import { appSettings, isDevelopmentBuild } from './settings';
 import { startUpPhase } from './start_up/start_up_phase';
 import { StartUpRoot } from './start_up/start_up_root';
 import { errorText } from './utils/error_text';
@@ -61,19 +61,24 @@ export class _AppState extends ScreenState {
   };
 }
 
+// In development every screen is mounted twice, as strict mode does, so one that cannot be shown again shows up early.
+const Checks = isDevelopmentBuild() ? StrictMode : Fragment;
+
 export function App() {
   const state = useStateObject(() => new _AppState({}), {}, '');
   const locale = state._locale;
   useEffect(() => setDocumentLanguage(locale.languageCode), [locale.languageCode]);
   return (
-    // The phone's first insets, so the first frame already lays out the screens.
-    <SafeAreaProvider style={styles.root} initialMetrics={initialWindowMetrics}>
-      <AppLanguage setLocale={state.setLocale} locale={locale}>
-        <ScreenStack />
-        <DialogHost />
-        <BottomMessageHost />
-      </AppLanguage>
-    </SafeAreaProvider>
+    <Checks>
+      {/* The phone's first insets, so the first frame already lays out the screens. */}
+      <SafeAreaProvider style={styles.root} initialMetrics={initialWindowMetrics}>
+        <AppLanguage setLocale={state.setLocale} locale={locale}>
+          <ScreenStack />
+          <DialogHost />
+          <BottomMessageHost />
+        </AppLanguage>
+      </SafeAreaProvider>
+    </Checks>
   );
 }
 

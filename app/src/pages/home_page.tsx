@@ -74,10 +74,13 @@ export class _HomePageState extends ScreenState {
   _isLoading = true;
   _pages: readonly HomeTab[] = tabsOfBuild(0);
 
+  // Checked once: a home screen shown again (strict mode mounts it twice) does not build its tabs anew.
+  private _firstCheck: Promise<void> | undefined;
+
   override initState(): void {
     const network = NetworkManager.instance;
     network.addNetworkCallback(this._handleNetworkChange);
-    void network.initialize().then(() => this._checkInitialData());
+    this._firstCheck ??= network.initialize().then(() => this._checkInitialData());
   }
 
   override dispose(): void {

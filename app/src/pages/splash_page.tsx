@@ -46,6 +46,8 @@ export class _SplashPageState extends ScreenState {
   _dots = '...';
   _timer: ReturnType<typeof setInterval> | undefined;
   private _entrance: Animated.CompositeAnimation | undefined;
+  // Started once: a splash shown again (strict mode mounts it twice) goes home once.
+  private _initialization: Promise<void> | undefined;
 
   /** Read at render time, so a language change shows at once. */
   get _loadingText(): string {
@@ -61,7 +63,8 @@ export class _SplashPageState extends ScreenState {
       useNativeDriver: false,
     });
     this._entrance.start();
-    void this._startInitialization();
+    this._timer = setInterval(() => this._tick(), DOT_INTERVAL_MS);
+    this._initialization ??= this._startInitialization();
   }
 
   override dispose(): void {
@@ -78,7 +81,6 @@ export class _SplashPageState extends ScreenState {
   }
 
   async _startInitialization(): Promise<void> {
-    this._timer = setInterval(() => this._tick(), DOT_INTERVAL_MS);
     try {
       const network = NetworkManager.instance;
       await network.initialize();

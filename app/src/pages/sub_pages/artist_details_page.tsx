@@ -58,6 +58,8 @@ export class _ArtistDetailsPageState extends ScreenState<ArtistDetailsPageProps>
   }
 
   override initState(): void {
+    // One details call for the screen's life, also when it is shown again (strict mode mounts it twice).
+    if (this._artistFuture !== undefined) return;
     this._artistFuture = this._loadArtistDetails();
     // The screen follows the call's outcome, which the view reads as it draws.
     this._artistFuture.then(

@@ -4,14 +4,15 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { AppLanguage } from './app_language';
 import { S } from './generated/l10n';
-import { setDocumentLanguage } from './platform/document_language';
 import { ScreenStack } from './navigation/screen_stack';
+import { setDocumentLanguage } from './platform/document_language';
 import { installNativeSide } from './platform/native_side';
 import { resetStartLocation } from './platform/start_location';
 import { HttpManager } from './service/net/http_manager';
 import { appSettings, isDevelopmentBuild } from './settings';
 import { startUpPhase } from './start_up/start_up_phase';
 import { StartUpRoot } from './start_up/start_up_root';
+import { ScreenState, useStateObject } from './state/screen_state';
 import { errorText } from './utils/error_text';
 import { localeOf, type Locale } from './utils/locale';
 import { MzBase } from './utils/mz_base';
@@ -19,7 +20,6 @@ import { MzNative } from './utils/mz_native';
 import { MZSharedpreferences } from './utils/mz_sharedpreferences';
 import { BottomMessageHost } from './widgets/bottom_message';
 import { DialogHost } from './widgets/modal_dialog';
-import { ScreenState, useStateObject } from './state/screen_state';
 
 export { AppLanguage } from './app_language';
 

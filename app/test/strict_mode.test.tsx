@@ -7,11 +7,11 @@ import { NetworkManager } from '../src/service/net/network_manager';
 import { SearchArtists } from '../src/service/search_artists';
 import { MzBase } from '../src/utils/mz_base';
 import { MZSharedpreferences, PREF_SERVER_URL } from '../src/utils/mz_sharedpreferences';
+import { mockPhone } from './support/fake_phone';
 import { captureLog } from './support/log_lines';
 import { renderScreen } from './support/render_screen';
 import { startSession } from './support/session';
 import { developmentConfig } from './support/settings';
-import { mockPhone } from './support/fake_phone';
 import { startStandInServer, type StandInServer } from './support/stand_in_server';
 
 // The development build runs under React's strict mode, which mounts every screen, unmounts it and

@@ -1,15 +1,15 @@
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '../generated/l10n';
+import { AppNavigator } from '../navigation/app_navigator';
 import { CountryFetch } from '../service/countrys_fetch';
 import { FeedbackItems } from '../service/feedback_items';
 import { LanguagesFetch } from '../service/languages_fetch';
 import { MovementFetch } from '../service/movement_fetch';
 import { NetworkManager } from '../service/net/network_manager';
+import { ScreenState, useScreenState } from '../state/screen_state';
 import { errorText } from '../utils/error_text';
 import { MzBase } from '../utils/mz_base';
-import { AppNavigator } from '../navigation/app_navigator';
-import { ScreenState, useScreenState } from '../state/screen_state';
 import { AppColors } from '../widgets/theme';
 
 const DOT_INTERVAL_MS = 500;

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ActivityIndicator, RefreshControl } from 'react-native';
 
+import { navigationRef } from '../../src/navigation/app_navigator';
 import { DiscoverPage } from '../../src/pages/discover_page';
 import { NetworkManager } from '../../src/service/net/network_manager';
 import { localeOf } from '../../src/utils/locale';
 import { MZSharedpreferences, PREF_SERVER_URL } from '../../src/utils/mz_sharedpreferences';
 import { currentBottomMessage } from '../../src/widgets/bottom_message';
-import { navigationRef } from '../../src/navigation/app_navigator';
 import { browseSession, type CatalogueServer, feedAnswer, feedItem } from '../support/browse_session';
 import { renderScreen } from '../support/render_screen';
 import { renderTab } from '../support/render_tab';

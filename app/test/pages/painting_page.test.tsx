@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
+import { navigationRef } from '../../src/navigation/app_navigator';
 import { PaintingPage } from '../../src/pages/painting_page';
 import { CountryFetch } from '../../src/service/countrys_fetch';
 import { MovementFetch } from '../../src/service/movement_fetch';
@@ -8,7 +9,6 @@ import { HttpManager } from '../../src/service/net/http_manager';
 import { localeOf } from '../../src/utils/locale';
 import { MzBase } from '../../src/utils/mz_base';
 import { LocalStorageService } from '../../src/utils/mz_fileWR';
-import { navigationRef } from '../../src/navigation/app_navigator';
 import { AppColors } from '../../src/widgets/theme';
 import { frameOf } from '../support/list_drag';
 import { captureLog } from '../support/log_lines';

@@ -3,20 +3,20 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { S } from '../../generated/l10n';
+import { AppNavigator } from '../../navigation/app_navigator';
 import type { RootStackParamList } from '../../navigation/routes';
 import { ArtistDetails } from '../../service/artist_details';
 import type { ArtistBase, ArtistResult, RecommendBase } from '../../service/model/base_art_info';
 import { PaintingsArtistId } from '../../service/paintings_artist_id';
-import { errorText } from '../../utils/error_text';
-import { CatalogueImage } from '../../widgets/catalogue_image';
-import { ExpandableText } from '../../widgets/expandable_text';
-import { type LoadState, LoadStateView } from '../../widgets/load_state_view';
-import { AppNavigator } from '../../navigation/app_navigator';
-import { PaintingStrip } from '../../widgets/painting_strip';
 import { deviceSharePlatform, praiseAndTell, type SharePlatform, sharePicture } from '../../service/praise_and_share';
 import { PagedList } from '../../state/paged_list';
 import { ScreenState, useScreenState } from '../../state/screen_state';
 import type { ScrollPosition } from '../../state/scroll_position';
+import { errorText } from '../../utils/error_text';
+import { CatalogueImage } from '../../widgets/catalogue_image';
+import { ExpandableText } from '../../widgets/expandable_text';
+import { type LoadState, LoadStateView } from '../../widgets/load_state_view';
+import { PaintingStrip } from '../../widgets/painting_strip';
 import { AppColors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 

@@ -2,9 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '../../generated/l10n';
+import type { RootStackParamList } from '../../navigation/routes';
 import { saveImageToAlbum } from '../../platform/album_saver';
 import type { SaveImageToAlbum } from '../../platform/album_saver_types';
-import type { RootStackParamList } from '../../navigation/routes';
 import type { ArtistBase, PaintingBase, PaintingResult } from '../../service/model/base_art_info';
 import {
   decodeDownloadsFile,
@@ -15,6 +15,8 @@ import {
   UNREADABLE_DOWNLOADS_FILE,
 } from '../../service/model/downloaded_painting';
 import { PaintingDetails } from '../../service/painting_details';
+import { deviceSharePlatform, praiseAndTell, type SharePlatform, sharePicture } from '../../service/praise_and_share';
+import { ScreenState, useScreenState } from '../../state/screen_state';
 import { errorText } from '../../utils/error_text';
 import { LocalStorageService } from '../../utils/mz_fileWR';
 import { showBottomMessage } from '../../widgets/bottom_message';
@@ -23,8 +25,6 @@ import { DraggableSheet } from '../../widgets/draggable_sheet';
 import { ImageErrorIcon, ImageProgress } from '../../widgets/image_states';
 import { type LoadState, LoadStateView } from '../../widgets/load_state_view';
 import { askYesNo } from '../../widgets/modal_dialog';
-import { deviceSharePlatform, praiseAndTell, type SharePlatform, sharePicture } from '../../service/praise_and_share';
-import { ScreenState, useScreenState } from '../../state/screen_state';
 import { AppColors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 

@@ -66,6 +66,8 @@ export class _DiscoverPageState extends ScreenState {
     this.setState(() => (this._failure = undefined));
     let offline = false;
     const outcome = await this._feed.nextPage(async () => {
+      // Before every batch: with no server, the error view instead of a call. The feed's first two
+      // batches come right after home's checks and take their answer (they run side by side).
       if (!(await NetworkManager.instance.checkNetworkAndShowError(this))) {
         offline = true;
         return undefined;

@@ -14,8 +14,7 @@ import { BottomBar, type BottomBarItem } from '../widgets/bottom_bar';
 import { FadeIn } from '../widgets/fade_in';
 import { AppColors } from '../widgets/theme';
 import { DiscoverPage } from './discover_page';
-import { MinePage } from './mine_page';
-import { PaintingPage } from './painting_page';
+import { MinePage, PaintingPage } from './later_tabs';
 
 type TabKey = 'discover' | 'painting' | 'mine';
 
@@ -80,6 +79,7 @@ export class _HomePageState extends ScreenState {
   override initState(): void {
     const network = NetworkManager.instance;
     network.addNetworkCallback(this._handleNetworkChange);
+    // Looks at the server once as the screen is made; a change it finds reaches the registered screens.
     this._firstCheck ??= network.initialize().then(() => this._checkInitialData());
   }
 
@@ -90,6 +90,8 @@ export class _HomePageState extends ScreenState {
   async _checkInitialData(): Promise<void> {
     if (!this.mounted) return;
     try {
+      // Decides whether the tabs are made afresh, and tells the visitor when there is no server; right
+      // after the check above found it, it takes that answer, so the tabs follow at once.
       const reachable = await NetworkManager.instance.checkNetworkAndShowError(this);
       if (!reachable) {
         this.setState(() => {
@@ -222,8 +224,11 @@ const HomePager = memo(function HomePager({ state, page, pages, width }: PagerPr
   return (
     <TabView
       navigationState={{ index: page, routes }}
-      // Known from the start, so every tab is laid out (and kept) from the first frame.
+      // Known from the start, so the first tab is laid out at once, with no measuring pass.
       initialLayout={{ width }}
+      // A tab is made when it is first shown (tapped or swiped into) and kept from then on, with
+      // its lists and offsets; the hidden ones load nothing meanwhile.
+      lazy
       onIndexChange={(settled) => state._handlePageSettled(settled)}
       renderScene={({ route: tab }) => {
         const Screen = TAB_SCREENS[tab.storageKey];

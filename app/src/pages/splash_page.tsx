@@ -83,9 +83,12 @@ export class _SplashPageState extends ScreenState {
   async _startInitialization(): Promise<void> {
     try {
       const network = NetworkManager.instance;
+      // Chooses the server on a first run and makes it the base URL of every call.
       await network.initialize();
       let reachable: boolean;
       try {
+        // Decides whether the session starts here, and tells the visitor when there is no server.
+        // Right after a check that found it, it takes that check's answer.
         reachable = await network.checkNetworkAndShowError(this);
       } catch (error) {
         console.log('Network check error: ' + errorText(error));

@@ -28,7 +28,9 @@ const PAINTING_ID = 1;
 const OTHER_PAINTING_ID = 2;
 const UNKNOWN_PAINTING_ID = 999_999;
 const UNREACHABLE = 'http://127.0.0.1:1/tov-art';
-const PNG_SIGNATURE = '89504e470d0a1a0a';
+
+/** The format a RIFF file says it holds: the stand-in serves its pictures as WebP. */
+const pictureFormat = (bytes: Buffer) => (bytes.subarray(0, 4).toString() === 'RIFF' ? bytes.subarray(8, 12).toString() : 'not RIFF');
 
 let server: StandInServer | undefined;
 let details: PaintingResult;
@@ -51,9 +53,11 @@ function platformStandIn() {
       const response = await fetch(url);
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
       folder ??= await mkdtemp(join(tmpdir(), 'pinacora-pictures-'));
-      const path = join(folder, `picture-${album.length + shares.length}.png`);
+      const mimeType = response.headers.get('content-type') ?? 'application/octet-stream';
+      const extension = mimeType.split('/')[1] ?? 'bin';
+      const path = join(folder, `picture-${album.length + shares.length}.${extension}`);
       await writeFile(path, Buffer.from(await response.arrayBuffer()));
-      return { uri: `file://${path}`, mimeType: 'image/png', name: 'picture.png' };
+      return { uri: `file://${path}`, mimeType, name: `picture.${extension}` };
     },
     saveImageToAlbum: async (file) => {
       album.push(file);
@@ -244,7 +248,7 @@ describe('share', () => {
     expect(share?.messageBefore).toBe('Sharing');
     expect(share?.files).toHaveLength(1);
     const bytes = await readFile(new URL(share?.files[0]?.uri ?? '').pathname);
-    expect(bytes.subarray(0, 8).toString('hex')).toBe(PNG_SIGNATURE);
+    expect(pictureFormat(bytes)).toBe('WEBP');
   });
 
   it('says "Shared error，try again later" and logs why when the share sheet fails', async () => {
@@ -281,7 +285,7 @@ describe('download', () => {
     expect(screen.queryByText(S.current.downlaoded_tip)).toBeNull();
     expect(phone.standIn.album).toHaveLength(1);
     const bytes = await readFile(new URL(phone.standIn.album[0]?.uri ?? '').pathname);
-    expect(bytes.subarray(0, 8).toString('hex')).toBe(PNG_SIGNATURE);
+    expect(pictureFormat(bytes)).toBe('WEBP');
     const { artist: _artist, ...stored } = painting();
     // The server hands out a fresh query part with every answer.
     const url = expect.stringMatching(`^${stored.url.split('?')[0]}\\?`);

@@ -1,31 +1,18 @@
-import { DefaultTheme, type LinkingOptions, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { Fragment, StrictMode, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLanguage } from './app_language';
 import { S } from './generated/l10n';
-import { HomePage } from './pages/home_page';
-import { SplashPage } from './pages/splash_page';
+import { ScreenStack } from './navigation/screen_stack';
 import { setDocumentLanguage } from './platform/document_language';
 import { installNativeSide } from './platform/native_side';
 import { resetStartLocation } from './platform/start_location';
-import {
-  AboutPage,
-  ArtistDetailsPage,
-  DownloadedPage,
-  HelpFeedbackPage,
-  MyPraisePage,
-  PaintingDetailsPage,
-  SearchPage,
-  WebViewPage,
-} from './pushed_screens';
-import { type RootStackParamList, type RouteName, routePaths } from './routes';
 import { HttpManager } from './service/net/http_manager';
-import { appSettings } from './settings';
+import { appSettings, isDevelopmentBuild } from './settings';
 import { startUpPhase } from './start_up/start_up_phase';
 import { StartUpRoot } from './start_up/start_up_root';
+import { ScreenState, useStateObject } from './state/screen_state';
 import { errorText } from './utils/error_text';
 import { localeOf, type Locale } from './utils/locale';
 import { MzBase } from './utils/mz_base';
@@ -33,14 +20,8 @@ import { MzNative } from './utils/mz_native';
 import { MZSharedpreferences } from './utils/mz_sharedpreferences';
 import { BottomMessageHost } from './widgets/bottom_message';
 import { DialogHost } from './widgets/modal_dialog';
-import { navigationRef } from './widgets/navigation';
-import { ScreenState, useStateObject } from './widgets/screen_state';
 
 export { AppLanguage } from './app_language';
-export type { RootStackParamList, RouteName } from './routes';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
 
 /** The interface language code to start with: Chinese unless the language says otherwise. */
 export function startLanguageCode(language: string): string {
@@ -80,68 +61,24 @@ export class _AppState extends ScreenState {
   };
 }
 
-const navigationTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FFFFFF' } };
-
-const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [],
-  // In the browser each screen has its address, so the browser's back button closes it.
-  config: {
-    screens: {
-      ...routePaths,
-      paintingDetails: { path: routePaths.paintingDetails, parse: { paintingId: Number } },
-      artistDetails: { path: routePaths.artistDetails, parse: { artistId: Number } },
-    },
-  },
-};
-
-/** A screen and its arguments, for a stack that starts somewhere other than the splash. */
-export type Opening = { [R in RouteName]: { route: R; params: RootStackParamList[R] } }[RouteName];
-
-/** Every screen of the app on one stack; tests give `opening` to start at any of them. */
-export function ScreenStack({ opening }: { opening?: Opening }) {
-  const initialState = opening === undefined ? undefined : { routes: [{ name: opening.route, params: opening.params }] };
-  return (
-    <NavigationContainer
-      ref={navigationRef}
-      theme={navigationTheme}
-      linking={linking}
-      initialState={initialState}
-      documentTitle={{ formatter: () => S.current.title }}
-    >
-      <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="splash" component={SplashPage} />
-        <Stack.Screen
-          name="home"
-          component={HomePage}
-          // After the splash the home screen fades itself in.
-          options={({ route }) => ({ animation: route.params?.transition === 'fade' ? 'none' : 'default' })}
-        />
-        <Stack.Screen name="paintingDetails" component={PaintingDetailsPage} />
-        <Stack.Screen name="artistDetails" component={ArtistDetailsPage} />
-        <Stack.Screen name="search" component={SearchPage} />
-        <Stack.Screen name="myCollection" component={MyPraisePage} />
-        <Stack.Screen name="downloads" component={DownloadedPage} />
-        <Stack.Screen name="helpFeedback" component={HelpFeedbackPage} />
-        <Stack.Screen name="about" component={AboutPage} />
-        <Stack.Screen name="webPage" component={WebViewPage} />
-      </Stack.Navigator>
-    </NavigationContainer>
-  );
-}
+// In development every screen is mounted twice, as strict mode does, so one that cannot be shown again shows up early.
+const Checks = isDevelopmentBuild() ? StrictMode : Fragment;
 
 export function App() {
   const state = useStateObject(() => new _AppState({}), {}, '');
   const locale = state._locale;
   useEffect(() => setDocumentLanguage(locale.languageCode), [locale.languageCode]);
   return (
-    // The phone's first insets, so the first frame already lays out the screens.
-    <SafeAreaProvider style={styles.root} initialMetrics={initialWindowMetrics}>
-      <AppLanguage setLocale={state.setLocale} locale={locale}>
-        <ScreenStack />
-        <DialogHost />
-        <BottomMessageHost />
-      </AppLanguage>
-    </SafeAreaProvider>
+    <Checks>
+      {/* The phone's first insets, so the first frame already lays out the screens. */}
+      <SafeAreaProvider style={styles.root} initialMetrics={initialWindowMetrics}>
+        <AppLanguage setLocale={state.setLocale} locale={locale}>
+          <ScreenStack />
+          <DialogHost />
+          <BottomMessageHost />
+        </AppLanguage>
+      </SafeAreaProvider>
+    </Checks>
   );
 }
 

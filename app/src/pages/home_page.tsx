@@ -5,13 +5,13 @@ import { TabView } from 'react-native-tab-view';
 
 import { AppLanguage } from '../app_language';
 import { S } from '../generated/l10n';
-import type { RootStackParamList } from '../routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { NetworkManager } from '../service/net/network_manager';
 import { PaintingsArtistId } from '../service/paintings_artist_id';
+import { ScreenState, useScreenState } from '../state/screen_state';
 import { errorText } from '../utils/error_text';
 import { BottomBar, type BottomBarItem } from '../widgets/bottom_bar';
 import { FadeIn } from '../widgets/fade_in';
-import { ScreenState, useScreenState } from '../widgets/screen_state';
 import { AppColors } from '../widgets/theme';
 import { DiscoverPage } from './discover_page';
 import { MinePage, PaintingPage } from './later_tabs';
@@ -73,11 +73,14 @@ export class _HomePageState extends ScreenState {
   _isLoading = true;
   _pages: readonly HomeTab[] = tabsOfBuild(0);
 
+  // Checked once: a home screen shown again (strict mode mounts it twice) does not build its tabs anew.
+  private _firstCheck: Promise<void> | undefined;
+
   override initState(): void {
     const network = NetworkManager.instance;
     network.addNetworkCallback(this._handleNetworkChange);
     // Looks at the server once as the screen is made; a change it finds reaches the registered screens.
-    void network.initialize().then(() => this._checkInitialData());
+    this._firstCheck ??= network.initialize().then(() => this._checkInitialData());
   }
 
   override dispose(): void {

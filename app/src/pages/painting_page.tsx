@@ -1,22 +1,24 @@
-import { useIsFocused } from '@react-navigation/native';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { useCallback, useEffect } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { S } from '../generated/l10n';
+import { AppNavigator } from '../navigation/app_navigator';
 import { CountryFetch } from '../service/countrys_fetch';
 import type { RecommendBase } from '../service/model/base_art_info';
 import { MovementFetch } from '../service/movement_fetch';
 import { PaintingsCountryId } from '../service/paintings_country_id';
 import { PaintingsMovementId } from '../service/paintings_movement_id';
+import { type ListEnd, useListEnd } from '../state/list_end';
+import type { ScrollNotification } from '../state/list_scroll_watcher';
+import { PagedList } from '../state/paged_list';
+import { ScreenState, useScreenState } from '../state/screen_state';
+import { isAtEnd } from '../state/scroll_position';
 import { errorText } from '../utils/error_text';
-import { type OffsetScrollable, useKeptScrollOffset } from '../widgets/kept_scroll_offset';
 import { LabelTabBar } from '../widgets/label_tab_bar';
-import { AppNavigator } from '../widgets/navigation';
+import { ListFooter } from '../widgets/list_footer';
 import { PaintingGridCell } from '../widgets/painting_grid_cell';
-import { ScreenState, useScreenState } from '../widgets/screen_state';
-import { isAtEnd, type ScrollNotification, useScrollNotifications } from '../widgets/scroll_notifications';
 import { AppColors } from '../widgets/theme';
 
 export type BrowseKind = 'country' | 'movement';
@@ -27,17 +29,12 @@ export interface BrowseEntry {
   readonly name: string;
 }
 
-/** One kind's panels: its entries, the selected one and the paintings paged so far. */
+/** One kind's panels: its entries, the selected one and its paintings, paged. */
 export interface KindListing {
   entries: readonly BrowseEntry[];
-  paintings: readonly RecommendBase[];
   /** 0 while none is selected. */
   selectedId: number;
-  /** The next page's cursor; -1 once the last page is in. */
-  cursor: number;
-  isLoading: boolean;
-  /** Counts the times the listing started over (another entry, a refresh), so a late page can tell it is stale. */
-  restarts: number;
+  paintings: PagedList<RecommendBase>;
 }
 
 interface KindSource {
@@ -64,18 +61,12 @@ const sources: Record<BrowseKind, KindSource> = {
 
 const TAB_KINDS: readonly BrowseKind[] = ['country', 'movement'];
 
-function emptyListing(): KindListing {
-  return { entries: [], paintings: [], selectedId: 0, cursor: 0, isLoading: false, restarts: 0 };
-}
-
 export class _PaintingPageState extends ScreenState {
-  readonly _listings: Record<BrowseKind, KindListing> = { country: emptyListing(), movement: emptyListing() };
+  readonly _listings: Record<BrowseKind, KindListing> = { country: this._emptyListing(), movement: this._emptyListing() };
   _currentKind: BrowseKind = 'country';
   _tabIndex = 0;
   _showNoMore = false;
   _lastLocale: string | undefined = undefined;
-  /** Whether the home screen is the one shown; a covered screen does not page. */
-  _isScreenFocused = true;
 
   get _current(): KindListing {
     return this._listings[this._currentKind];
@@ -110,15 +101,13 @@ export class _PaintingPageState extends ScreenState {
   }
 
   async _refreshData(): Promise<void> {
-    this.setState(() => {
-      for (const listing of Object.values(this._listings)) {
+    for (const listing of Object.values(this._listings)) {
+      this.setState(() => {
         listing.entries = [];
-        listing.paintings = [];
         listing.selectedId = 0;
-        listing.cursor = 0;
-        listing.restarts++;
-      }
-    });
+      });
+      listing.paintings.startAgain();
+    }
     const lists = await Promise.allSettled([this._fetchCountries(), this._fetchMovements()]);
     const failed = lists.find((list) => list.status === 'rejected');
     if (failed !== undefined) {
@@ -137,50 +126,35 @@ export class _PaintingPageState extends ScreenState {
       this._tabIndex = index;
       this._currentKind = kind;
     });
-    if (this._current.paintings.length === 0) {
+    if (this._current.paintings.items.length === 0) {
       void this._fetchPaintings(kind);
     }
   }
 
+  /** Another entry: its first page replaces the paintings shown when it comes. */
   _handleEntryTap(id: number): void {
     const kind = this._currentKind;
     const listing = this._listings[kind];
-    let changed = false;
-    this.setState(() => {
-      if (id !== listing.selectedId) {
-        listing.cursor = 0;
-        listing.selectedId = id;
-        listing.restarts++;
-        changed = true;
-      }
-    });
-    if (changed) {
-      void this._fetchPaintings(kind);
-    }
+    if (id === listing.selectedId) return;
+    this.setState(() => (listing.selectedId = id));
+    listing.paintings.startAgain({ keepItems: true });
+    void this._fetchPaintings(kind);
   }
 
   /** The grid's scroll notifications: the next page at the very end, and the end-of-list line. */
-  _handleScrollNotification(notification: ScrollNotification): boolean {
-    if (!this._isScreenFocused) {
-      return true;
-    }
-    const listing = this._current;
+  _handleScrollNotification(notification: ScrollNotification): void {
+    const paintings = this._current.paintings;
     const atEnd = isAtEnd(notification);
-    if (!listing.isLoading && atEnd && listing.cursor !== -1) {
+    if (!paintings.isLoading && atEnd && !paintings.isAtEnd) {
       void this._fetchPaintings(this._currentKind);
     }
-    if (notification.isUpdate) {
-      if (atEnd && listing.cursor === -1 && !this._showNoMore) {
+    if (notification.moved) {
+      if (atEnd && paintings.isAtEnd && !this._showNoMore) {
         this.setState(() => (this._showNoMore = true));
       } else if (!atEnd && this._showNoMore) {
         this.setState(() => (this._showNoMore = false));
       }
     }
-    return true;
-  }
-
-  _setScreenFocused(focused: boolean): void {
-    this._isScreenFocused = focused;
   }
 
   _openSearch(): void {
@@ -191,6 +165,11 @@ export class _PaintingPageState extends ScreenState {
   readonly _openPainting = (paintingId: number): void => {
     AppNavigator.push('paintingDetails', { paintingId });
   };
+
+  private _emptyListing(): KindListing {
+    // A failed page shows nothing: the service prints its own line, and the next scroll or selection tries again.
+    return { entries: [], selectedId: 0, paintings: new PagedList<RecommendBase>(this) };
+  }
 
   private async _fetchEntries(kind: BrowseKind): Promise<void> {
     const result = await sources[kind].entries();
@@ -214,30 +193,11 @@ export class _PaintingPageState extends ScreenState {
 
   private async _fetchPaintings(kind: BrowseKind): Promise<void> {
     const listing = this._listings[kind];
-    if (listing.isLoading) {
-      return;
-    }
-    this.setState(() => (listing.isLoading = true));
-    const restarts = listing.restarts;
-    try {
-      const result = await sources[kind].page(listing.selectedId, listing.cursor);
-      // A page asked for before another entry was chosen or the language changed
-      // belongs to a grid that is no longer shown.
-      if (result.code === '0' && listing.restarts === restarts) {
-        this.setState(() => {
-          listing.paintings = listing.cursor === 0 ? result.content : [...listing.paintings, ...result.content];
-          listing.cursor = result.nestCursorId;
-        });
-      }
-    } catch {
-      // The service has printed its own line; the next scroll or selection tries again.
-    } finally {
-      this.setState(() => (listing.isLoading = false));
-    }
-    // A selection made meanwhile found this fetch under way and asked for nothing itself.
-    if (listing.restarts !== restarts && listing.selectedId !== 0 && this.mounted) {
-      await this._fetchPaintings(kind);
-    }
+    const selectedId = listing.selectedId;
+    await listing.paintings.nextPage(async (cursor) => {
+      const result = await sources[kind].page(selectedId, cursor);
+      return result.code === '0' ? { items: result.content, nestCursorId: result.nestCursorId } : undefined;
+    });
   }
 
   private _startQuietly(work: Promise<void>, errorPrefix: string): void {
@@ -245,15 +205,13 @@ export class _PaintingPageState extends ScreenState {
   }
 }
 
-type KeptOffset<List extends OffsetScrollable> = ReturnType<typeof useKeptScrollOffset<List>>;
-
-function _buildLeftPanel(state: _PaintingPageState, kept: KeptOffset<FlatList<BrowseEntry>>) {
+function _buildLeftPanel(state: _PaintingPageState, listEnd: ListEnd<FlatList<BrowseEntry>>) {
   const listing = state._current;
   return (
-    <View style={styles.leftPanel} onLayout={kept.onLayout}>
+    <View style={styles.leftPanel} onLayout={listEnd.onFrameLayout}>
       <FlatList
-        ref={kept.list}
-        onScroll={kept.onScroll}
+        ref={listEnd.list}
+        {...listEnd.listProps}
         data={listing.entries}
         extraData={listing.selectedId}
         keyExtractor={(entry) => String(entry.id)}
@@ -279,34 +237,22 @@ type PaintingCellRenderer = (info: { item: RecommendBase }) => React.JSX.Element
 
 const keyOfPainting = (painting: RecommendBase, index: number) => `${painting.id}:${index}`;
 
-function _buildRightPanel(
-  state: _PaintingPageState,
-  scrollProps: ReturnType<typeof useScrollNotifications>,
-  kept: KeptOffset<FlashListRef<RecommendBase>>,
-  renderPainting: PaintingCellRenderer,
-) {
-  const listing = state._current;
+function _buildRightPanel(state: _PaintingPageState, listEnd: ListEnd<FlashListRef<RecommendBase>>, renderPainting: PaintingCellRenderer) {
+  const paintings = state._current.paintings;
   return (
     <View style={styles.rightPanel}>
-      <View style={styles.grid} onLayout={kept.onLayout}>
+      <View testID="browse-grid frame" style={styles.grid} onLayout={listEnd.onFrameLayout}>
         <FlashList
-          ref={kept.list}
-          data={listing.paintings}
+          ref={listEnd.list}
+          testID="browse-grid"
+          data={paintings.items}
           numColumns={2}
           keyExtractor={keyOfPainting}
           renderItem={renderPainting}
-          {...scrollProps}
-          onScroll={(event) => {
-            if (kept.onScroll(event)) scrollProps.onScroll(event);
-          }}
+          {...listEnd.listProps}
         />
       </View>
-      {state._showNoMore && listing.paintings.length > 0 ? <Text style={styles.noMore}>{S.current.nomore}</Text> : null}
-      {listing.isLoading ? (
-        <View style={styles.loading}>
-          <ActivityIndicator color={AppColors.accent} />
-        </View>
-      ) : null}
+      <ListFooter showNoMore={state._showNoMore && paintings.items.length > 0} isLoading={paintings.isLoading} />
     </View>
   );
 }
@@ -315,11 +261,9 @@ function _buildRightPanel(
 export function PaintingPage() {
   const state = useScreenState(() => new _PaintingPageState({}), {});
   const insets = useSafeAreaInsets();
-  const focused = useIsFocused();
-  useEffect(() => state._setScreenFocused(focused), [state, focused]);
-  const scrollProps = useScrollNotifications((notification) => state._handleScrollNotification(notification));
-  const leftPanelOffset = useKeptScrollOffset<FlatList<BrowseEntry>>();
-  const gridOffset = useKeptScrollOffset<FlashListRef<RecommendBase>>();
+  // The left panel only keeps its offset; the grid pages.
+  const leftPanel = useListEnd<FlatList<BrowseEntry>>({});
+  const grid = useListEnd<FlashListRef<RecommendBase>>({ onScroll: (notification) => state._handleScrollNotification(notification) });
   // The same renderer on every redraw (loading flags, the end line), so the grid redraws no cell for them.
   const renderPainting = useCallback<PaintingCellRenderer>(
     ({ item }) => <PaintingGridCell painting={item} onOpen={state._openPainting} />,
@@ -344,8 +288,8 @@ export function PaintingPage() {
         />
       </View>
       <View style={styles.body}>
-        {_buildLeftPanel(state, leftPanelOffset)}
-        {_buildRightPanel(state, scrollProps, gridOffset, renderPainting)}
+        {_buildLeftPanel(state, leftPanel)}
+        {_buildRightPanel(state, grid, renderPainting)}
       </View>
     </View>
   );
@@ -365,6 +309,4 @@ const styles = StyleSheet.create({
   selectedEntryName: { color: AppColors.accent },
   rightPanel: { flex: 2 },
   grid: { flex: 1 },
-  noMore: { paddingVertical: 16, fontSize: 14, color: AppColors.grey, textAlign: 'center' },
-  loading: { paddingVertical: 16, alignItems: 'center' },
 });

@@ -1,3 +1,5 @@
+import { CATALOGUE_ROOT } from '@pinacora/contract';
+
 import { appSettings } from '../settings';
 import { errorText } from '../utils/error_text';
 import { extractDomain } from '../utils/extract_domain';
@@ -24,7 +26,7 @@ export function catalogueOriginFor(host: string, origins: readonly string[]): st
  */
 export async function ping(host: string, timeoutMs = PING_TIMEOUT_MS): Promise<PingResult> {
   const settings = appSettings();
-  const url = catalogueOriginFor(host, [settings.primaryOrigin, settings.secondaryOrigin]) + '/tov-art';
+  const url = catalogueOriginFor(host, [settings.primaryOrigin, settings.secondaryOrigin]) + CATALOGUE_ROOT;
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), timeoutMs);
   const started = Date.now();

@@ -1,5 +1,7 @@
-import { HttpManager } from './net/http_manager';
+import { CATALOGUE_PATHS } from '@pinacora/contract';
+
 import { guardedCatalogueRequest } from './net/catalogue_request';
+import { HttpManager } from './net/http_manager';
 
 export type PraiseTarget = 'PAINTING' | 'ARTIST';
 
@@ -16,7 +18,7 @@ export class ActionPraise {
   /** True when the server accepted the action; "data" is never looked at. */
   actionPraise(id: number, praise: boolean, type: PraiseTarget): Promise<boolean> {
     console.log(`actionPraise: ${id}:${praise}`);
-    const path = `/api/action/praise/${id}/${type}`;
+    const path = `${CATALOGUE_PATHS.praise}${id}/${type}`;
     return guardedCatalogueRequest(
       'Error actionPraise: ',
       () => (praise ? HttpManager.get(path) : HttpManager.delete(path)),

@@ -1,7 +1,9 @@
+import { CATALOGUE_PATHS } from '@pinacora/contract';
+
 import { RecommendBase, RecommendResult } from './model/base_art_info';
 import { readList } from './model/payload';
-import { HttpManager } from './net/http_manager';
 import { catalogueRequest } from './net/catalogue_request';
+import { HttpManager } from './net/http_manager';
 
 /** The discover feed: a fresh batch of recommended paintings on every call. */
 export class ArtRecommend {
@@ -17,7 +19,7 @@ export class ArtRecommend {
   getArtRecommend(): Promise<RecommendResult> {
     console.log('@@getArtRecommend.');
     return catalogueRequest(
-      () => HttpManager.get('/api/painting/recommend'),
+      () => HttpManager.get(CATALOGUE_PATHS.recommend),
       (envelope) =>
         envelope.settle({
           success: () => new RecommendResult({ data: readList(envelope.payload(), RecommendBase.fromMap), code: '0' }),

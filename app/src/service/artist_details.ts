@@ -1,7 +1,9 @@
+import { CATALOGUE_PATHS } from '@pinacora/contract';
+
 import { ArtistBase, ArtistResult } from './model/base_art_info';
 import { JsonReader } from './model/json_reader';
-import { HttpManager } from './net/http_manager';
 import { guardedCatalogueRequest } from './net/catalogue_request';
+import { HttpManager } from './net/http_manager';
 
 /** One artist with this visitor's praise flag for them. */
 export class ArtistDetails {
@@ -17,7 +19,7 @@ export class ArtistDetails {
     console.log(`Fetching details for artist ID: ${artistId}`);
     return guardedCatalogueRequest(
       'Error fetching artist details: ',
-      () => HttpManager.get(`/api/artist/${artistId}`),
+      () => HttpManager.get(CATALOGUE_PATHS.artistDetails + artistId),
       (envelope) =>
         envelope.settle({
           success: () => {

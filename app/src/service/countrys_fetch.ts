@@ -1,3 +1,5 @@
+import { CATALOGUE_PATHS } from '@pinacora/contract';
+
 import { CountryBase, CountrysResult } from './model/base_art_info';
 import { CachedReferenceList } from './net/reference_list';
 
@@ -5,7 +7,7 @@ import { CachedReferenceList } from './net/reference_list';
 export class CountryFetch {
   private static _instance: CountryFetch | undefined;
   private readonly _list = new CachedReferenceList({
-    path: '/api/config/country',
+    path: CATALOGUE_PATHS.countries,
     chineseFile: 'countrys.json',
     otherFile: 'countrys_en.json',
     fetchName: 'fetchCountrys',

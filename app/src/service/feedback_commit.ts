@@ -1,6 +1,8 @@
+import { CATALOGUE_PATHS } from '@pinacora/contract';
+
 import { MzBase } from '../utils/mz_base';
-import { HttpManager } from './net/http_manager';
 import { guardedCatalogueRequest } from './net/catalogue_request';
+import { HttpManager } from './net/http_manager';
 
 /**
  * The feedback body before enciphering. The server expects this exact
@@ -33,7 +35,7 @@ export class FeedbackCommit {
         const body = await MzBase.instance.encodeString(feedbackBody(feedbackType, inputContent, contactInfo));
         // The round trip proves the native side can read what it wrote before anything is sent.
         await MzBase.instance.decodeString(body);
-        return HttpManager.post('/api/feedback/', body);
+        return HttpManager.post(CATALOGUE_PATHS.feedback, body);
       },
       (envelope) => envelope.accepted,
     );

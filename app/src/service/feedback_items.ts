@@ -1,3 +1,5 @@
+import { CATALOGUE_PATHS } from '@pinacora/contract';
+
 import { FeedbackItemBase, FeedbackItemResult } from './model/base_art_info';
 import { CachedReferenceList } from './net/reference_list';
 
@@ -5,7 +7,7 @@ import { CachedReferenceList } from './net/reference_list';
 export class FeedbackItems {
   private static _instance: FeedbackItems | undefined;
   private readonly _list = new CachedReferenceList({
-    path: '/api/feedback/items',
+    path: CATALOGUE_PATHS.feedbackItems,
     chineseFile: 'feedback.json',
     otherFile: 'feedback_en.json',
     fetchName: 'fetchFbItmes',

@@ -1,3 +1,5 @@
+import { CATALOGUE_PATHS } from '@pinacora/contract';
+
 import { LanguageBase, LanguagesResult } from './model/base_art_info';
 import { CachedReferenceList } from './net/reference_list';
 
@@ -5,7 +7,7 @@ import { CachedReferenceList } from './net/reference_list';
 export class LanguagesFetch {
   private static _instance: LanguagesFetch | undefined;
   private readonly _list = new CachedReferenceList({
-    path: '/api/config/language',
+    path: CATALOGUE_PATHS.languages,
     chineseFile: 'languages.json',
     otherFile: 'languages_en.json',
     fetchName: 'fetchLanguages',

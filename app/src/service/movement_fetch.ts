@@ -1,3 +1,5 @@
+import { CATALOGUE_PATHS } from '@pinacora/contract';
+
 import { MovementBase, MovementsResult } from './model/base_art_info';
 import { CachedReferenceList } from './net/reference_list';
 
@@ -5,7 +7,7 @@ import { CachedReferenceList } from './net/reference_list';
 export class MovementFetch {
   private static _instance: MovementFetch | undefined;
   private readonly _list = new CachedReferenceList({
-    path: '/api/config/movement',
+    path: CATALOGUE_PATHS.movements,
     chineseFile: 'movements.json',
     otherFile: 'movements_en.json',
     fetchName: 'fetchMovements',

@@ -1,3 +1,5 @@
+import { CATALOGUE_PATHS } from '@pinacora/contract';
+
 import { ArtistBase, SearchArtistsResult } from './model/base_art_info';
 import { HttpManager } from './net/http_manager';
 import { fetchSearchPage } from './net/search_page';
@@ -16,7 +18,7 @@ export class MyPraiseArtists {
     console.log('getPraiseArtists: ' + cursorId);
     const page = await fetchSearchPage(
       'Error getPraiseArtists: ',
-      () => HttpManager.get('/api/artist/praise', { cursorId }),
+      () => HttpManager.get(CATALOGUE_PATHS.praisedArtists, { cursorId }),
       ArtistBase.fromListItem,
     );
     return new SearchArtistsResult({ artists: page.items, nestCursorId: page.nestCursorId });

@@ -1,3 +1,5 @@
+import { CATALOGUE_PATHS } from '@pinacora/contract';
+
 import { PaintingBase, SearchPaintingResult } from './model/base_art_info';
 import { HttpManager } from './net/http_manager';
 import { fetchSearchPage } from './net/search_page';
@@ -16,7 +18,7 @@ export class MyPraisePaintings {
     console.log('getMyPraise: ' + cursorId);
     const page = await fetchSearchPage(
       'Error getPraisePaintings: ',
-      () => HttpManager.get('/api/painting/praise', { cursorId }),
+      () => HttpManager.get(CATALOGUE_PATHS.praisedPaintings, { cursorId }),
       PaintingBase.fromListItem,
     );
     return new SearchPaintingResult({ paintings: page.items, nestCursorId: page.nestCursorId });

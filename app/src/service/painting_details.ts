@@ -1,7 +1,9 @@
+import { CATALOGUE_PATHS } from '@pinacora/contract';
+
 import { ArtistBase, PaintingBase, PaintingResult } from './model/base_art_info';
 import { JsonReader } from './model/json_reader';
-import { HttpManager } from './net/http_manager';
 import { guardedCatalogueRequest } from './net/catalogue_request';
+import { HttpManager } from './net/http_manager';
 
 /** One painting with its artist. */
 export class PaintingDetails {
@@ -17,7 +19,7 @@ export class PaintingDetails {
     console.log(`Fetching details for painting ID: ${paintingId}`);
     return guardedCatalogueRequest(
       'Error fetching painting details: ',
-      () => HttpManager.get(`/api/painting/details/${paintingId}`),
+      () => HttpManager.get(CATALOGUE_PATHS.paintingDetails + paintingId),
       (envelope) =>
         envelope.settle({
           success: () => {

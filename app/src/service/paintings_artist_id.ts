@@ -1,3 +1,5 @@
+import { CATALOGUE_PATHS } from '@pinacora/contract';
+
 import { PaintingsByArtistIdResult } from './model/base_art_info';
 import { fetchFeedPage } from './net/feed_page';
 
@@ -14,7 +16,7 @@ export class PaintingsArtistId {
   fetchPaintingsByArtistId(artistId: number, cursorId: number): Promise<PaintingsByArtistIdResult> {
     console.log(`fetchPaintingsByArtistId: ${artistId}, cursorId:${cursorId}`);
     return fetchFeedPage(
-      `/api/painting/artist/${artistId}?cursorId=${cursorId}`,
+      `${CATALOGUE_PATHS.paintingsOfArtist}${artistId}?cursorId=${cursorId}`,
       'Error fetchPaintingsByArtistId: ',
       (page) => new PaintingsByArtistIdResult({ content: page.items, nestCursorId: page.nestCursorId }),
     );

@@ -1,3 +1,5 @@
+import { CATALOGUE_PATHS } from '@pinacora/contract';
+
 import { PaintingsByCountryIdResult } from './model/base_art_info';
 import { fetchFeedPage } from './net/feed_page';
 
@@ -14,7 +16,7 @@ export class PaintingsCountryId {
   fetchPaintingsByCountryId(id: number, cursorId: number): Promise<PaintingsByCountryIdResult> {
     console.log(`Fetching paintings cty ID: ${id}\uFF0Ccursorid:${cursorId}`);
     return fetchFeedPage(
-      `/api/painting/country/${id}?cursorId=${cursorId}`,
+      `${CATALOGUE_PATHS.paintingsOfCountry}${id}?cursorId=${cursorId}`,
       'Error fetchPaintingsByCountryId: ',
       (page, envelope) =>
         new PaintingsByCountryIdResult({ content: page.items, nestCursorId: page.nestCursorId, code: envelope.code }),

@@ -1,3 +1,5 @@
+import { CATALOGUE_PATHS } from '@pinacora/contract';
+
 import { PaintingsByMvtIdResult } from './model/base_art_info';
 import { fetchFeedPage } from './net/feed_page';
 
@@ -14,7 +16,7 @@ export class PaintingsMovementId {
   fetchPaintingsByMovementId(id: number, cursorId: number): Promise<PaintingsByMvtIdResult> {
     console.log(`Fetching paintings mvt ID: ${id}, cursorId:${cursorId}`);
     return fetchFeedPage(
-      `/api/painting/movement/${id}?cursorId=${cursorId}`,
+      `${CATALOGUE_PATHS.paintingsOfMovement}${id}?cursorId=${cursorId}`,
       'Error fetchPaintingsByMovementId: ',
       (page, envelope) =>
         new PaintingsByMvtIdResult({ content: page.items, nestCursorId: page.nestCursorId, code: envelope.code }),

@@ -1,3 +1,5 @@
+import { CATALOGUE_PATHS } from '@pinacora/contract';
+
 import { MzBase } from '../utils/mz_base';
 import { ArtistBase, SearchArtistsResult } from './model/base_art_info';
 import { HttpManager } from './net/http_manager';
@@ -18,7 +20,7 @@ export class SearchArtists {
     const page = await fetchSearchPage(
       'Error getArtists: ',
       async () =>
-        HttpManager.post('/api/search/artist', await MzBase.instance.encodeString(searchBody(keyword)), { cursorId }),
+        HttpManager.post(CATALOGUE_PATHS.searchArtists, await MzBase.instance.encodeString(searchBody(keyword)), { cursorId }),
       ArtistBase.fromListItem,
     );
     return new SearchArtistsResult({ artists: page.items, nestCursorId: page.nestCursorId });

@@ -1,3 +1,5 @@
+import { CATALOGUE_PATHS } from '@pinacora/contract';
+
 import { MzBase } from '../utils/mz_base';
 import { PaintingBase, SearchPaintingResult } from './model/base_art_info';
 import { HttpManager } from './net/http_manager';
@@ -18,7 +20,7 @@ export class SearchPaintings {
     const page = await fetchSearchPage(
       'Error getPaintings: ',
       async () =>
-        HttpManager.post('/api/search/patting', await MzBase.instance.encodeString(searchBody(keyword)), { cursorId }),
+        HttpManager.post(CATALOGUE_PATHS.searchPaintings, await MzBase.instance.encodeString(searchBody(keyword)), { cursorId }),
       PaintingBase.fromListItem,
     );
     return new SearchPaintingResult({ paintings: page.items, nestCursorId: page.nestCursorId });

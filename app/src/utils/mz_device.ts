@@ -1,5 +1,6 @@
+import { APP_ID } from '@pinacora/contract';
+
 import { readBuildInfo, readPackageInfo } from '../platform/device_platform';
-import { APP_ID } from '../service/net/catalogue_contract';
 import { errorText } from './error_text';
 import { MzLanguage } from './mz_language';
 import { MzNative } from './mz_native';

@@ -1,14 +1,20 @@
 import { PlatformPreferences } from '../platform/preference_store';
+import {
+  type NumberPreferenceKey,
+  PREFERENCES,
+  SECURE_PREFERENCE_KEYS,
+  type TextListPreferenceKey,
+  type TextPreferenceKey,
+} from './preference_keys';
 
-export const PREF_SERVER_URL = 'painting.server.url';
-export const PREF_USER_TOKEN = 'painting.user.token';
-export const PREF_TOKEN_REFRESH_TIME = 'painting.token.refresh.time';
-export const PREF_LANGUAGE = 'painting.language';
-export const PREF_COUNTRY = 'painting.country';
-export const PREF_SEARCH_HISTORY = 'search_history';
-
-// The visitor token is a credential: it lives in the platform's secure store.
-const SECURE_KEYS = [PREF_USER_TOKEN] as const;
+export {
+  PREF_COUNTRY,
+  PREF_LANGUAGE,
+  PREF_SEARCH_HISTORY,
+  PREF_SERVER_URL,
+  PREF_TOKEN_REFRESH_TIME,
+  PREF_USER_TOKEN,
+} from './preference_keys';
 
 /** The app's gateway to its preferences: opened once at start, then read synchronously. */
 export class MZSharedpreferences {
@@ -32,26 +38,31 @@ export class MZSharedpreferences {
     if (this._prefs !== undefined) {
       throw new Error('MZSharedpreferences.prefs has already been initialised');
     }
-    const prefs = await open(SECURE_KEYS);
+    const prefs = await open(SECURE_PREFERENCE_KEYS);
     if (this._prefs !== undefined) {
       throw new Error('MZSharedpreferences.prefs has already been initialised');
     }
     this._prefs = prefs;
   }
 
-  getStringValue(key: string): string {
-    return this.prefs.getString(key) ?? '';
+  getStringValue(key: TextPreferenceKey): string {
+    return this.prefs.getString(key) ?? PREFERENCES[key].absent;
   }
 
-  setStringValue(key: string, value: string): Promise<void> {
+  setStringValue(key: TextPreferenceKey, value: string): Promise<void> {
     return this.prefs.setString(key, value);
   }
 
-  getDoubleValue(key: string): number {
-    return this.prefs.getDouble(key) ?? 0;
+  getDoubleValue(key: NumberPreferenceKey): number {
+    return this.prefs.getDouble(key) ?? PREFERENCES[key].absent;
   }
 
-  setDoubleValue(key: string, value: number): Promise<void> {
+  setDoubleValue(key: NumberPreferenceKey, value: number): Promise<void> {
     return this.prefs.setDouble(key, value);
   }
+}
+
+/** A list of texts as the platform store keeps it; the search screen reads and writes its history this way. */
+export function readTextList(prefs: PlatformPreferences, key: TextListPreferenceKey): readonly string[] {
+  return prefs.getStringList(key) ?? PREFERENCES[key].absent;
 }

@@ -1,59 +1,59 @@
 import { type ReactNode } from 'react';
-import { ActivityIndicator, Dimensions, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
+import { AppLanguage } from '../app_language';
 import { S } from '../generated/l10n';
+import { AppNavigator } from '../navigation/app_navigator';
 import type { ArtistBase, PaintingBase } from '../service/model/base_art_info';
-import type { TabController } from './art_tab_view_controller';
+import type { FailureKind } from '../state/load_failure';
+import type { PagedList } from '../state/paged_list';
+import { ScreenState, useScreenState } from '../state/screen_state';
+import { isAtEnd, type ScrollPosition } from '../state/scroll_position';
+import type { TabController } from '../state/tab_controller';
 import { ArtistsGrid, PaintingsGrid } from './art_tab_view_grids';
-import type { ScrollPosition } from './art_tab_view_scroll_end';
-import { CentredMessage } from './centred_message';
 import { LabelTabBar } from './label_tab_bar';
-import { AppNavigator } from './navigation';
-import { ScreenState, useScreenState } from './screen_state';
-import { AppColors } from './theme';
+import { ListFooter } from './list_footer';
+import { type LoadState, LoadStateView } from './load_state_view';
+
+/** One tab's list, owned and paged by the screen. */
+export interface ArtTab<Item> {
+  list: PagedList<Item>;
+  /** Loads the tab's next page; also its retry. */
+  load: () => void;
+}
 
 export interface ArtTabViewProps {
   /** Tab 0 artists, tab 1 paintings; owned by the screen. */
   tabController: TabController;
-  artists: readonly ArtistBase[];
-  paintings: readonly PaintingBase[];
-  isLoading: boolean;
-  /** The owner's last load ended the list (one flag for both tabs). */
-  noMoreData: boolean;
-  /** Shown in place of the artists list; "" for none. */
-  artistsMessage: string;
-  paintingsMessage: string;
-  /** The next artists page; also the artists tab's retry. */
-  onLoadArtists: () => void;
-  onLoadPaintings: () => void;
-  /** A first artists page has arrived, so an empty list means none were found. */
-  artistsSearched: boolean;
-  paintingsSearched: boolean;
+  artists: ArtTab<ArtistBase>;
+  paintings: ArtTab<PaintingBase>;
+  /** How the screen tells a failed load: the search's "Failed to load", the collection's data error. */
+  failure: FailureKind;
+  /** Whether a tab whose first page came empty says that nothing was found, or shows its empty grid. */
+  saysNoneFound: boolean;
 }
 
 export const ARTISTS_TAB = 0;
 export const PAINTINGS_TAB = 1;
 type Tab = typeof ARTISTS_TAB | typeof PAINTINGS_TAB;
 
-/** A message in place of a tab's list, with a retry only where the message tells of a fault. */
-export interface EmptyState {
-  message: string;
-  retry: (() => void) | undefined;
+// Within this of the very end a stopped scroll still counts as there; a pixel short does not.
+const END_SLACK = 0.5;
+
+/** The maker's Chinese texts of a network or a data fault invite a retry; the English ones and a failed load do not. */
+function offersRetry(failure: FailureKind, languageCode: string): boolean {
+  return failure !== 'load' && languageCode === 'zh';
 }
-
-/** What a tab shows: a message, or its grid with the labels under it. */
-export type TabContent =
-  | { kind: 'message'; emptyState: EmptyState }
-  | { kind: 'grid'; showNoMore: boolean; showProgress: boolean };
-
-// The catalogue's texts of a network or data fault both hold this; others get no retry.
-const FAULT_MARK = '异常';
 
 export class _ArtTabViewState extends ScreenState<ArtTabViewProps> {
   _currentIndex = this.props.tabController.index;
-  _showArtistsNoMore = false;
-  _showPaintingsNoMore = false;
+  readonly _showNoMore: Record<Tab, boolean> = { [ARTISTS_TAB]: false, [PAINTINGS_TAB]: false };
+
+  /** A page is on its way for either tab. */
+  get _isLoading(): boolean {
+    return this.props.artists.list.isLoading || this.props.paintings.list.isLoading;
+  }
 
   override initState(): void {
     this.props.tabController.addListener(this._handleTabChange);
@@ -67,60 +67,47 @@ export class _ArtTabViewState extends ScreenState<ArtTabViewProps> {
     const index = this.props.tabController.index;
     if (index === this._currentIndex) return;
     this._currentIndex = index;
-    this.setState(() => {
-      if (index !== ARTISTS_TAB) this._showArtistsNoMore = false;
-      else this._showPaintingsNoMore = false;
-    });
+    this.setState(() => (this._showNoMore[index === ARTISTS_TAB ? PAINTINGS_TAB : ARTISTS_TAB] = false));
   };
 
-  /** A scroll of a tab's grid has ended at `position`. */
+  /** A scroll of a tab's grid has ended at `position`: its next page at the very end, and the end line. */
   _handleScrollEnd(tab: Tab, position: ScrollPosition): void {
-    // Sub-pixel offsets still count as the very end; a pixel short does not.
-    const atTheEnd = position.pixels >= position.maxScrollExtent - 0.5;
-    const shown = tab === ARTISTS_TAB ? this._showArtistsNoMore : this._showPaintingsNoMore;
-    if (atTheEnd) {
-      const { isLoading, noMoreData, onLoadArtists, onLoadPaintings } = this.props;
-      if (!isLoading && !noMoreData) (tab === ARTISTS_TAB ? onLoadArtists : onLoadPaintings)();
-      if (this.props.noMoreData && !shown) this._setNoMoreShown(tab, true);
-    } else if (shown) {
-      this._setNoMoreShown(tab, false);
+    const { list, load } = this._tab(tab);
+    if (isAtEnd(position, END_SLACK)) {
+      if (!this._isLoading && !list.isAtEnd) load();
+      if (list.isAtEnd && !this._showNoMore[tab]) this.setState(() => (this._showNoMore[tab] = true));
+    } else if (this._showNoMore[tab]) {
+      this.setState(() => (this._showNoMore[tab] = false));
     }
   }
 
   readonly _artistsScrollEnded = (position: ScrollPosition): void => this._handleScrollEnd(ARTISTS_TAB, position);
   readonly _paintingsScrollEnded = (position: ScrollPosition): void => this._handleScrollEnd(PAINTINGS_TAB, position);
 
-  _buildArtistsList(): TabContent {
-    const { artistsMessage, artistsSearched, artists, isLoading } = this.props;
-    return this._tabContent(artistsMessage, artistsSearched, artists.length, isLoading, S.current.no_artist_search, this._showArtistsNoMore);
+  /** What a tab shows: the failure, the none-found text, or its grid. */
+  _loadState(tab: Tab, languageCode: string): LoadState {
+    const { list } = this._tab(tab);
+    if (list.failed) {
+      const { failure, tabController } = this.props;
+      // The retry loads the tab selected when the view is drawn; it redraws on every change of tab.
+      const retry = this._tab(tabController.index === ARTISTS_TAB ? ARTISTS_TAB : PAINTINGS_TAB).load;
+      return { status: 'failed', failure, retry: offersRetry(failure, languageCode) ? retry : undefined };
+    }
+    if (this.props.saysNoneFound && list.hasPage && list.items.length === 0 && !this._isLoading) {
+      return { status: 'empty', message: tab === ARTISTS_TAB ? S.current.no_artist_search : S.current.no_paintings_search };
+    }
+    return { status: 'ready' };
   }
 
-  _buildPaintingsList(): TabContent {
-    const { paintingsMessage, paintingsSearched, paintings, isLoading } = this.props;
-    return this._tabContent(paintingsMessage, paintingsSearched, paintings.length, isLoading, S.current.no_paintings_search, this._showPaintingsNoMore);
-  }
-
-  _buildEmptyState(message: string): EmptyState {
-    if (!message.includes(FAULT_MARK)) return { message, retry: undefined };
-    // The tab selected when the state is built; the view redraws on every change of tab.
-    const { tabController, onLoadArtists, onLoadPaintings } = this.props;
-    return { message, retry: tabController.index !== ARTISTS_TAB ? onLoadPaintings : onLoadArtists };
+  _footer(tab: Tab): { showNoMore: boolean; isLoading: boolean } {
+    return { showNoMore: this._showNoMore[tab] && this._tab(tab).list.items.length > 0, isLoading: this._isLoading };
   }
 
   readonly _openArtist = (artistId: number): void => AppNavigator.push('artistDetails', { artistId });
   readonly _openPainting = (paintingId: number): void => AppNavigator.push('paintingDetails', { paintingId });
 
-  private _tabContent(message: string, searched: boolean, count: number, isLoading: boolean, noneFound: string, noMoreShown: boolean): TabContent {
-    if (message !== '') return { kind: 'message', emptyState: this._buildEmptyState(message) };
-    if (searched && count === 0 && !isLoading) return { kind: 'message', emptyState: this._buildEmptyState(noneFound) };
-    return { kind: 'grid', showNoMore: noMoreShown && count > 0, showProgress: isLoading };
-  }
-
-  private _setNoMoreShown(tab: Tab, shown: boolean): void {
-    this.setState(() => {
-      if (tab === ARTISTS_TAB) this._showArtistsNoMore = shown;
-      else this._showPaintingsNoMore = shown;
-    });
+  private _tab(tab: Tab): ArtTab<ArtistBase> | ArtTab<PaintingBase> {
+    return tab === ARTISTS_TAB ? this.props.artists : this.props.paintings;
   }
 }
 
@@ -133,16 +120,17 @@ type TabRoute = (typeof routes)[number];
 /** The two-tab artists and paintings panel under the search and collection headers; it owns no list. */
 export function ArtTabView(props: ArtTabViewProps) {
   const state = useScreenState((initial: ArtTabViewProps) => new _ArtTabViewState(initial), props);
+  const { languageCode } = AppLanguage.of().locale;
   const controller = props.tabController;
 
   const renderScene = ({ route }: { route: TabRoute }): ReactNode =>
     route.key === 'artists' ? (
-      <TabPage content={state._buildArtistsList()}>
-        <ArtistsGrid items={props.artists} onOpen={state._openArtist} onScrollEnd={state._artistsScrollEnded} />
+      <TabPage state={state._loadState(ARTISTS_TAB, languageCode)} footer={state._footer(ARTISTS_TAB)}>
+        <ArtistsGrid items={props.artists.list.items} onOpen={state._openArtist} onScrollEnd={state._artistsScrollEnded} />
       </TabPage>
     ) : (
-      <TabPage content={state._buildPaintingsList()}>
-        <PaintingsGrid items={props.paintings} onOpen={state._openPainting} onScrollEnd={state._paintingsScrollEnded} />
+      <TabPage state={state._loadState(PAINTINGS_TAB, languageCode)} footer={state._footer(PAINTINGS_TAB)}>
+        <PaintingsGrid items={props.paintings.list.items} onOpen={state._openPainting} onScrollEnd={state._paintingsScrollEnded} />
       </TabPage>
     );
 
@@ -163,23 +151,20 @@ export function ArtTabView(props: ArtTabViewProps) {
   );
 }
 
-function TabPage({ content, children }: { content: TabContent; children: ReactNode }) {
-  if (content.kind === 'message') {
-    const { message, retry } = content.emptyState;
-    return <CentredMessage text={message} retry={retry === undefined ? undefined : { onPress: retry, label: S.current.retry }} />;
-  }
+function TabPage({ state, footer, children }: { state: LoadState; footer: { showNoMore: boolean; isLoading: boolean }; children: ReactNode }) {
   return (
-    <View style={styles.page}>
-      <View style={styles.grid}>{children}</View>
-      {content.showNoMore ? <Text style={styles.noMore}>{S.current.nomore}</Text> : null}
-      {content.showProgress ? <ActivityIndicator accessible accessibilityRole="progressbar" color={AppColors.accent} style={styles.progress} /> : null}
-    </View>
+    <LoadStateView state={state} retryLabel={S.current.retry}>
+      {() => (
+        <View style={styles.page}>
+          <View style={styles.grid}>{children}</View>
+          <ListFooter {...footer} />
+        </View>
+      )}
+    </LoadStateView>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
   grid: { flex: 1 },
-  noMore: { marginVertical: 16, textAlign: 'center', fontSize: 14, color: AppColors.grey },
-  progress: { marginVertical: 16 },
 });

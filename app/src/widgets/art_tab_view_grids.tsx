@@ -1,10 +1,11 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import type { ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ArtistBase, PaintingBase } from '../service/model/base_art_info';
-import { type ScrollPosition, useScrollEnd } from './art_tab_view_scroll_end';
+import { useListEnd } from '../state/list_end';
+import type { ScrollPosition } from '../state/scroll_position';
 import { CatalogueImage } from './catalogue_image';
-import { useKeptScrollOffset } from './kept_scroll_offset';
 import { AppColors } from './theme';
 
 const ARTIST_GAP = 16;
@@ -16,39 +17,57 @@ const defaultCover = require('../../images/defcover.png');
 interface GridProps<T> {
   items: readonly T[];
   onOpen: (id: number) => void;
-  /** A scroll of the grid has ended there; stable for the grid's life. */
+  /** A scroll of the grid has ended there. */
   onScrollEnd: (position: ScrollPosition) => void;
 }
 
-/** Two columns of portrait cards, 16 apart and 16 in from the edges. */
-export function ArtistsGrid({ items, onOpen, onScrollEnd }: GridProps<ArtistBase>) {
-  const scrollEnd = useScrollEnd(onScrollEnd);
-  const kept = useKeptScrollOffset<FlashListRef<ArtistBase>>();
+interface ArtGridProps<T extends { id: number }> extends GridProps<T> {
+  testID: string;
+  /** Staggered columns, each cell as tall as its content, or cells in rows. */
+  masonry: boolean;
+  /** Between cells and round the edges. */
+  gap: number;
+  Card: (props: { item: T; onOpen: (id: number) => void }) => ReactElement;
+}
+
+/** Two columns of cards that can be dragged even when short, so a drag on a short grid ends at its end. */
+function ArtGrid<T extends { id: number }>({ testID, items, masonry, gap, Card, onOpen, onScrollEnd }: ArtGridProps<T>) {
+  const listEnd = useListEnd<FlashListRef<T>>({ onScrollEnd });
+  // Half the gap round the content and round every cell: the full gap between cells and at the edges.
+  const half = { padding: gap / 2 };
   return (
-    <View style={styles.frame} onLayout={kept.onLayout}>
+    <View testID={`${testID} frame`} style={styles.frame} onLayout={listEnd.onFrameLayout}>
       <FlashList
-        ref={kept.list}
-        testID="artists-grid"
+        ref={listEnd.list}
+        testID={testID}
         data={items}
+        masonry={masonry}
         numColumns={2}
-        keyExtractor={(artist) => String(artist.id)}
+        keyExtractor={(item) => String(item.id)}
         alwaysBounceVertical
-        contentContainerStyle={styles.artistsContent}
+        contentContainerStyle={half}
         renderItem={({ item }) => (
-          <View style={styles.artistCell}>
-            <ArtistCard artist={item} onOpen={onOpen} />
+          <View style={half}>
+            <Card item={item} onOpen={onOpen} />
           </View>
         )}
-        {...scrollEnd}
-        onScroll={(event) => {
-          if (kept.onScroll(event)) scrollEnd.onScroll(event);
-        }}
+        {...listEnd.listProps}
       />
     </View>
   );
 }
 
-function ArtistCard({ artist, onOpen }: { artist: ArtistBase; onOpen: (id: number) => void }) {
+/** Two columns of portrait cards, 16 apart and 16 in from the edges. */
+export function ArtistsGrid(props: GridProps<ArtistBase>) {
+  return <ArtGrid testID="artists-grid" masonry={false} gap={ARTIST_GAP} Card={ArtistCard} {...props} />;
+}
+
+/** A staggered grid of two columns: each painting as tall as its picture and texts make it. */
+export function PaintingsGrid(props: GridProps<PaintingBase>) {
+  return <ArtGrid testID="paintings-grid" masonry gap={PAINTING_GAP} Card={PaintingCard} {...props} />;
+}
+
+function ArtistCard({ item: artist, onOpen }: { item: ArtistBase; onOpen: (id: number) => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={artist.name} onPress={() => onOpen(artist.id)} style={styles.artistCard}>
       <CatalogueImage
@@ -69,36 +88,7 @@ function ArtistCard({ artist, onOpen }: { artist: ArtistBase; onOpen: (id: numbe
   );
 }
 
-/** A staggered grid of two columns: each painting as tall as its picture and texts make it. */
-export function PaintingsGrid({ items, onOpen, onScrollEnd }: GridProps<PaintingBase>) {
-  const scrollEnd = useScrollEnd(onScrollEnd);
-  const kept = useKeptScrollOffset<FlashListRef<PaintingBase>>();
-  return (
-    <View style={styles.frame} onLayout={kept.onLayout}>
-      <FlashList
-        ref={kept.list}
-        testID="paintings-grid"
-        data={items}
-        masonry
-        numColumns={2}
-        keyExtractor={(painting) => String(painting.id)}
-        alwaysBounceVertical
-        contentContainerStyle={styles.paintingsContent}
-        renderItem={({ item }) => (
-          <View style={styles.paintingCell}>
-            <PaintingCard painting={item} onOpen={onOpen} />
-          </View>
-        )}
-        {...scrollEnd}
-        onScroll={(event) => {
-          if (kept.onScroll(event)) scrollEnd.onScroll(event);
-        }}
-      />
-    </View>
-  );
-}
-
-function PaintingCard({ painting, onOpen }: { painting: PaintingBase; onOpen: (id: number) => void }) {
+function PaintingCard({ item: painting, onOpen }: { item: PaintingBase; onOpen: (id: number) => void }) {
   return (
     <Pressable accessibilityRole="button" onPress={() => onOpen(painting.id)} style={styles.paintingCard}>
       {/* No placeholder: the item has no picture area until the picture has come. */}
@@ -113,9 +103,6 @@ function PaintingCard({ painting, onOpen }: { painting: PaintingBase; onOpen: (i
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },
-  // Half the gap round the content and round every cell: the full gap between cells and at the edges.
-  artistsContent: { padding: ARTIST_GAP / 2 },
-  artistCell: { padding: ARTIST_GAP / 2 },
   artistCard: {
     aspectRatio: 0.8,
     backgroundColor: AppColors.white,
@@ -126,8 +113,6 @@ const styles = StyleSheet.create({
   portraitPlaceholder: { flex: 1, backgroundColor: AppColors.lightGrey },
   cover: { flex: 1, alignSelf: 'stretch', width: '100%' },
   artistName: { margin: 12, fontSize: 16, fontWeight: 'bold', color: AppColors.black },
-  paintingsContent: { padding: PAINTING_GAP / 2 },
-  paintingCell: { padding: PAINTING_GAP / 2 },
   paintingCard: {
     backgroundColor: AppColors.white,
     borderRadius: 4,

@@ -1,16 +1,12 @@
 import { memo } from 'react';
-import { ActivityIndicator, FlatList, type NativeScrollEvent, type NativeSyntheticEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RecommendBase } from '../service/model/base_art_info';
+import { useListEnd } from '../state/list_end';
+import type { ScrollPosition } from '../state/scroll_position';
 import { CatalogueImage } from './catalogue_image';
 import { GreyPlaceholder, ImageErrorIcon } from './image_states';
 import { AppColors } from './theme';
-
-/** Where a horizontal list stands: its offset and the largest offset it can reach. */
-export interface ScrollPosition {
-  pixels: number;
-  maxScrollExtent: number;
-}
 
 interface PaintingStripProps {
   paintings: readonly RecommendBase[];
@@ -20,18 +16,15 @@ interface PaintingStripProps {
   onOpen: (paintingId: number) => void;
 }
 
-function positionOf(event: NativeSyntheticEvent<NativeScrollEvent>): ScrollPosition {
-  const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
-  return { pixels: contentOffset.x, maxScrollExtent: contentSize.width - layoutMeasurement.width };
-}
-
 /** A sideways row of painting tiles, 160 high; nothing at all when it has neither tiles nor a page coming. */
 export const PaintingStrip = memo(function PaintingStrip({ paintings, isLoading, onScroll, onOpen }: PaintingStripProps) {
+  const listEnd = useListEnd<FlatList<RecommendBase>>({ onScroll }, 'horizontal');
   if (paintings.length === 0 && !isLoading) {
     return null;
   }
   return (
     <FlatList
+      ref={listEnd.list}
       testID="paintings-strip"
       horizontal
       data={paintings}
@@ -39,8 +32,9 @@ export const PaintingStrip = memo(function PaintingStrip({ paintings, isLoading,
       keyExtractor={(painting, index) => `${index}:${painting.id}`}
       renderItem={({ item }) => <PaintingTile painting={item} onOpen={onOpen} />}
       ListFooterComponent={isLoading ? <ProgressTile /> : null}
-      onScroll={(event) => onScroll(positionOf(event))}
-      scrollEventThrottle={16}
+      {...listEnd.listProps}
+      // A sideways strip is not brought back to an offset: its own layout is its frame's.
+      onLayout={listEnd.onFrameLayout}
       showsHorizontalScrollIndicator={false}
       style={styles.strip}
     />

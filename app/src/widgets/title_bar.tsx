@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppNavigator } from './navigation';
+import { AppNavigator } from '../navigation/app_navigator';
 import { AppColors } from './theme';
 
 /** White bar without shadow: the back icon that closes the screen, and the centred title. */

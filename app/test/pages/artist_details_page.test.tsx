@@ -1,14 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { S } from '../../src/generated/l10n';
+import { navigationRef } from '../../src/navigation/app_navigator';
 import { _ArtistDetailsPageState } from '../../src/pages/sub_pages/artist_details_page';
-import type { SharePlatform } from '../../src/widgets/praise_and_share';
 import type { ImageFile } from '../../src/platform/image_types';
 import { HttpManager } from '../../src/service/net/http_manager';
+import type { SharePlatform } from '../../src/service/praise_and_share';
 import { localeOf } from '../../src/utils/locale';
 import { MzBase } from '../../src/utils/mz_base';
 import { currentBottomMessage } from '../../src/widgets/bottom_message';
-import { navigationRef } from '../../src/widgets/navigation';
 import { captureLog } from '../support/log_lines';
 import { renderScreen } from '../support/render_screen';
 import { encipheredEnvelope, plainEnvelope, type ScriptedAnswer, type ScriptedServer, startScriptedServer } from '../support/scripted_server';
@@ -107,7 +107,7 @@ describe('with a scripted catalogue', () => {
   async function settled(state: _ArtistDetailsPageState): Promise<void> {
     await waitFor(() => {
       expect(state._artistOutcome.status).not.toBe('pending');
-      expect(state._isLoading).toBe(false);
+      expect(state._paintings.isLoading).toBe(false);
     });
   }
 
@@ -201,11 +201,11 @@ describe('with a scripted catalogue', () => {
       script.page = (cursorId) => (cursorId === 0 ? page(range(1, 20), 20, false) : page([21, 22], -1, true));
       const state = openState();
       await settled(state);
-      state._onScroll({ pixels, maxScrollExtent });
+      state._onScroll({ offset: pixels, maxScrollExtent });
       await settled(state);
       const second = asks ? [`/tov-art/api/painting/artist/${ARTIST_ID}?cursorId=20`] : [];
       expect(paintingRequests()).toEqual([`/tov-art/api/painting/artist/${ARTIST_ID}?cursorId=0`, ...second]);
-      expect(state._paintings.map((item) => item.id)).toEqual(asks ? range(1, 22) : range(1, 20));
+      expect(state._paintings.items.map((item) => item.id)).toEqual(asks ? range(1, 22) : range(1, 20));
     });
 
     it.each([
@@ -216,11 +216,11 @@ describe('with a scripted catalogue', () => {
       script.page = (cursor) => (cursor === 0 ? page(range(1, 20), 20, false) : secondPage);
       const state = openState();
       await settled(state);
-      state._onScroll({ pixels: 500, maxScrollExtent: 500 });
+      state._onScroll({ offset: 500, maxScrollExtent: 500 });
       await settled(state);
-      expect([state._paintings.map((item) => item.id), state._cursorId, state._hasMore]).toEqual([ids, cursorId, hasMore]);
+      expect([state._paintings.items.map((item) => item.id), state._paintings.cursor, !state._paintings.isAtEnd]).toEqual([ids, cursorId, hasMore]);
 
-      state._onScroll({ pixels: 500, maxScrollExtent: 500 });
+      state._onScroll({ offset: 500, maxScrollExtent: 500 });
       await settled(state);
       expect(paintingRequests()).toHaveLength(1 + laterRequests);
     });
@@ -230,10 +230,10 @@ describe('with a scripted catalogue', () => {
       script.page = (cursor) => (cursor === 0 ? page(range(1, 20), 20, false) : secondPage.held);
       const state = openState();
       await settled(state);
-      state._onScroll({ pixels: 95, maxScrollExtent: 100 });
-      state._onScroll({ pixels: 100, maxScrollExtent: 100 });
+      state._onScroll({ offset: 95, maxScrollExtent: 100 });
+      state._onScroll({ offset: 100, maxScrollExtent: 100 });
       await waitFor(() => expect(paintingRequests()).toHaveLength(2));
-      expect(state._isLoading).toBe(true);
+      expect(state._paintings.isLoading).toBe(true);
       secondPage.release();
       await settled(state);
       expect(paintingRequests()).toHaveLength(2);

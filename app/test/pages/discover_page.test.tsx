@@ -1,46 +1,25 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { ActivityIndicator, RefreshControl } from 'react-native';
 
-import { _DiscoverPageState, type ScrollPosition } from '../../src/pages/discover_page';
+import { navigationRef } from '../../src/navigation/app_navigator';
+import { DiscoverPage } from '../../src/pages/discover_page';
 import { NetworkManager } from '../../src/service/net/network_manager';
+import { localeOf } from '../../src/utils/locale';
+import { MZSharedpreferences, PREF_SERVER_URL } from '../../src/utils/mz_sharedpreferences';
 import { currentBottomMessage } from '../../src/widgets/bottom_message';
-import { navigationRef } from '../../src/widgets/navigation';
 import { browseSession, type CatalogueServer, feedAnswer, feedItem } from '../support/browse_session';
+import { laterThanTheLastCheck } from '../support/network_clock';
 import { renderScreen } from '../support/render_screen';
+import { renderTab } from '../support/render_tab';
 import { encipheredEnvelope, plainEnvelope, type ScriptedAnswer } from '../support/scripted_server';
 
 const session = browseSession();
 const batch = (first: number) => [feedItem(first), feedItem(first + 1), feedItem(first + 2)];
 const RECOMMEND = 'GET /tov-art/api/painting/recommend';
 
-let shown: _DiscoverPageState[] = [];
-afterEach(() => {
-  // A state left registered would hear the next test's network changes.
-  shown.forEach((state) => {
-    state.mounted = false;
-    state.dispose();
-  });
-  shown = [];
-});
-
-const isIdle = (state: _DiscoverPageState) => !state._isLoading;
-const titles = (state: _DiscoverPageState) => state._items.map((item) => item.title);
 const recommendCalls = () => session.calls().filter((call) => call === RECOMMEND).length;
-
-/** A discover state created and shown as the view would, answered by the scripted server. */
-async function shownState(answer: () => ScriptedAnswer = () => feedAnswer(batch(1))): Promise<_DiscoverPageState> {
-  await session.use('scripted');
-  // Connected, as the splash and the home screen leave it.
-  await NetworkManager.instance.initialize();
-  session.answer(answer);
-  const state = new _DiscoverPageState({});
-  shown.push(state);
-  state.mounted = true;
-  state.initState();
-  state.didChangeDependencies('en');
-  await waitFor(() => expect(state._initialized && isIdle(state)).toBe(true));
-  return state;
-}
+const cardLabels = () => screen.queryAllByRole('button', { name: /^Painting/ }).map((card) => String(card.props.accessibilityLabel));
+const idle = () => waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toEqual([]));
 
 /** Lets a fetch wait until `release` is called. */
 function heldAnswer(answer: ScriptedAnswer) {
@@ -51,161 +30,31 @@ function heldAnswer(answer: ScriptedAnswer) {
   return { call: async () => (await held, answer), release: () => release() };
 }
 
-const at = (offset: number, maxScrollExtent: number, viewportExtent = 800): ScrollPosition => ({ offset, maxScrollExtent, viewportExtent });
-
-describe('the discover feed state', () => {
-  it('loads for the locale at once and again after the first frame, keeping both batches', async () => {
-    const state = await shownState();
-    expect(recommendCalls()).toBe(2);
-    expect(titles(state)).toEqual(['Painting 1', 'Painting 2', 'Painting 3', 'Painting 1', 'Painting 2', 'Painting 3']);
-    expect(state._errorMessage).toBe('');
-  });
-
-  it.each([
-    {
-      situation: 'no network',
-      prepare: () => session.setOnline(false),
-      answer: feedAnswer(batch(10)),
-      message: 'Network error,try again later',
-      logged: [],
-      bottom: 'Please check your network connection',
+/** A scroll of the feed to `offset` of the largest `maxExtent`, in a window `viewport` high (0: laid out hidden). */
+function scrollFeed(offset: number, maxExtent: number, viewport = 800) {
+  fireEvent.scroll(screen.getByTestId('feed-grid', { includeHiddenElements: true }), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: offset },
+      contentSize: { width: 390, height: maxExtent + viewport },
+      layoutMeasurement: { width: 390, height: viewport },
     },
-    {
-      situation: 'a failed feed call',
-      answer: { status: 500, text: 'down' },
-      message: 'Network error,try again later',
-      logged: ['Error fetching data: Request failed with status code 500'],
-    },
-    {
-      situation: 'a success without data',
-      answer: plainEnvelope('0', ''),
-      message: 'Network error,try again later',
-      logged: ['Error fetching data: no result'],
-    },
-    {
-      situation: 'an item that does not parse',
-      answer: encipheredEnvelope('0', '[{"title":"no id"}]'),
-      message: 'Network error,try again later',
-      logged: [expect.stringMatching(/^Error fetching data: .*"id"/)],
-    },
-    {
-      situation: 'a refusal',
-      answer: plainEnvelope('1001', ''),
-      message: 'Data error, try again later',
-      logged: [],
-    },
-  ])('on $situation while loading more: $message, the items kept for the next refresh', async ({ prepare, answer, message, logged, bottom }) => {
-    const state = await shownState();
-    const before = state._items;
-    prepare?.();
-    session.answer(() => answer);
-    session.log.clear();
-    await state._fetchData();
-    expect([state._errorMessage, state._isLoading, state._items]).toEqual([message, false, before]);
-    expect(session.log.lines().filter((line) => line.startsWith('Error fetching data: '))).toEqual(logged);
-    if (bottom !== undefined) expect(currentBottomMessage()?.text).toBe(bottom);
   });
+}
 
-  it('clears the error on a success with an empty batch, leaving an empty grid', async () => {
-    const state = await shownState(() => plainEnvelope('1001', ''));
-    expect(state._errorMessage).toBe('Data error, try again later');
-    session.answer(() => feedAnswer([]));
-    await state._refreshData();
-    expect([state._errorMessage, state._isLoading, state._items]).toEqual(['', false, []]);
-  });
+/** The network lost (a stored server on a host where nothing listens) and found again, as the home screen's checks report it. */
+async function networkDrops({ andReturns }: { andReturns: boolean }) {
+  await MZSharedpreferences.instance.setStringValue(PREF_SERVER_URL, 'http://127.0.0.2:1/tov-art');
+  laterThanTheLastCheck();
+  await act(() => NetworkManager.instance.initialize());
+  await session.use('scripted');
+  if (andReturns) await act(() => NetworkManager.instance.initialize());
+}
 
-  describe('loading more at the end of the grid', () => {
-    it.each([
-      { where: 'at the very end', position: at(1200, 1200), batches: 1 },
-      { where: 'beyond the end, as a bounce takes it', position: at(1203, 1200), batches: 1 },
-      { where: 'a fraction of a pixel short of the end', position: at(1199.5, 1200), batches: 0 },
-      { where: 'in the middle', position: at(600, 1200), batches: 0 },
-      { where: 'laid out hidden at zero height', position: at(0, 0, 0), batches: 0 },
-    ])('$where: $batches more batch(es)', async ({ position, batches }) => {
-      const state = await shownState();
-      session.answer(() => feedAnswer(batch(20)));
-      state._handleScroll(position);
-      await waitFor(() => expect(isIdle(state)).toBe(true));
-      expect(state._items).toHaveLength(6 + 3 * batches);
-    });
-
-    it('does nothing while the screen is covered by another', async () => {
-      const state = await shownState();
-      const calls = recommendCalls();
-      state._handleFocus(false);
-      state._handleScroll(at(1200, 1200));
-      expect([state._isLoading, recommendCalls()]).toEqual([false, calls]);
-      state._handleFocus(true);
-      state._handleScroll(at(1200, 1200));
-      expect(state._isLoading).toBe(true);
-    });
-
-    it('starts no second fetch while one is under way, and one more after it has ended', async () => {
-      const state = await shownState();
-      const held = heldAnswer(feedAnswer(batch(20)));
-      session.answer(held.call);
-      const calls = recommendCalls();
-      state._handleScroll(at(1200, 1200));
-      await waitFor(() => expect(recommendCalls()).toBe(calls + 1));
-      state._handleScroll(at(1200, 1200));
-      held.release();
-      await waitFor(() => expect(isIdle(state)).toBe(true));
-      expect(state._items.map((item) => item.id).slice(6)).toEqual([20, 21, 22]);
-      session.answer(() => feedAnswer(batch(30)));
-      state._handleScroll(at(1800, 1800));
-      await waitFor(() => expect(state._items).toHaveLength(12));
-      expect(recommendCalls()).toBe(calls + 2);
-    });
-  });
-
-  it('a refresh during a fetch empties the grid, and both fetches append in the order they end', async () => {
-    const state = await shownState();
-    const slow = heldAnswer(feedAnswer(batch(20)));
-    session.answer(slow.call);
-    const loadingMore = state._fetchData();
-    await waitFor(() => expect(recommendCalls()).toBe(3));
-    session.answer(() => feedAnswer(batch(30)));
-    await state._refreshData();
-    expect(state._items.map((item) => item.id)).toEqual([30, 31, 32]);
-    slow.release();
-    await loadingMore;
-    expect(state._items.map((item) => item.id)).toEqual([30, 31, 32, 20, 21, 22]);
-  });
-
-  it.each([
-    { when: 'items and no error', failFirst: false, empty: false, connected: true, reloads: false },
-    { when: 'the error view', failFirst: true, empty: false, connected: true, reloads: true },
-    { when: 'no items', failFirst: false, empty: true, connected: true, reloads: true },
-    { when: 'the error view, on a report of no network', failFirst: true, empty: false, connected: false, reloads: false },
-  ])('the network returning with $when: reloads $reloads', async ({ failFirst, empty, connected, reloads }) => {
-    const state = await shownState(() => (empty ? feedAnswer([]) : feedAnswer(batch(1))));
-    if (failFirst) {
-      session.answer(() => ({ status: 500, text: 'down' }));
-      await state._fetchData();
-    }
-    session.answer(() => feedAnswer(batch(40)));
-    const calls = recommendCalls();
-    state._handleNetworkChange(connected);
-    await waitFor(() => expect(isIdle(state)).toBe(true));
-    expect(recommendCalls() - calls).toBe(reloads ? 1 : 0);
-    if (reloads) expect(state._items.map((item) => item.id)).toEqual([40, 41, 42]);
-  });
-
-  it('reloads from scratch when the interface language changes, and only then', async () => {
-    const state = await shownState();
-    session.answer(() => feedAnswer(batch(50)));
-    state.didChangeDependencies('en');
-    expect(state._isLoading).toBe(false);
-    state.didChangeDependencies('zh');
-    expect([state._items, state._isLoading]).toEqual([[], true]);
-    await waitFor(() => expect(isIdle(state)).toBe(true));
-    expect(state._items.map((item) => item.id)).toEqual([50, 51, 52]);
-  });
-});
+/** Long enough for a fetch that was going to start to have reached the server. */
+const aMoment = () => act(() => new Promise((done) => setTimeout(done, 300)));
 
 describe('the discover screen', () => {
   const loads = () => session.log.lines().filter((line) => line === '@@getArtRecommend.').length;
-  const cardLabels = () => screen.getAllByRole('button', { name: /./ }).map((card) => String(card.props.accessibilityLabel));
 
   /** Home opened as after the splash (connected), with the discover tab's two first loads sent. */
   async function openFeed(server: CatalogueServer, languageCode = 'en') {
@@ -213,6 +62,16 @@ describe('the discover screen', () => {
     await NetworkManager.instance.initialize();
     await renderScreen({ route: 'home', params: { transition: 'default' } }, languageCode);
     await waitFor(() => expect(loads()).toBe(2), { timeout: 10_000 });
+  }
+
+  /** The discover tab alone, connected, with its two first loads done. */
+  async function openTab() {
+    await session.use('scripted');
+    await NetworkManager.instance.initialize();
+    const view = await renderTab(DiscoverPage);
+    await waitFor(() => expect(recommendCalls()).toBe(2));
+    await idle();
+    return view;
   }
 
   /** The scripted feed: the first two loads get batches 1 and 4; the screen waits for both. */
@@ -290,5 +149,155 @@ describe('the discover screen', () => {
     await openFeed('standIn', 'zh');
     expect(screen.getByRole('header', { name: '推荐' })).toBeOnTheScreen();
     expect(screen.getByRole('tab', { name: '发现' })).toBeOnTheScreen();
+  });
+
+  it('loads for the locale at once and again after the first frame, keeping both batches', async () => {
+    await openScriptedFeed();
+    expect(recommendCalls()).toBe(2);
+    expect(cardLabels()).toEqual(['Painting 1', 'Painting 2', 'Painting 3', 'Painting 4', 'Painting 5', 'Painting 6']);
+  });
+
+  it.each([
+    {
+      situation: 'no network',
+      prepare: () => session.setOnline(false),
+      answer: feedAnswer(batch(10)),
+      message: 'Network error,try again later',
+      logged: [],
+      bottom: 'Please check your network connection',
+    },
+    {
+      situation: 'a failed feed call',
+      answer: { status: 500, text: 'down' },
+      message: 'Network error,try again later',
+      logged: ['Error fetching data: Request failed with status code 500'],
+    },
+    {
+      situation: 'a success without data',
+      answer: plainEnvelope('0', ''),
+      message: 'Network error,try again later',
+      logged: ['Error fetching data: no result'],
+    },
+    {
+      situation: 'an item that does not parse',
+      answer: encipheredEnvelope('0', '[{"title":"no id"}]'),
+      message: 'Network error,try again later',
+      logged: [expect.stringMatching(/^Error fetching data: .*"id"/)],
+    },
+    {
+      situation: 'a refusal',
+      answer: plainEnvelope('1001', ''),
+      message: 'Data error, try again later',
+      logged: [],
+    },
+  ])('on $situation while loading more: "$message" in place of the grid', async ({ prepare, answer, message, logged, bottom }) => {
+    await openScriptedFeed();
+    prepare?.();
+    session.answer(() => answer);
+    session.log.clear();
+    scrollFeed(1200, 1200);
+    expect(await screen.findByText(message)).toBeOnTheScreen();
+    expect(cardLabels()).toEqual([]);
+    expect(session.log.lines().filter((line) => line.startsWith('Error fetching data: '))).toEqual(logged);
+    if (bottom !== undefined) expect(currentBottomMessage()?.text).toBe(bottom);
+  });
+
+  it('clears the error on a success with an empty batch, leaving an empty grid', async () => {
+    session.answer(() => plainEnvelope('1001', ''));
+    await openFeed('scripted');
+    expect(await screen.findByText('Data error, try again later')).toBeOnTheScreen();
+    session.answer(() => feedAnswer([]));
+    fireEvent.press(screen.getByRole('button', { name: 'refresh' }));
+    await waitFor(() => expect(screen.queryByText('Data error, try again later')).toBeNull());
+    await idle();
+    expect(screen.getByTestId('feed-grid')).toBeOnTheScreen();
+    expect(cardLabels()).toEqual([]);
+  });
+
+  describe('loading more at the end of the grid', () => {
+    it.each([
+      { where: 'at the very end', scroll: () => scrollFeed(1200, 1200), batches: 1 },
+      { where: 'beyond the end, as a bounce takes it', scroll: () => scrollFeed(1203, 1200), batches: 1 },
+      { where: 'a fraction of a pixel short of the end', scroll: () => scrollFeed(1199.5, 1200), batches: 0 },
+      { where: 'in the middle', scroll: () => scrollFeed(600, 1200), batches: 0 },
+      { where: 'laid out hidden at zero height', scroll: () => scrollFeed(0, 0, 0), batches: 0 },
+    ])('$where: $batches more batch(es)', async ({ scroll, batches }) => {
+      await openScriptedFeed();
+      session.answer(() => feedAnswer(batch(20)));
+      scroll();
+      if (batches > 0) expect(await screen.findByRole('button', { name: 'Painting 22' })).toBeOnTheScreen();
+      else await aMoment();
+      expect(recommendCalls()).toBe(2 + batches);
+      expect(cardLabels()).toHaveLength(6 + 3 * batches);
+    });
+
+    it('does nothing while the screen is covered by another', async () => {
+      await openScriptedFeed();
+      fireEvent.press(screen.getByRole('button', { name: 'Painting 5' }));
+      await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('paintingDetails'));
+      scrollFeed(1200, 1200);
+      expect(recommendCalls()).toBe(2);
+    });
+
+    it('starts no second fetch while one is under way, and one more after it has ended', async () => {
+      await openScriptedFeed();
+      const held = heldAnswer(feedAnswer(batch(20)));
+      session.answer(held.call);
+      scrollFeed(1200, 1200);
+      await waitFor(() => expect(recommendCalls()).toBe(3));
+      scrollFeed(1200, 1200);
+      held.release();
+      expect(await screen.findByRole('button', { name: 'Painting 22' })).toBeOnTheScreen();
+      await idle();
+      session.answer(() => feedAnswer(batch(30)));
+      scrollFeed(1800, 1800);
+      expect(await screen.findByRole('button', { name: 'Painting 32' })).toBeOnTheScreen();
+      expect(recommendCalls()).toBe(4);
+    });
+  });
+
+  it('a refresh during a fetch empties the grid, and both fetches append in the order they end', async () => {
+    await openScriptedFeed();
+    const slow = heldAnswer(feedAnswer(batch(20)));
+    session.answer(slow.call);
+    scrollFeed(1200, 1200);
+    await waitFor(() => expect(recommendCalls()).toBe(3));
+    session.answer(() => feedAnswer(batch(30)));
+    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(await screen.findByRole('button', { name: 'Painting 32' })).toBeOnTheScreen();
+    expect(cardLabels()).toEqual(['Painting 30', 'Painting 31', 'Painting 32']);
+    slow.release();
+    expect(await screen.findByRole('button', { name: 'Painting 22' })).toBeOnTheScreen();
+    expect(cardLabels()).toEqual(['Painting 30', 'Painting 31', 'Painting 32', 'Painting 20', 'Painting 21', 'Painting 22']);
+  });
+
+  it.each([
+    { when: 'cards and no error', fail: false, empty: false, returns: true, reloads: false },
+    { when: 'the error view', fail: true, empty: false, returns: true, reloads: true },
+    { when: 'no cards', fail: false, empty: true, returns: true, reloads: true },
+    { when: 'the error view, on the report of no network', fail: true, empty: false, returns: false, reloads: false },
+  ])('the network returning with $when: reloads $reloads', async ({ fail, empty, returns, reloads }) => {
+    session.answer(() => (fail ? { status: 500, text: 'down' } : feedAnswer(empty ? [] : batch(1))));
+    // The tab alone: the home screen around it builds its tabs afresh when the network returns.
+    await openTab();
+    session.answer(() => feedAnswer(batch(40)));
+    await networkDrops({ andReturns: returns });
+    if (reloads) expect(await screen.findByRole('button', { name: 'Painting 42' })).toBeOnTheScreen();
+    else await aMoment();
+    expect(recommendCalls()).toBe(reloads ? 3 : 2);
+  });
+
+  it('empties the grid and loads again when the interface language changes', async () => {
+    session.answer(() => feedAnswer(batch(1)));
+    const { setLocale } = await openTab();
+    const held = heldAnswer(feedAnswer(batch(50)));
+    session.answer(held.call);
+    await act(() => setLocale(localeOf('zh')));
+    expect(cardLabels()).toEqual([]);
+    expect(screen.getByLabelText('loading')).toBeOnTheScreen();
+    held.release();
+    expect(await screen.findByRole('button', { name: 'Painting 52' })).toBeOnTheScreen();
+    expect(cardLabels()).toEqual(['Painting 50', 'Painting 51', 'Painting 52']);
+    expect(recommendCalls()).toBe(3);
   });
 });

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppLanguage } from '../../src/app_language';
 import { S } from '../../src/generated/l10n';
-import { ScreenStack } from '../../src/main';
+import { ScreenStack } from '../../src/navigation/screen_stack';
 import { _DiscoverPageState } from '../../src/pages/discover_page';
 import { _HomePageState } from '../../src/pages/home_page';
 import { NetworkManager } from '../../src/service/net/network_manager';

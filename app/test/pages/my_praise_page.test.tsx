@@ -1,16 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-
+import { ActivityIndicator } from 'react-native';
 import PagerView from 'react-native-pager-view';
 
-import { S } from '../../src/generated/l10n';
-import { _MyPraisePageState } from '../../src/pages/sub_pages/my_praise_page';
+import { navigationRef } from '../../src/navigation/app_navigator';
 import { ActionPraise } from '../../src/service/action_praise';
 import { HttpManager } from '../../src/service/net/http_manager';
 import { SearchArtists } from '../../src/service/search_artists';
 import { SearchPaintings } from '../../src/service/search_paintings';
-import { localeOf } from '../../src/utils/locale';
 import { MzBase } from '../../src/utils/mz_base';
-import { navigationRef } from '../../src/widgets/navigation';
 import { atTheBottom, dragList } from '../support/list_drag';
 import { captureLog } from '../support/log_lines';
 import { renderScreen } from '../support/render_screen';
@@ -68,128 +65,96 @@ afterAll(async () => {
   await Promise.all([standIn?.stop(), scripted?.close()]);
 });
 
-beforeEach(async () => {
-  await S.load(localeOf('en'));
-  log.clear();
-});
+beforeEach(() => log.clear());
 
 describe('with a scripted catalogue', () => {
-  const opened: _MyPraisePageState[] = [];
-
   beforeEach(() => {
     HttpManager.setBaseUrl(scripted.baseUrl);
     scripted.requests.length = 0;
     answerPage = (tab) => page(tab, [1, 2], -1);
   });
 
-  afterEach(() => {
-    opened.splice(0).forEach((state) => {
-      state.mounted = false;
-      state.dispose();
-    });
-  });
+  // Looked up by type: a role query over the two grids is slow enough to hold the answers up.
+  const settled = () => waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toEqual([]));
+  const artistNames = () => screen.queryAllByText(/^Artist \d+$/).map((text) => String(text.props.children));
+  const paintingTitles = () => screen.queryAllByText(/^Painting \d+$/).map((text) => String(text.props.children));
+  const tapTitle = (title: 'Artist' | 'Paintings') => fireEvent.press(screen.getByRole('tab', { name: title }));
+  const swipeTo = (page: number) => fireEvent(screen.UNSAFE_getByType(PagerView), 'pageSelected', { nativeEvent: { position: page } });
 
-  function openState(): _MyPraisePageState {
-    const state = new _MyPraisePageState({});
-    state.mounted = true;
-    state.initState();
-    opened.push(state);
-    return state;
-  }
-
-  async function settled(state: _MyPraisePageState): Promise<void> {
-    await waitFor(() => expect(state._isLoading).toBe(false));
-  }
-
-  async function opening(): Promise<_MyPraisePageState> {
-    const state = openState();
-    await settled(state);
-    return state;
+  /** The collection opened, its first artists page in. */
+  async function opening(languageCode = 'en'): Promise<void> {
+    await renderScreen({ route: 'myCollection', params: undefined }, languageCode);
+    await waitFor(() => expect(calls().length).toBeGreaterThan(0));
+    await settled();
   }
 
   describe('loading tab by tab', () => {
     it('asks for the praised artists from cursor 0 on opening, and nothing else', async () => {
-      const state = await opening();
+      await opening();
       expect(calls()).toEqual([['artists', 0]]);
-      expect(state._artists.map((artist) => artist.id)).toEqual([1, 2]);
+      expect(artistNames()).toEqual(['Artist 1', 'Artist 2']);
     });
 
     it('loads the paintings on a tap on their title, and a filled tab never again', async () => {
-      const state = await opening();
-      state._tabController.animateTo(1);
-      await settled(state);
-      state._tabController.animateTo(0);
-      state._tabController.animateTo(1);
-      await settled(state);
+      await opening();
+      tapTitle('Paintings');
+      expect(await screen.findByText('Painting 2')).toBeOnTheScreen();
+      tapTitle('Artist');
+      tapTitle('Paintings');
+      await settled();
       expect(calls()).toEqual([['artists', 0], ['paintings', 0]]);
-      expect(state._paintings.map((painting) => painting.id)).toEqual([1, 2]);
+      expect(paintingTitles()).toEqual(['Painting 1', 'Painting 2']);
     });
 
     it('loads nothing for a swipe to the paintings', async () => {
-      const state = await opening();
-      state._tabController.index = 1;
-      await settled(state);
+      await opening();
+      swipeTo(1);
+      await settled();
       expect(calls()).toEqual([['artists', 0]]);
     });
 
     it('drops a tap on the paintings title while the first artists page loads', async () => {
       const artists = heldBack(page('artists', [1], -1));
       answerPage = (tab) => (tab === 'artists' ? artists.held : page(tab, [1], -1));
-      const state = openState();
+      await renderScreen({ route: 'myCollection', params: undefined });
       await waitFor(() => expect(calls()).toHaveLength(1));
-      state._tabController.animateTo(1);
+      tapTitle('Paintings');
       artists.release();
-      await settled(state);
+      await settled();
       expect(calls()).toEqual([['artists', 0]]);
-      expect(state._paintings).toEqual([]);
+      expect(paintingTitles()).toEqual([]);
     });
 
-    it('pages on with each cursor until the last page', async () => {
+    it('pages on with each cursor until the last page, then says so', async () => {
       answerPage = (tab, cursor) => (cursor === 0 ? page(tab, [1, 2], 20) : page(tab, [21], -1));
-      const state = await opening();
-      expect([state._artistCursorId, state._noMoreData]).toEqual([20, false]);
-      void state._loadArtists();
-      await settled(state);
-      expect(state._artists.map((artist) => artist.id)).toEqual([1, 2, 21]);
-      expect([state._artistCursorId, state._noMoreData]).toEqual([-1, true]);
+      await opening();
+      await dragList(screen.getByTestId('artists-grid'), atTheBottom);
+      expect(await screen.findByText('Artist 21')).toBeOnTheScreen();
+      await settled();
+      await dragList(screen.getByTestId('artists-grid'), atTheBottom);
+      expect(screen.getByText('No more data')).toBeOnTheScreen();
+      expect(calls()).toEqual([['artists', 0], ['artists', 20]]);
     });
 
     it('goes back to the first page after a later page the server refused', async () => {
       answerPage = (tab, cursor) => (cursor === 20 ? plainEnvelope('3002', '') : page(tab, cursor === 0 ? [1, 2] : [9], 20));
-      const state = await opening();
-      void state._loadArtists();
-      await settled(state);
-      expect([state._artists.length, state._artistCursorId, state._artistsMessage]).toEqual([2, 0, '']);
-      void state._loadArtists();
-      await settled(state);
-      expect(state._artists.map((artist) => artist.id)).toEqual([1, 2]);
+      await opening();
+      for (let drag = 0; drag < 2; drag++) {
+        await dragList(screen.getByTestId('artists-grid'), atTheBottom);
+        await settled();
+      }
+      expect(artistNames()).toEqual(['Artist 1', 'Artist 2']);
+      expect(screen.queryByText('Data error, try again later')).toBeNull();
       expect(calls().map(([, cursor]) => cursor)).toEqual([0, 20, 0]);
-    });
-
-    it('shows data_error for a failed load, and empties it when that tab loads again with the same cursor', async () => {
-      answerPage = (tab, cursor) => (cursor === 0 ? page(tab, [1, 2], 20) : { drop: true });
-      const state = await opening();
-      void state._loadArtists();
-      await settled(state);
-      expect([state._artistsMessage, state._artists.length]).toEqual(['Data error, try again later', 2]);
-      const again = heldBack(page('artists', [21], -1));
-      answerPage = () => again.held;
-      void state._loadArtists();
-      expect(state._artistsMessage).toBe('');
-      again.release();
-      await settled(state);
-      expect(calls().map(([, cursor]) => cursor)).toEqual([0, 20, 20]);
-      expect(state._artists).toHaveLength(3);
     });
   });
 
-  describe('the screen', () => {
+  describe('a failed load', () => {
     it.each([
       ['en', 'Data error, try again later', undefined],
       ['zh', '数据异常，稍后再试', '重试'],
     ])('in %s shows "%s" for a failed first page, with retry %s', async (language, message, retry) => {
       answerPage = () => ({ drop: true });
-      await S.load(localeOf(language));
       await renderScreen({ route: 'myCollection', params: undefined }, language);
       expect(await screen.findByText(message)).toBeOnTheScreen();
       if (retry === undefined) {
@@ -200,18 +165,34 @@ describe('with a scripted catalogue', () => {
       fireEvent.press(screen.getByRole('button', { name: retry }));
       expect(await screen.findByText('Artist 4')).toBeOnTheScreen();
       expect(calls()).toEqual([['artists', 0], ['artists', 0]]);
+      expect(log.lines()).toContain('Error loading praised artists: no result');
     });
 
+    it('of a later page is tried again with the same cursor from the retry', async () => {
+      answerPage = (tab, cursor) => (cursor === 0 ? page(tab, [1, 2], 20) : { drop: true });
+      await opening('zh');
+      await dragList(screen.getByTestId('artists-grid'), atTheBottom);
+      expect(await screen.findByText('数据异常，稍后再试')).toBeOnTheScreen();
+      answerPage = () => page('artists', [21], -1);
+      fireEvent.press(screen.getByRole('button', { name: '重试' }));
+      expect(await screen.findByText('Artist 21')).toBeOnTheScreen();
+      expect(screen.queryByText('数据异常，稍后再试')).toBeNull();
+      expect(calls().map(([, cursor]) => cursor)).toEqual([0, 20, 20]);
+      expect(artistNames()).toEqual(['Artist 1', 'Artist 2', 'Artist 21']);
+    });
+  });
+
+  describe('the screen', () => {
     it('shows empty grids and no message for an empty collection', async () => {
       answerPage = (tab) => page(tab, [], -1);
       await renderScreen({ route: 'myCollection', params: undefined });
       expect(screen.getByText('My Collection')).toBeOnTheScreen();
       await waitFor(() => expect(calls()).toHaveLength(1));
-      await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+      await settled();
       expect(screen.getByTestId('artists-grid')).toBeOnTheScreen();
       fireEvent.press(screen.getByText('Paintings'));
       await waitFor(() => expect(calls()).toHaveLength(2));
-      await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+      await settled();
       expect(screen.getByTestId('paintings-grid')).toBeOnTheScreen();
       expect(screen.queryByText(/found in the search|Data error/)).toBeNull();
     });
@@ -220,9 +201,9 @@ describe('with a scripted catalogue', () => {
       answerPage = (tab) => page(tab, [1, 2, 3, 4, 5, 6], tab === 'artists' ? 20 : -1);
       await renderScreen({ route: 'myCollection', params: undefined });
       expect(await screen.findByText('Artist 6')).toBeOnTheScreen();
-      await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+      await settled();
       // A swipe settles the pager on the paintings: nothing loads until the grid is dragged to its end.
-      fireEvent(screen.UNSAFE_getByType(PagerView), 'pageSelected', { nativeEvent: { position: 1 } });
+      swipeTo(1);
       expect(calls()).toEqual([['artists', 0]]);
       await dragList(screen.getByTestId('paintings-grid'), { offset: 0, content: 0, viewport: 800 });
       expect(await screen.findByText('Painting 6')).toBeOnTheScreen();

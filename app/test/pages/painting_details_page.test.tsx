@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { S } from '../../src/generated/l10n';
+import { AppNavigator, navigationRef } from '../../src/navigation/app_navigator';
 import { _PaintingDetailsPageState, type PaintingDetailsPlatform } from '../../src/pages/sub_pages/painting_details_page';
 import type { AlbumSaveResult } from '../../src/platform/album_saver_types';
 import type { ImageFile } from '../../src/platform/image_types';
@@ -17,7 +18,6 @@ import { MzBase } from '../../src/utils/mz_base';
 import { LocalStorageService } from '../../src/utils/mz_fileWR';
 import { MZSharedpreferences, PREF_USER_TOKEN } from '../../src/utils/mz_sharedpreferences';
 import { currentBottomMessage } from '../../src/widgets/bottom_message';
-import { AppNavigator, navigationRef } from '../../src/widgets/navigation';
 import { captureLog } from '../support/log_lines';
 import { nodeDocumentsStore } from '../support/node_documents_store';
 import { renderScreen } from '../support/render_screen';

@@ -1,15 +1,16 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
 
-import { _PaintingPageState, type BrowseKind, PaintingPage } from '../../src/pages/painting_page';
+import { navigationRef } from '../../src/navigation/app_navigator';
+import { PaintingPage } from '../../src/pages/painting_page';
 import { CountryFetch } from '../../src/service/countrys_fetch';
 import { MovementFetch } from '../../src/service/movement_fetch';
 import { HttpManager } from '../../src/service/net/http_manager';
 import { localeOf } from '../../src/utils/locale';
 import { MzBase } from '../../src/utils/mz_base';
 import { LocalStorageService } from '../../src/utils/mz_fileWR';
-import { navigationRef } from '../../src/widgets/navigation';
-import type { ScrollNotification } from '../../src/widgets/scroll_notifications';
 import { AppColors } from '../../src/widgets/theme';
+import { frameOf } from '../support/list_drag';
 import { captureLog } from '../support/log_lines';
 import { nodeDocumentsStore } from '../support/node_documents_store';
 import { renderTab } from '../support/render_tab';
@@ -47,260 +48,28 @@ function pageRequests(): string[] {
   });
 }
 
-function isIdle(state: _PaintingPageState): boolean {
-  return !state._listings.country.isLoading && !state._listings.movement.isLoading;
-}
+// Also while another screen covers the tab, when it is hidden from the visitor.
+const grid = () => screen.getByTestId('browse-grid', { includeHiddenElements: true });
 
-/** A state object created and shown as the view would, with both first pages in. */
-async function shownState(locale = 'en'): Promise<_PaintingPageState> {
-  const state = new _PaintingPageState({});
-  const refresh = jest.spyOn(state, '_refreshData');
-  state.mounted = true;
-  state.initState();
-  state.didChangeDependencies(locale);
-  expect(refresh).toHaveBeenCalledTimes(1);
-  await refresh.mock.results[0]?.value;
-  await settled(state);
-  return state;
-}
-
-/**
- * Shown and switched to the movements, whose first page is in and a second follows. (The
- * country grid may already hold its second page: the refresh at creation can find the
- * first one in and page on.)
- */
-async function shownMovements(): Promise<_PaintingPageState> {
-  const state = await shownState();
-  state._handleTabSelection(1);
-  expect(state._listings.movement.paintings).toHaveLength(PAGE_SIZE);
-  expect(state._listings.movement.cursor).toBeGreaterThan(0);
-  return state;
-}
-
-function idOf(state: _PaintingPageState, kind: BrowseKind, name: string): number {
-  const entry = state._listings[kind].entries.find((candidate) => candidate.name === name);
-  if (entry === undefined) throw new Error(`no ${kind} named ${name}`);
-  return entry.id;
-}
-
-async function settled(state: _PaintingPageState): Promise<void> {
-  await waitFor(() => expect(isIdle(state)).toBe(true));
-}
-
-const AT_END = { offset: 800, maxExtent: 800 };
-const ABOVE_END = { offset: 300, maxExtent: 800 };
-
-describe('the painting browse rules', () => {
-  it('selects the first country and movement and fetches the first page of each once, showing countries', async () => {
-    const state = await shownState();
-    const { country, movement } = state._listings;
-    expect(state._currentKind).toBe('country');
-    expect(country.entries[0]?.name).toBe('Italy');
-    expect(movement.entries[0]?.name).toBe('Renaissance');
-    expect(country.selectedId).toBe(country.entries[0]?.id);
-    expect(movement.selectedId).toBe(movement.entries[0]?.id);
-    expect(country.paintings[0]?.title).toBe('Mona Lisa');
-    expect(movement.paintings).toHaveLength(PAGE_SIZE);
-    // The refresh may find the first country page already in and ask for the next; never for one twice.
-    const countryIds = country.paintings.map((painting) => painting.id);
-    expect(new Set(countryIds).size).toBe(countryIds.length);
-    // Created and then told its locale, the screen asks for the lists twice but each first page once.
-    expect(pageRequests().filter((request) => request.endsWith(' 0')).sort()).toEqual([
-      `country ${country.selectedId} 0`,
-      `movement ${movement.selectedId} 0`,
-    ]);
-  });
-
-  it.each([
-    ['the movement tab with its paintings loaded', 1, false, []],
-    ['the movement tab with no paintings yet', 1, true, ['movement']],
-    ['the tab already shown', 0, true, []],
-  ])('on a tap on %s', async (_case, index, emptyMovements, expected) => {
-    const state = await shownState();
-    if (emptyMovements) state._listings.movement.paintings = [];
-    log.clear();
-    state._handleTabSelection(index);
-    await settled(state);
-    expect(state._currentKind).toBe(index === 1 ? 'movement' : 'country');
-    expect(pageRequests().map((request) => request.split(' ')[0])).toEqual(expected);
-  });
-
-  it('sends nothing for the selected entry, and restarts at the first page for another, replacing the grid', async () => {
-    const state = await shownState();
-    const italy = idOf(state, 'country', 'Italy');
-    const spain = idOf(state, 'country', 'Spain');
-    log.clear();
-    state._handleEntryTap(italy);
-    expect(pageRequests()).toEqual([]);
-
-    const italian = state._listings.country.paintings;
-    state._handleEntryTap(spain);
-    // The old grid stays until the new first page replaces it.
-    expect(state._listings.country.paintings).toBe(italian);
-    await settled(state);
-    expect(pageRequests()).toEqual([`country ${spain} 0`]);
-    expect(state._listings.country.selectedId).toBe(spain);
-    expect(state._listings.country.paintings).toHaveLength(11);
-    expect(state._listings.country.cursor).toBe(-1);
-  });
-
-  it('reloads nothing when told the locale it has already loaded', async () => {
-    const state = await shownState();
-    log.clear();
-    state.didChangeDependencies('en');
-    await settled(state);
-    expect(log.lines()).toEqual([]);
-  });
-
-  it.each([
-    {
-      after: 'another entry is chosen',
-      change: (state: _PaintingPageState) => state._handleEntryTap(idOf(state, 'country', 'Spain')),
-      selected: 'Spain',
-      first: 'Las Meninas',
-      count: 11,
-    },
-    {
-      after: 'the language changes',
-      change: (state: _PaintingPageState) => {
-        MzBase.instance.setCurrentLanguageAndCountry('zh');
-        state.didChangeDependencies('zh');
-      },
-      selected: '意大利',
-      first: '蒙娜丽莎',
-      count: PAGE_SIZE,
-    },
-  ])('drops a page that arrives after $after and fetches the first page of the entry then selected', async (row) => {
-    const state = await shownState();
-    const country = state._listings.country;
-    // A next page under way: Italy's second one.
-    country.cursor = country.paintings[PAGE_SIZE - 1]?.id ?? 0;
-    country.paintings = country.paintings.slice(0, PAGE_SIZE);
-    state._handleScrollNotification({ isUpdate: true, ...AT_END });
-    expect(country.isLoading).toBe(true);
-    row.change(state);
-    await waitFor(() => expect(country.entries.find((entry) => entry.id === country.selectedId)?.name).toBe(row.selected));
-    await waitFor(() => expect(country.paintings[0]?.title).toBe(row.first));
-    await settled(state);
-    expect(country.paintings).toHaveLength(row.count);
-    const countryRequests = pageRequests().filter((request) => request.startsWith('country'));
-    expect(countryRequests.slice(-1)).toEqual([`country ${country.selectedId} 0`]);
-  });
-
-  it.each([
-    ['an update at the end', { isUpdate: true, ...AT_END }, 'more', false, false, true, false],
-    ['an update a fraction of a pixel short of the end', { isUpdate: true, offset: 799.6, maxExtent: 800 }, 'more', false, false, true, false],
-    ['an update above the end', { isUpdate: true, ...ABOVE_END }, 'more', false, false, false, false],
-    ['an update at the end while a page is loading', { isUpdate: true, ...AT_END }, 'more', true, false, false, false],
-    ['an update at the end after the last page', { isUpdate: true, ...AT_END }, 'last', false, false, false, true],
-    ['an update above the end with the line shown', { isUpdate: true, ...ABOVE_END }, 'last', false, true, false, false],
-    ['a drag on content that does not fill the grid', { isUpdate: false, offset: 0, maxExtent: 0 }, 'more', false, false, true, false],
-    ['a drag at the end after the last page', { isUpdate: false, ...AT_END }, 'last', false, false, false, false],
-    ['a drag above the end with the line shown', { isUpdate: false, ...ABOVE_END }, 'last', false, true, false, true],
-  ] as const)(
-    'on %s',
-    async (_case, notification: ScrollNotification, pages, loading, noMoreBefore, fetches, noMoreAfter) => {
-      const state = await shownMovements();
-      const movement = state._listings.movement;
-      if (pages === 'last') movement.cursor = -1;
-      movement.isLoading = loading;
-      state._showNoMore = noMoreBefore;
-      const nextPage = `movement ${movement.selectedId} ${movement.cursor}`;
-      log.clear();
-
-      expect(state._handleScrollNotification(notification)).toBe(true);
-      expect(state._showNoMore).toBe(noMoreAfter);
-      movement.isLoading = false;
-      await settled(state);
-      expect(pageRequests()).toEqual(fetches ? [nextPage] : []);
-    },
-  );
-
-  it('pages to the end by scrolling, then only shows the end line', async () => {
-    const state = await shownMovements();
-    const atEnd = { isUpdate: true, ...AT_END };
-    state._handleScrollNotification(atEnd);
-    await settled(state);
-    expect(state._listings.movement.paintings).toHaveLength(37);
-    expect(state._listings.movement.cursor).toBe(-1);
-    expect(state._showNoMore).toBe(false);
-
-    log.clear();
-    state._handleScrollNotification(atEnd);
-    expect(state._showNoMore).toBe(true);
-    state._handleScrollNotification({ isUpdate: true, ...ABOVE_END });
-    expect(state._showNoMore).toBe(false);
-    expect(pageRequests()).toEqual([]);
-  });
-
-  it('does not page while the home screen is covered', async () => {
-    const state = await shownState();
-    state._setScreenFocused(false);
-    log.clear();
-    state._handleScrollNotification({ isUpdate: true, offset: 0, maxExtent: 0 });
-    expect(pageRequests()).toEqual([]);
-    expect(state._showNoMore).toBe(false);
-  });
-
-  it('keeps the grid and cursor when a page cannot be had, and tries again on the next scroll', async () => {
-    const state = await shownMovements();
-    const movement = state._listings.movement;
-    const { paintings, cursor } = movement;
-    HttpManager.setBaseUrl(UNREACHABLE);
-    state._handleScrollNotification({ isUpdate: true, ...AT_END });
-    await settled(state);
-    expect(movement.paintings).toBe(paintings);
-    expect(movement.cursor).toBe(cursor);
-    expect(log.lines().some((line) => line.startsWith('Error fetchPaintingsByMovementId: '))).toBe(true);
-
-    HttpManager.setBaseUrl(server?.baseUrl ?? '');
-    state._handleScrollNotification({ isUpdate: true, ...AT_END });
-    await settled(state);
-    expect(movement.paintings).toHaveLength(37);
-  });
-
-  it('leaves both panels empty and nothing selected when the lists cannot be had', async () => {
-    HttpManager.setBaseUrl(UNREACHABLE);
-    const state = new _PaintingPageState({});
-    state.mounted = true;
-    state.didChangeDependencies('en');
-    await waitFor(() => expect(log.lines().some((line) => line.startsWith('Error refreshing paintings: '))).toBe(true));
-    for (const listing of Object.values(state._listings)) {
-      expect(listing.entries).toEqual([]);
-      expect(listing.selectedId).toBe(0);
-    }
-  });
-
-  it('reloads both lists and first pages in the new language when the locale changes', async () => {
-    const state = await shownState();
-    state._handleTabSelection(1);
-    MzBase.instance.setCurrentLanguageAndCountry('zh');
-    state.didChangeDependencies('zh');
-    expect(state._listings.country.entries).toEqual([]);
-    expect(state._listings.movement.paintings).toEqual([]);
-    await waitFor(() => {
-      expect(state._listings.country.paintings).toHaveLength(PAGE_SIZE);
-      expect(state._listings.movement.paintings).toHaveLength(PAGE_SIZE);
-      expect(isIdle(state)).toBe(true);
-    });
-    expect(state._currentKind).toBe('movement');
-    expect(state._listings.country.entries[0]?.name).toBe('意大利');
-    expect(state._listings.movement.entries[0]?.name).toBe('文艺复兴');
-    expect(state._listings.country.selectedId).toBe(state._listings.country.entries[0]?.id);
-    expect(await LocalStorageService.instance.readJson('countrys.json')).toContain('意大利');
-  });
-});
-
-/** A scroll of the grid, reported by the list around `cell`. */
-function scrollGrid(cell: string, offset: number, contentHeight: number, viewportHeight: number) {
-  fireEvent.scroll(screen.getByText(cell), {
+/** A scroll of the grid that moved it to `offset`, as its list reports it. */
+function scrollGrid(offset: number, maxExtent: number, viewport = 700) {
+  fireEvent.scroll(grid(), {
     nativeEvent: {
       contentOffset: { x: 0, y: offset },
-      contentSize: { width: 260, height: contentHeight },
-      layoutMeasurement: { width: 260, height: viewportHeight },
+      contentSize: { width: 260, height: maxExtent + viewport },
+      layoutMeasurement: { width: 260, height: viewport },
     },
   });
 }
+
+/** A finger dragging the grid without moving it, on content `maxExtent` taller than the grid. */
+function dragGrid(maxExtent: number, viewport = 700) {
+  fireEvent(frameOf(grid()), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 260, height: viewport } } });
+  fireEvent(grid(), 'contentSizeChange', 260, maxExtent + viewport);
+  fireEvent(grid(), 'touchMove', { nativeEvent: { pageX: 100, pageY: 300 } });
+}
+
+const idle = () => waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toEqual([]));
 
 describe('the painting browse screen', () => {
   // As after the splash, which fetches the lists at every start.
@@ -349,9 +118,9 @@ describe('the painting browse screen', () => {
     fireEvent.press(screen.getByText('Czechia'));
     const cell = await screen.findByText('Gismonda');
     expect(screen.queryByText('No more data')).toBeNull();
-    scrollGrid('Gismonda', 200, 900, 700);
+    scrollGrid(200, 200);
     expect(await screen.findByText('No more data')).toHaveStyle({ color: AppColors.grey, fontSize: 14 });
-    scrollGrid('Gismonda', 10, 900, 700);
+    scrollGrid(10, 200);
     await waitFor(() => expect(screen.queryByText('No more data')).toBeNull());
     expect(cell).toBeOnTheScreen();
   });
@@ -378,5 +147,127 @@ describe('the painting browse screen', () => {
     expect(screen.getByRole('tab', { name: '类别' })).toBeOnTheScreen();
     expect(await screen.findByText('蒙娜丽莎')).toBeOnTheScreen();
     expect(screen.queryByText('Mona Lisa')).toBeNull();
+  });
+
+  it('asks for the first page of the first country and of the first movement once each, showing the countries', async () => {
+    await showTab();
+    await idle();
+    const firstPages = pageRequests().filter((request) => request.endsWith(' 0'));
+    expect(firstPages.map((request) => request.split(' ')[0]).sort()).toEqual(['country', 'movement']);
+    log.clear();
+    fireEvent.press(screen.getByRole('tab', { name: 'Movements' }));
+    expect(await screen.findByRole('button', { name: 'Renaissance', selected: true })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('tab', { name: 'Movements' }));
+    await idle();
+    expect(pageRequests()).toEqual([]);
+  });
+
+  it('asks for the movements on the turn to them when their first page could not be had', async () => {
+    HttpManager.setBaseUrl(UNREACHABLE);
+    await renderTab(PaintingPage);
+    // The lists come from their files; the pages cannot be had.
+    await screen.findByText('Italy');
+    await idle();
+    expect(screen.queryByText('Mona Lisa')).toBeNull();
+    HttpManager.setBaseUrl(server?.baseUrl ?? '');
+    log.clear();
+    fireEvent.press(screen.getByRole('tab', { name: 'Movements' }));
+    await idle();
+    expect(pageRequests().map((request) => request.split(' ')[0])).toEqual(['movement']);
+  });
+
+  it('sends nothing for the selected entry, and for another its first page, the old grid shown until it comes', async () => {
+    await showTab();
+    await idle();
+    log.clear();
+    fireEvent.press(screen.getByText('Italy'));
+    expect(pageRequests()).toEqual([]);
+    fireEvent.press(screen.getByText('Spain'));
+    expect(screen.getByText('Mona Lisa')).toBeOnTheScreen();
+    expect(await screen.findByText('Las Meninas')).toBeOnTheScreen();
+    expect(screen.queryByText('Mona Lisa')).toBeNull();
+    expect(pageRequests()).toHaveLength(1);
+    expect(pageRequests()[0]).toMatch(/^country \d+ 0$/);
+  });
+
+  describe('scrolling the grid', () => {
+    // Italy has a further page; Czechia's first page is its last.
+    it.each([
+      ['a scroll to the end', 'Italy', () => scrollGrid(800, 800), 1, false],
+      ['a scroll a fraction of a pixel short of the end', 'Italy', () => scrollGrid(799.6, 800), 1, false],
+      ['a scroll above the end', 'Italy', () => scrollGrid(300, 800), 0, false],
+      ['two scrolls to the end, the second while the page loads', 'Italy', () => (scrollGrid(800, 800), scrollGrid(800, 800)), 1, false],
+      ['a drag on content that does not fill the grid', 'Italy', () => dragGrid(0), 1, false],
+      ['a scroll to the end after the last page', 'Czechia', () => scrollGrid(800, 800), 0, true],
+      ['a drag at the end after the last page', 'Czechia', () => dragGrid(0), 0, false],
+      ['a scroll to the end, then above it, after the last page', 'Czechia', () => (scrollGrid(800, 800), scrollGrid(300, 800)), 0, false],
+      ['a drag above the end with the line shown', 'Czechia', () => (scrollGrid(800, 800), dragGrid(800)), 0, true],
+    ])('%s of %s', async (_case, country, scroll, pages, noMore) => {
+      await showTab();
+      // Chosen afresh, so the grid holds the first page alone whatever the start loaded.
+      for (const entry of ['Spain', country]) {
+        fireEvent.press(screen.getByText(entry));
+        await idle();
+      }
+      log.clear();
+      scroll();
+      await idle();
+      expect(pageRequests()).toHaveLength(pages);
+      expect(screen.queryByText('No more data') !== null).toBe(noMore);
+    });
+
+    it('pages a movement to its end, then only shows the end line', async () => {
+      await showTab();
+      fireEvent.press(screen.getByRole('tab', { name: 'Movements' }));
+      await idle();
+      scrollGrid(800, 800);
+      await idle();
+      log.clear();
+      scrollGrid(1600, 1600);
+      expect(await screen.findByText('No more data')).toBeOnTheScreen();
+      expect(pageRequests()).toEqual([]);
+    });
+
+    it('does not page while another screen covers the tab', async () => {
+      await showTab();
+      await idle();
+      fireEvent.press(screen.getByText('Mona Lisa'));
+      await screen.findByText(/^pushed paintingDetails/);
+      log.clear();
+      scrollGrid(0, 0);
+      expect(pageRequests()).toEqual([]);
+    });
+
+    it('keeps the grid when a page cannot be had, and asks for the same page on the next scroll', async () => {
+      await showTab();
+      for (const entry of ['Spain', 'Italy']) {
+        fireEvent.press(screen.getByText(entry));
+        await idle();
+      }
+      HttpManager.setBaseUrl(UNREACHABLE);
+      log.clear();
+      scrollGrid(800, 800);
+      await waitFor(() => expect(log.lines().some((line) => line.startsWith('Error fetchPaintingsByCountryId: '))).toBe(true));
+      await idle();
+      const shown = within(grid()).getAllByRole('button').length;
+      expect(shown).toBeGreaterThan(0);
+      HttpManager.setBaseUrl(server?.baseUrl ?? '');
+      scrollGrid(800, 800);
+      await idle();
+      const [failed, again] = pageRequests();
+      expect(failed).toMatch(/^country \d+ [1-9]\d*$/);
+      expect(again).toBe(failed);
+      expect(within(grid()).getAllByRole('button').length).toBeGreaterThanOrEqual(shown);
+    });
+  });
+
+  it('leaves both panels empty when the lists cannot be had', async () => {
+    LocalStorageService.instance.store = await nodeDocumentsStore();
+    HttpManager.setBaseUrl(UNREACHABLE);
+    await renderTab(PaintingPage);
+    await waitFor(() => expect(log.lines().some((line) => line.startsWith('Error refreshing paintings: '))).toBe(true));
+    expect(screen.queryByText('Italy')).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'Movements' }));
+    expect(screen.queryByText('Renaissance')).toBeNull();
   });
 });

@@ -1,12 +1,13 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
+import PagerView from 'react-native-pager-view';
 
 import { S } from '../../src/generated/l10n';
-import { _SearchPageState } from '../../src/pages/sub_pages/search_page';
+import { navigationRef } from '../../src/navigation/app_navigator';
 import { HttpManager } from '../../src/service/net/http_manager';
 import { localeOf } from '../../src/utils/locale';
 import { MzBase } from '../../src/utils/mz_base';
 import { MZSharedpreferences, PREF_SEARCH_HISTORY } from '../../src/utils/mz_sharedpreferences';
-import { navigationRef } from '../../src/widgets/navigation';
 import { atTheBottom, dragList } from '../support/list_drag';
 import { captureLog } from '../support/log_lines';
 import { renderScreen } from '../support/render_screen';
@@ -76,42 +77,30 @@ beforeEach(async () => {
 });
 
 describe('with a scripted catalogue', () => {
-  const opened: _SearchPageState[] = [];
-
   beforeEach(() => {
     HttpManager.setBaseUrl(scripted.baseUrl);
     scripted.requests.length = 0;
     answerSearch = (tab) => page(tab, [1, 2, 3], -1);
   });
 
-  afterEach(() => {
-    opened.splice(0).forEach((state) => {
-      state.mounted = false;
-      state.dispose();
-    });
-  });
-
-  /** The state object as its view drives it: created, shown, then started. */
-  function openState(): _SearchPageState {
-    const state = new _SearchPageState({});
-    state.mounted = true;
-    state.initState();
-    opened.push(state);
-    return state;
-  }
-
-  async function search(state: _SearchPageState, text: string): Promise<void> {
-    state._searchController.text = text;
-    state._handleSearch();
-    await settled(state);
-  }
-
-  async function settled(state: _SearchPageState): Promise<void> {
-    await waitFor(() => expect(state._isLoading).toBe(false));
-  }
-
+  // Looked up by type: a role query over the two grids is slow enough to hold the answers up.
+  const settled = () => waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toEqual([]));
+  const field = () => screen.getByLabelText('Name or Title');
+  const artistNames = () => screen.queryAllByText(/^Artist \d+$/).map((text) => String(text.props.children));
+  const paintingTitles = () => screen.queryAllByText(/^Painting \d+$/).map((text) => String(text.props.children));
+  const chips = () => within(screen.getByTestId('search history')).queryAllByRole('button').map((chip) => within(chip).getByText(/./).props.children);
+  const swipeTo = (tab: number) => fireEvent(screen.UNSAFE_getByType(PagerView), 'pageSelected', { nativeEvent: { position: tab } });
   const storedHistory = () => stores.plain.stored.get(PREF_SEARCH_HISTORY);
   const eight = ['t1', 't2', 't3', 't4', 't5', 't6', 't7', 't8'];
+
+  /** Types `text` and presses the search button, as the visitor does, then waits for the results. */
+  async function search(text: string): Promise<void> {
+    fireEvent.changeText(field(), text);
+    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    await settled();
+  }
+
+  const openSearch = () => renderScreen({ route: 'search', params: undefined });
 
   describe('the history', () => {
     it.each([
@@ -123,17 +112,18 @@ describe('with a scripted catalogue', () => {
       ['a term with spaces round it', [], '  sunflower ', ['sunflower']],
     ])('stores %s', async (_case, before, text, after) => {
       await MZSharedpreferences.instance.prefs.setStringList(PREF_SEARCH_HISTORY, before);
-      const state = openState();
-      await waitFor(() => expect(state._searchHistory).toEqual(before));
-      await search(state, text);
-      expect(state._searchHistory).toEqual(after);
+      await openSearch();
+      expect(chips()).toEqual(before);
+      await search(text);
       expect(storedHistory()).toEqual(after);
       expect(searches()).toEqual([['artists', text.trim(), 0]]);
+      fireEvent.changeText(field(), '');
+      expect(chips()).toEqual(after);
     });
 
     it('keeps the newest 8 of nine terms', async () => {
-      const state = openState();
-      for (const term of ['sunflower', ...eight]) await search(state, term);
+      await openSearch();
+      for (const term of ['sunflower', ...eight]) await search(term);
       expect(storedHistory()).toEqual([...eight].reverse());
     });
 
@@ -141,193 +131,168 @@ describe('with a scripted catalogue', () => {
       ['an empty field', ''],
       ['spaces only', '   '],
     ])('searches nothing and stores nothing for %s', async (_case, text) => {
-      const state = openState();
-      await search(state, text);
-      expect([state._showResults, state._searchHistory, searches()]).toEqual([false, [], []]);
+      await openSearch();
+      await search(text);
+      expect(screen.getByText('Search Histories')).toBeOnTheScreen();
+      expect([chips(), storedHistory(), searches()]).toEqual([[], [], []]);
     });
   });
 
   describe('tab by tab', () => {
     it('searches artists first, paintings on the first turn to them, and neither again', async () => {
-      const state = openState();
-      await search(state, 'sunflower');
+      await openSearch();
+      await search('sunflower');
       expect(searches()).toEqual([['artists', 'sunflower', 0]]);
-      state._tabController.index = 1;
-      await settled(state);
-      state._tabController.index = 0;
-      await settled(state);
+      swipeTo(1);
+      expect(await screen.findByText('Painting 3')).toBeOnTheScreen();
+      swipeTo(0);
+      await settled();
       expect(searches()).toEqual([['artists', 'sunflower', 0], ['paintings', 'sunflower', 0]]);
-      expect([state._artists.length, state._paintings.length]).toEqual([3, 3]);
+      expect(artistNames()).toEqual(['Artist 1', 'Artist 2', 'Artist 3']);
     });
 
     it('searches once for a tap on a title', async () => {
-      const state = openState();
-      await search(state, 'sunflower');
-      state._tabController.animateTo(1);
-      await settled(state);
+      await openSearch();
+      await search('sunflower');
+      fireEvent.press(screen.getByRole('tab', { name: 'Paintings' }));
+      await settled();
       expect(searches()).toEqual([['artists', 'sunflower', 0], ['paintings', 'sunflower', 0]]);
     });
 
     it('asks nothing when search is pressed again for the term its tab holds', async () => {
-      const state = openState();
-      await search(state, 'sunflower');
-      state._searchController.text = ' sunflower';
-      state._handleSearch();
+      await openSearch();
+      await search('sunflower');
+      await search(' sunflower');
       expect(searches()).toHaveLength(1);
-      expect(state._showResults).toBe(true);
+      expect(screen.getByText('Artist 1')).toBeOnTheScreen();
     });
 
-    it('pages on with each cursor, appending, until the last page', async () => {
+    it('pages on with each cursor, appending, until the last page, then says so', async () => {
       answerSearch = (tab, _keyword, cursor) => (cursor === 0 ? page(tab, [1, 2], 20) : page(tab, [21, 22], -1));
-      const state = openState();
-      await search(state, 'a');
-      expect([state._artistCursorId, state._noMoreData]).toEqual([20, false]);
-      state._performSearch();
-      await settled(state);
-      expect(state._artists.map((artist) => artist.id)).toEqual([1, 2, 21, 22]);
-      expect([state._artistCursorId, state._noMoreData]).toEqual([-1, true]);
+      await openSearch();
+      await search('a');
+      await dragList(screen.getByTestId('artists-grid'), atTheBottom);
+      await settled();
+      expect(artistNames()).toEqual(['Artist 1', 'Artist 2', 'Artist 21', 'Artist 22']);
+      await dragList(screen.getByTestId('artists-grid'), atTheBottom);
+      expect(screen.getByText('No more data')).toBeOnTheScreen();
       expect(searches()).toEqual([['artists', 'a', 0], ['artists', 'a', 20]]);
     });
 
     it('goes back to the first page after a later page the server refused', async () => {
       answerSearch = (tab, _keyword, cursor) => (cursor === 20 ? plainEnvelope('1001', '') : page(tab, cursor === 0 ? [1, 2] : [5], 20));
-      const state = openState();
-      await search(state, 'a');
-      state._performSearch();
-      await settled(state);
-      expect([state._artists.length, state._artistCursorId]).toEqual([2, 0]);
-      state._performSearch();
-      await settled(state);
-      expect(state._artists.map((artist) => artist.id)).toEqual([1, 2]);
+      await openSearch();
+      await search('a');
+      for (let drag = 0; drag < 2; drag++) {
+        await dragList(screen.getByTestId('artists-grid'), atTheBottom);
+        await settled();
+      }
+      expect(artistNames()).toEqual(['Artist 1', 'Artist 2']);
       expect(searches().map(([, , cursor]) => cursor)).toEqual([0, 20, 0]);
     });
 
     it.each([
-      ['no artists', 'artists', () => page('artists', [], -1), 'No artists were found in the search'],
-      ['a refusal for artists', 'artists', () => plainEnvelope('1007', ''), 'No artists were found in the search'],
-      ['no paintings', 'paintings', () => page('paintings', [], -1), 'No paintings were found in the search'],
-    ] as const)('shows the none-found text after %s, and forgets it for the next term', async (_case, tab, empty, text) => {
+      ['no artists', 0, () => page('artists', [], -1), 'No artists were found in the search', 'Artist 1'],
+      ['a refusal for artists', 0, () => plainEnvelope('1007', ''), 'No artists were found in the search', 'Artist 1'],
+      ['no paintings', 1, () => page('paintings', [], -1), 'No paintings were found in the search', 'Painting 1'],
+    ] as const)('shows the none-found text after %s, and forgets it for the next term', async (_case, tab, empty, text, found) => {
       answerSearch = (asked, keyword) => (keyword === 'nothing' ? empty() : page(asked, [1], -1));
-      const state = openState();
-      if (tab === 'paintings') state._tabController.index = 1;
-      await search(state, 'nothing');
-      const message = () => (tab === 'artists' ? state._artistsMessage : state._paintingsMessage);
-      expect(message()).toBe(text);
-      await search(state, 'something');
-      expect(message()).toBe('');
-      expect((tab === 'artists' ? state._artists : state._paintings).length).toBe(1);
+      await openSearch();
+      await search('first');
+      if (tab === 1) fireEvent.press(screen.getByRole('tab', { name: 'Paintings' }));
+      await settled();
+      await search('nothing');
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      await search('something');
+      expect(screen.queryByText(text)).toBeNull();
+      expect(screen.getByText(found)).toBeOnTheScreen();
     });
 
-    it('forgets results, cursors and messages when the field is emptied', async () => {
+    it('forgets results when the field is emptied, and searches the same term afresh', async () => {
       answerSearch = (tab) => page(tab, [1, 2], 20);
-      const state = openState();
-      await search(state, 'sunflower');
-      state._tabController.index = 1;
-      await settled(state);
-      state._searchController.text = '';
-      expect(state).toMatchObject({
-        _showResults: false,
-        _artists: [],
-        _paintings: [],
-        _artistCursorId: 0,
-        _paintingCursorId: 0,
-        _artistsLoaded: false,
-        _paintingsLoaded: false,
-        _artistsSearched: false,
-        _paintingsSearched: false,
-        _currentKeyword: '',
-        _artistsMessage: '',
-        _paintingsMessage: '',
-      });
-      // The tab is searched afresh for the same term.
-      await search(state, 'sunflower');
-      expect(searches()).toHaveLength(3);
+      await openSearch();
+      await search('sunflower');
+      swipeTo(1);
+      await settled();
+      fireEvent.press(screen.getByRole('button', { name: 'clear' }));
+      expect(screen.getByText('Search Histories')).toBeOnTheScreen();
+      expect([artistNames(), paintingTitles()]).toEqual([[], []]);
+      await search('sunflower');
+      expect(searches()).toEqual([['artists', 'sunflower', 0], ['paintings', 'sunflower', 0], ['paintings', 'sunflower', 0]]);
     });
 
     it('keeps the results of an earlier term out of a newer one', async () => {
       const earlier = heldBack(page('artists', [1], -1));
       const later = heldBack(page('artists', [2], -1));
       answerSearch = (_tab, keyword) => (keyword === 'old' ? earlier.held : later.held);
-      const state = openState();
-      state._searchController.text = 'old';
-      state._handleSearch();
-      state._searchController.text = 'new';
-      state._handleSearch();
+      await openSearch();
+      fireEvent.changeText(field(), 'old');
+      fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+      fireEvent.changeText(field(), 'new');
+      fireEvent.press(screen.getByRole('button', { name: 'Search' }));
       await waitFor(() => expect(searches()).toHaveLength(2));
       earlier.release();
-      // Either call ending clears the loading flag.
-      await settled(state);
-      expect([state._artists, state._artistsLoaded]).toEqual([[], false]);
+      // The earlier answer comes and is dropped: the newer search still loads.
+      await act(() => new Promise((done) => setTimeout(done, 200)));
+      expect(artistNames()).toEqual([]);
+      expect(screen.getByRole('progressbar')).toBeOnTheScreen();
       later.release();
-      await waitFor(() => expect(state._artists.map((artist) => artist.id)).toEqual([2]));
+      expect(await screen.findByText('Artist 2')).toBeOnTheScreen();
+      expect(artistNames()).toEqual(['Artist 2']);
     });
 
     it('pages on with the term it shows, not a text typed since', async () => {
       answerSearch = (tab) => page(tab, [1], 20);
-      const state = openState();
-      await search(state, 'sun');
-      state._searchController.text = 'sunflowers';
-      state._performSearch();
-      await settled(state);
+      await openSearch();
+      await search('sun');
+      fireEvent.changeText(field(), 'sunflowers');
+      await dragList(screen.getByTestId('artists-grid'), atTheBottom);
+      await settled();
       expect(searches()).toEqual([['artists', 'sun', 0], ['artists', 'sun', 20]]);
     });
   });
 
   describe('failures', () => {
-    it('shows "Failed to load" for a failed first page, and searches again when pressed again', async () => {
+    it('shows "Failed to load" with no retry for a failed first page, and searches again when pressed again', async () => {
       answerSearch = () => ({ drop: true });
-      const state = openState();
-      await search(state, 'sunflower');
-      expect([state._artistsMessage, state._artistsLoaded]).toEqual(['Failed to load', false]);
+      await openSearch();
+      await search('sunflower');
+      expect(screen.getByText('Failed to load')).toBeOnTheScreen();
+      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
       expect(log.lines()).toContain('Error getArtists: Network Error');
       answerSearch = (tab) => page(tab, [1], -1);
-      await search(state, 'sunflower');
-      expect([state._artistsMessage, state._artists.length]).toEqual(['', 1]);
+      await search('sunflower');
+      expect(screen.queryByText('Failed to load')).toBeNull();
+      expect(artistNames()).toEqual(['Artist 1']);
     });
 
     it('keeps "Failed to load" after a failed later page until another term is searched', async () => {
       answerSearch = (tab, _keyword, cursor) => (cursor === 0 ? page(tab, [1], 20) : { drop: true });
-      const state = openState();
-      await search(state, 'sunflower');
-      state._performSearch();
-      await settled(state);
-      expect(state._artistsMessage).toBe('Failed to load');
-      await search(state, 'sunflower');
+      await openSearch();
+      await search('sunflower');
+      await dragList(screen.getByTestId('artists-grid'), atTheBottom);
+      expect(await screen.findByText('Failed to load')).toBeOnTheScreen();
+      await search('sunflower');
       expect(searches()).toHaveLength(2);
-      expect(state._artistsMessage).toBe('Failed to load');
-      await search(state, 'iris');
-      expect(state._artistsMessage).toBe('');
+      expect(screen.getByText('Failed to load')).toBeOnTheScreen();
+      await search('iris');
+      expect(screen.queryByText('Failed to load')).toBeNull();
     });
 
-    it('shows a failure on the tab whose search failed, also after a turn to the other tab', async () => {
+    it('shows a failure on the tab whose search failed, also after a turn to the other tab, and searches it again on the turn back', async () => {
       const failing = heldBack({ drop: true });
       answerSearch = (tab) => (tab === 'artists' ? failing.held : page(tab, [1], -1));
-      const state = openState();
-      state._searchController.text = 'sunflower';
-      state._handleSearch();
-      state._tabController.index = 1;
-      await waitFor(() => expect(state._paintingsLoaded).toBe(true));
+      await openSearch();
+      fireEvent.changeText(field(), 'sunflower');
+      fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+      swipeTo(1);
+      expect(await screen.findByText('Painting 1')).toBeOnTheScreen();
       failing.release();
-      await waitFor(() => expect(state._artistsMessage).toBe('Failed to load'));
-      expect([state._paintingsMessage, state._paintings.length]).toEqual(['', 1]);
-    });
-  });
-
-  describe('the screen', () => {
-    it('shows "Failed to load" with no retry, and at the last page asks nothing more and says so', async () => {
-      answerSearch = (tab, keyword) => (keyword === 'broken' ? { drop: true } : page(tab, [1, 2, 3, 4, 5, 6], -1));
-      await renderScreen({ route: 'search', params: undefined });
-      fireEvent.changeText(screen.getByLabelText('Name or Title'), 'broken');
-      fireEvent.press(screen.getByText('Search'));
+      await waitFor(() => expect(log.lines()).toContain('Error searching artists: no result'));
+      expect(screen.getByText('Painting 1')).toBeOnTheScreen();
+      swipeTo(0);
       expect(await screen.findByText('Failed to load')).toBeOnTheScreen();
-      expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
-
-      fireEvent.changeText(screen.getByLabelText('Name or Title'), 'fine');
-      fireEvent.press(screen.getByText('Search'));
-      expect(await screen.findByText('Artist 6')).toBeOnTheScreen();
-      await dragList(screen.getByTestId('artists-grid'), atTheBottom);
-      expect(screen.getByText('No more data')).toBeOnTheScreen();
-      expect(searches()).toHaveLength(2);
+      expect(searches().map(([tab]) => tab)).toEqual(['artists', 'paintings', 'artists']);
     });
   });
 });

@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { AppNavigator, navigationRef } from '../../src/navigation/app_navigator';
 import { _SplashPageState } from '../../src/pages/splash_page';
 import { NetworkManager } from '../../src/service/net/network_manager';
 import { LocalStorageService } from '../../src/utils/mz_fileWR';
 import { MZSharedpreferences, PREF_USER_TOKEN } from '../../src/utils/mz_sharedpreferences';
 import { currentBottomMessage } from '../../src/widgets/bottom_message';
-import { AppNavigator, navigationRef } from '../../src/widgets/navigation';
 import { browseSession } from '../support/browse_session';
 import { nodeDocumentsStore } from '../support/node_documents_store';
 import { renderScreen } from '../support/render_screen';

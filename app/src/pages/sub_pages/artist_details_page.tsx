@@ -1,20 +1,22 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { S } from '../../generated/l10n';
-import type { RootStackParamList } from '../../routes';
+import { AppNavigator } from '../../navigation/app_navigator';
+import type { RootStackParamList } from '../../navigation/routes';
 import { ArtistDetails } from '../../service/artist_details';
 import type { ArtistBase, ArtistResult, RecommendBase } from '../../service/model/base_art_info';
 import { PaintingsArtistId } from '../../service/paintings_artist_id';
+import { deviceSharePlatform, praiseAndTell, type SharePlatform, sharePicture } from '../../service/praise_and_share';
+import { PagedList } from '../../state/paged_list';
+import { ScreenState, useScreenState } from '../../state/screen_state';
+import type { ScrollPosition } from '../../state/scroll_position';
 import { errorText } from '../../utils/error_text';
 import { CatalogueImage } from '../../widgets/catalogue_image';
-import { CentredMessage } from '../../widgets/centred_message';
 import { ExpandableText } from '../../widgets/expandable_text';
-import { AppNavigator } from '../../widgets/navigation';
-import { PaintingStrip, type ScrollPosition } from '../../widgets/painting_strip';
-import { deviceSharePlatform, praiseAndTell, type SharePlatform, sharePicture } from '../../widgets/praise_and_share';
-import { ScreenState, useScreenState } from '../../widgets/screen_state';
+import { type LoadState, LoadStateView } from '../../widgets/load_state_view';
+import { PaintingStrip } from '../../widgets/painting_strip';
 import { AppColors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 
@@ -42,10 +44,11 @@ export class _ArtistDetailsPageState extends ScreenState<ArtistDetailsPageProps>
   _artistOutcome: ArtistOutcome = { status: 'pending' };
   _isPraised = false;
   _isExpanded = false;
-  _paintings: readonly RecommendBase[] = [];
-  _cursorId = 0;
-  _isLoading = false;
-  _hasMore = true;
+  readonly _paintings = new PagedList<RecommendBase>(this, {
+    errorLine: 'Error loading more paintings: ',
+    // A page the server refused sends the cursor back to 0; the first page then comes again.
+    firstPage: 'appended',
+  });
 
   constructor(
     props: ArtistDetailsPageProps,
@@ -55,6 +58,8 @@ export class _ArtistDetailsPageState extends ScreenState<ArtistDetailsPageProps>
   }
 
   override initState(): void {
+    // One details call for the screen's life, also when it is shown again (strict mode mounts it twice).
+    if (this._artistFuture !== undefined) return;
     this._artistFuture = this._loadArtistDetails();
     // The screen follows the call's outcome, which the view reads as it draws.
     this._artistFuture.then(
@@ -64,6 +69,14 @@ export class _ArtistDetailsPageState extends ScreenState<ArtistDetailsPageProps>
         this.setState(() => (this._artistOutcome = { status: 'failed' }));
       },
     );
+  }
+
+  /** The details call's outcome as the screen shows it; there is no retry: the visitor leaves and comes again. */
+  get _loadState(): LoadState {
+    const outcome = this._artistOutcome;
+    if (outcome.status === 'pending') return { status: 'loading' };
+    if (outcome.status === 'failed') return { status: 'failed', failure: 'data' };
+    return outcome.result.artist === undefined ? { status: 'empty', message: S.current.nodata } : { status: 'ready' };
   }
 
   /** The artist once the details call has brought one. */
@@ -81,28 +94,16 @@ export class _ArtistDetailsPageState extends ScreenState<ArtistDetailsPageProps>
   }
 
   async _loadMorePaintings(): Promise<void> {
-    if (this._isLoading || !this._hasMore) {
-      return;
-    }
-    this.setState(() => (this._isLoading = true));
-    try {
-      const page = await PaintingsArtistId.instance.fetchPaintingsByArtistId(this.props.artistId, this._cursorId);
-      this.setState(() => {
-        this._paintings = [...this._paintings, ...page.content];
-        this._cursorId = page.nestCursorId;
-        this._hasMore = page.nestCursorId >= 0;
-        this._isLoading = false;
-      });
-    } catch (error) {
-      console.log('Error loading more paintings: ' + errorText(error));
-      this.setState(() => (this._isLoading = false));
-    }
+    await this._paintings.nextPage(async (cursor) => {
+      const page = await PaintingsArtistId.instance.fetchPaintingsByArtistId(this.props.artistId, cursor);
+      return { items: page.content, nestCursorId: page.nestCursorId };
+    });
   }
 
   /** Every movement of the strip. A strip that cannot scroll has no extent and asks for nothing. */
   readonly _onScroll = (position: ScrollPosition): void => {
-    const nearTheEnd = position.maxScrollExtent > 0 && position.pixels >= LOAD_MORE_AT * position.maxScrollExtent;
-    if (nearTheEnd && !this._isLoading && this._hasMore) {
+    const nearTheEnd = position.maxScrollExtent > 0 && position.offset >= LOAD_MORE_AT * position.maxScrollExtent;
+    if (nearTheEnd && !this._paintings.isLoading && !this._paintings.isAtEnd) {
       void this._loadMorePaintings();
     }
   };
@@ -141,29 +142,14 @@ type ArtistDetailsRouteProps = NativeStackScreenProps<RootStackParamList, 'artis
 
 export function ArtistDetailsPage({ route }: ArtistDetailsRouteProps) {
   const state = useScreenState((props) => new _ArtistDetailsPageState(props), { artistId: route.params.artistId });
-  const outcome = state._artistOutcome;
-  if (outcome.status === 'pending') {
-    return (
-      <View style={styles.pending}>
-        <ActivityIndicator color={AppColors.accent} size="large" />
-      </View>
-    );
-  }
-  if (outcome.status === 'failed') {
-    return <ErrorScreen message={S.current.data_error} />;
-  }
-  const artist = outcome.result.artist;
-  if (artist === undefined) {
-    return <ErrorScreen message={S.current.nodata} />;
-  }
-  return <ArtistContent state={state} artist={artist} />;
-}
-
-function ErrorScreen({ message }: { message: string }) {
+  const loadState = state._loadState;
   return (
     <View style={styles.screen}>
-      <TitleBar title={S.current.artist} />
-      <CentredMessage text={message} fontSize={18} />
+      {/* While the details are on their way, the progress stands alone. */}
+      {loadState.status === 'loading' ? null : <TitleBar title={S.current.artist} />}
+      <LoadStateView state={loadState} fontSize={18}>
+        {() => (state._artist === undefined ? null : <ArtistContent state={state} artist={state._artist} />)}
+      </LoadStateView>
     </View>
   );
 }
@@ -171,41 +157,38 @@ function ErrorScreen({ message }: { message: string }) {
 function ArtistContent({ state, artist }: { state: _ArtistDetailsPageState; artist: ArtistBase }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={styles.screen}>
-      <TitleBar title={S.current.artist} />
-      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }}>
-        <CatalogueImage
-          url={artist.poster === '' ? NO_PORTRAIT : artist.poster}
-          contentFit="cover"
-          style={styles.portrait}
-          placeholder={<DefaultCover />}
-          errorView={<DefaultCover />}
-        />
-        <View style={styles.body}>
-          <Text style={styles.name}>{artist.name}</Text>
-          <Text style={styles.dates}>{artist.birthDeath}</Text>
-          <ActionButtons isPraised={state._isPraised} onPraise={state._handlePraise} onShare={state._handleShare} />
-          <View style={styles.biography}>
-            <ExpandableText
-              text={artist.introduce}
-              expanded={state._isExpanded}
-              collapsedLines={COLLAPSED_LINES}
-              label={state._biographySwitch}
-              onToggle={state._toggleBiography}
-            />
-          </View>
-          <Text style={styles.heading}>{S.current.appreciation}</Text>
-          <View style={styles.strip}>
-            <PaintingStrip
-              paintings={state._paintings}
-              isLoading={state._isLoading}
-              onScroll={state._onScroll}
-              onOpen={state._openPainting}
-            />
-          </View>
+    <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }}>
+      <CatalogueImage
+        url={artist.poster === '' ? NO_PORTRAIT : artist.poster}
+        contentFit="cover"
+        style={styles.portrait}
+        placeholder={<DefaultCover />}
+        errorView={<DefaultCover />}
+      />
+      <View style={styles.body}>
+        <Text style={styles.name}>{artist.name}</Text>
+        <Text style={styles.dates}>{artist.birthDeath}</Text>
+        <ActionButtons isPraised={state._isPraised} onPraise={state._handlePraise} onShare={state._handleShare} />
+        <View style={styles.biography}>
+          <ExpandableText
+            text={artist.introduce}
+            expanded={state._isExpanded}
+            collapsedLines={COLLAPSED_LINES}
+            label={state._biographySwitch}
+            onToggle={state._toggleBiography}
+          />
         </View>
-      </ScrollView>
-    </View>
+        <Text style={styles.heading}>{S.current.appreciation}</Text>
+        <View style={styles.strip}>
+          <PaintingStrip
+            paintings={state._paintings.items}
+            isLoading={state._paintings.isLoading}
+            onScroll={state._onScroll}
+            onOpen={state._openPainting}
+          />
+        </View>
+      </View>
+    </ScrollView>
   );
 }
 
@@ -230,7 +213,6 @@ function DefaultCover() {
 }
 
 const styles = StyleSheet.create({
-  pending: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.white },
   screen: { flex: 1, backgroundColor: AppColors.white },
   portrait: { width: '100%', height: 200, backgroundColor: AppColors.lightGrey },
   cover: { width: '100%', height: '100%', backgroundColor: AppColors.lightGrey },

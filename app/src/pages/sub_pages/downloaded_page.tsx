@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { S } from '../../generated/l10n';
+import { AppNavigator } from '../../navigation/app_navigator';
 import { type DownloadedPainting, DOWNLOADS_FILE, readDownloadedPaintings } from '../../service/model/downloaded_painting';
+import { ScreenState, useScreenState } from '../../state/screen_state';
 import { LocalStorageService } from '../../utils/mz_fileWR';
-import { CentredMessage } from '../../widgets/centred_message';
 import { DownloadedTile } from '../../widgets/downloaded_tile';
-import { AppNavigator } from '../../widgets/navigation';
-import { ScreenState, useScreenState } from '../../widgets/screen_state';
+import { LoadStateView } from '../../widgets/load_state_view';
 import { AppColors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 
@@ -41,21 +41,21 @@ export function DownloadedPage() {
   return (
     <View style={styles.screen}>
       <TitleBar title={S.current.my_downloads} />
-      {paintings.length === 0 ? (
-        <CentredMessage text={S.current.no_download_files} />
-      ) : (
-        <FlashList
-          data={paintings}
-          numColumns={COLUMNS}
-          keyExtractor={(entry) => String(entry.id)}
-          contentContainerStyle={{ padding: GAP / 2, paddingBottom: GAP / 2 + insets.bottom }}
-          renderItem={({ item }) => (
-            <View style={styles.cell}>
-              <DownloadedTile painting={item.painting} onOpen={state._openPainting} />
-            </View>
-          )}
-        />
-      )}
+      <LoadStateView state={paintings.length === 0 ? { status: 'empty', message: S.current.no_download_files } : { status: 'ready' }}>
+        {() => (
+          <FlashList
+            data={paintings}
+            numColumns={COLUMNS}
+            keyExtractor={(entry) => String(entry.id)}
+            contentContainerStyle={{ padding: GAP / 2, paddingBottom: GAP / 2 + insets.bottom }}
+            renderItem={({ item }) => (
+              <View style={styles.cell}>
+                <DownloadedTile painting={item.painting} onOpen={state._openPainting} />
+              </View>
+            )}
+          />
+        )}
+      </LoadStateView>
     </View>
   );
 }

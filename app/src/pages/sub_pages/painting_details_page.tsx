@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ActivityIndicator, Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '../../generated/l10n';
+import type { RootStackParamList } from '../../navigation/routes';
 import { saveImageToAlbum } from '../../platform/album_saver';
 import type { SaveImageToAlbum } from '../../platform/album_saver_types';
-import type { RootStackParamList } from '../../routes';
 import type { ArtistBase, PaintingBase, PaintingResult } from '../../service/model/base_art_info';
 import {
   decodeDownloadsFile,
@@ -15,16 +15,16 @@ import {
   UNREADABLE_DOWNLOADS_FILE,
 } from '../../service/model/downloaded_painting';
 import { PaintingDetails } from '../../service/painting_details';
+import { deviceSharePlatform, praiseAndTell, type SharePlatform, sharePicture } from '../../service/praise_and_share';
+import { ScreenState, useScreenState } from '../../state/screen_state';
 import { errorText } from '../../utils/error_text';
 import { LocalStorageService } from '../../utils/mz_fileWR';
 import { showBottomMessage } from '../../widgets/bottom_message';
 import { CatalogueImage } from '../../widgets/catalogue_image';
-import { CentredMessage } from '../../widgets/centred_message';
 import { DraggableSheet } from '../../widgets/draggable_sheet';
 import { ImageErrorIcon, ImageProgress } from '../../widgets/image_states';
+import { type LoadState, LoadStateView } from '../../widgets/load_state_view';
 import { askYesNo } from '../../widgets/modal_dialog';
-import { deviceSharePlatform, praiseAndTell, type SharePlatform, sharePicture } from '../../widgets/praise_and_share';
-import { ScreenState, useScreenState } from '../../widgets/screen_state';
 import { AppColors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 
@@ -156,19 +156,14 @@ type PaintingDetailsPageProps = NativeStackScreenProps<RootStackParamList, 'pain
 export function PaintingDetailsPage({ route }: PaintingDetailsPageProps) {
   const state = useScreenState((props: PaintingDetailsProps) => new _PaintingDetailsPageState(props), route.params);
   const result = state._paintingResult;
-  if (result === undefined) {
-    return (
-      <View style={[styles.screen, styles.centre]}>
-        <ActivityIndicator accessibilityLabel="loading" size="large" color={AppColors.accent} />
-      </View>
-    );
-  }
-  const { painting, artist } = result;
+  const { painting, artist } = result ?? {};
   if (painting === undefined || artist === undefined) {
+    // Stays in progress when the call fails: the visitor leaves and opens the painting again.
+    const loadState: LoadState = result === undefined ? { status: 'loading' } : { status: 'empty', message: S.current.nodata };
     return (
       <View style={styles.screen}>
-        <TitleBar title={S.current.one_painting} />
-        <CentredMessage text={S.current.nodata} />
+        {result === undefined ? null : <TitleBar title={S.current.one_painting} />}
+        <LoadStateView state={loadState}>{() => null}</LoadStateView>
       </View>
     );
   }
@@ -254,7 +249,6 @@ function Action({ label, icon, onPress, selected }: ActionProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
-  centre: { alignItems: 'center', justifyContent: 'center' },
   picture: { flex: 1 },
   band: { height: 180 },
   sheet: {

@@ -2,15 +2,16 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { S } from '../../generated/l10n';
+import { AppNavigator } from '../../navigation/app_navigator';
 import type { ArtistBase, PaintingBase } from '../../service/model/base_art_info';
 import { SearchArtists } from '../../service/search_artists';
 import { SearchPaintings } from '../../service/search_paintings';
+import { PagedList } from '../../state/paged_list';
+import { ScreenState, useScreenState } from '../../state/screen_state';
+import { TabController } from '../../state/tab_controller';
 import { errorText } from '../../utils/error_text';
-import { MZSharedpreferences, PREF_SEARCH_HISTORY } from '../../utils/mz_sharedpreferences';
-import { ArtTabView, PAINTINGS_TAB } from '../../widgets/art_tab_view';
-import { TabController } from '../../widgets/art_tab_view_controller';
-import { AppNavigator } from '../../widgets/navigation';
-import { ScreenState, useScreenState } from '../../widgets/screen_state';
+import { MZSharedpreferences, PREF_SEARCH_HISTORY, readTextList } from '../../utils/mz_sharedpreferences';
+import { type ArtTab, ArtTabView, PAINTINGS_TAB } from '../../widgets/art_tab_view';
 import { AppColors } from '../../widgets/theme';
 
 const HISTORY_LIMIT = 8;
@@ -45,21 +46,12 @@ export class _SearchPageState extends ScreenState {
   _searchHistory: readonly string[] = [];
   readonly _tabController = new TabController(2);
   _showResults = false;
-  _isLoading = false;
-  _noMoreData = false;
-  _artistCursorId = 0;
-  _paintingCursorId = 0;
   _currentKeyword = '';
-  _artistsLoaded = false;
-  _paintingsLoaded = false;
-  _artists: readonly ArtistBase[] = [];
-  _paintings: readonly PaintingBase[] = [];
-  _artistsMessage = '';
-  _paintingsMessage = '';
-  _artistsSearched = false;
-  _paintingsSearched = false;
-  // Counts new searches and resets, so a call started for an earlier term is not applied to this one's lists.
-  private _searchRun = 0;
+  readonly _artists = new PagedList<ArtistBase>(this, { errorLine: 'Error searching artists: ' });
+  readonly _paintings = new PagedList<PaintingBase>(this, { errorLine: 'Error searching paintings: ' });
+  // Both tabs' loads are the one search action: it pages whichever tab is selected.
+  readonly _artistsTab: ArtTab<ArtistBase> = { list: this._artists, load: () => this._performSearch() };
+  readonly _paintingsTab: ArtTab<PaintingBase> = { list: this._paintings, load: () => this._performSearch() };
 
   override initState(): void {
     this._loadSearchHistory();
@@ -75,16 +67,14 @@ export class _SearchPageState extends ScreenState {
 
   // The preference store answers from memory, so the history is there for the first draw.
   _loadSearchHistory(): void {
-    const stored = MZSharedpreferences.instance.prefs.getStringList(PREF_SEARCH_HISTORY) ?? [];
+    const stored = readTextList(MZSharedpreferences.instance.prefs, PREF_SEARCH_HISTORY);
     this.setState(() => (this._searchHistory = stored));
   }
 
   readonly _handleSearchInputChange = (): void => {
     if (this._searchController.text.length === 0) {
-      this.setState(() => {
-        this._showResults = false;
-        this._resetResults('');
-      });
+      this.setState(() => (this._showResults = false));
+      this._resetResults('');
     } else {
       // Only the clear icon follows the text; nothing is searched while typing.
       this.setState();
@@ -94,16 +84,13 @@ export class _SearchPageState extends ScreenState {
   readonly _handleSearch = (): void => {
     const term = this._searchController.text.trim();
     if (term === '') return;
-    const tabHasResult = this._tabController.index === PAINTINGS_TAB ? this._paintingsLoaded : this._artistsLoaded;
-    if (term === this._currentKeyword && tabHasResult) {
+    if (term === this._currentKeyword && this._selectedList().hasPage) {
       this.setState(() => (this._showResults = true));
       return;
     }
     this._addSearchTerm(term);
-    this.setState(() => {
-      this._showResults = true;
-      this._resetResults(term);
-    });
+    this.setState(() => (this._showResults = true));
+    this._resetResults(term);
     this._performSearch();
   };
 
@@ -127,93 +114,40 @@ export class _SearchPageState extends ScreenState {
   }
 
   /** Loads the next page of the selected tab for the current term. */
-  readonly _performSearch = (): void => {
+  _performSearch(): void {
     // The term whose results are shown, not a text typed since then and not searched.
     const keyword = this._currentKeyword;
     if (this._searchController.text.trim() === '' || keyword === '') return;
-    this.setState(() => {
-      this._isLoading = true;
-      this._showResults = true;
-    });
-    const run = this._searchRun;
-    const current = () => this.mounted && run === this._searchRun;
-    const search = this._tabController.index === PAINTINGS_TAB ? this._searchPaintings(keyword, current) : this._searchArtists(keyword, current);
-    void search.finally(() => this.setState(() => (this._isLoading = false)));
-  };
+    this.setState(() => (this._showResults = true));
+    if (this._tabController.index === PAINTINGS_TAB) {
+      void this._paintings.nextPage(async (cursor) => {
+        const result = await SearchPaintings.instance.getPaintings(keyword, cursor);
+        return { items: result.paintings ?? [], nestCursorId: result.nestCursorId };
+      });
+    } else {
+      void this._artists.nextPage(async (cursor) => {
+        const result = await SearchArtists.instance.getArtists(keyword, cursor);
+        return { items: result.artists ?? [], nestCursorId: result.nestCursorId };
+      });
+    }
+  }
 
   readonly _handleTabChange = (): void => {
     if (this._tabController.indexIsChanging) return;
     if (this._searchController.text.trim() === '') return;
-    if (this._tabController.index === PAINTINGS_TAB) {
-      if (this._paintingsLoaded) return;
-      this.setState(() => (this._paintingCursorId = 0));
-    } else {
-      if (this._artistsLoaded) return;
-      this.setState(() => (this._artistCursorId = 0));
-    }
-    this._performSearch();
+    // A tab that already has its result for the term is not searched again.
+    if (!this._selectedList().hasPage) this._performSearch();
   };
 
-  private async _searchPaintings(keyword: string, current: () => boolean): Promise<void> {
-    try {
-      const result = await SearchPaintings.instance.getPaintings(keyword, this._paintingCursorId);
-      if (!current()) return;
-      this.setState(() => {
-        const page = result.paintings ?? [];
-        if (this._paintingCursorId !== 0) {
-          this._paintings = [...this._paintings, ...page];
-        } else {
-          this._paintings = page;
-          this._paintingsSearched = true;
-          if (page.length === 0) this._paintingsMessage = S.current.no_paintings_search;
-        }
-        this._paintingCursorId = result.nestCursorId;
-        this._paintingsLoaded = true;
-        this._noMoreData = result.nestCursorId === -1;
-      });
-    } catch (error) {
-      console.log('Error searching paintings: ' + errorText(error));
-      if (current()) this.setState(() => (this._paintingsMessage = S.current.loaded_fail));
-    }
+  private _selectedList(): PagedList<ArtistBase> | PagedList<PaintingBase> {
+    return this._tabController.index === PAINTINGS_TAB ? this._paintings : this._artists;
   }
 
-  private async _searchArtists(keyword: string, current: () => boolean): Promise<void> {
-    try {
-      const result = await SearchArtists.instance.getArtists(keyword, this._artistCursorId);
-      if (!current()) return;
-      this.setState(() => {
-        const page = result.artists ?? [];
-        if (this._artistCursorId !== 0) {
-          this._artists = [...this._artists, ...page];
-        } else {
-          this._artists = page;
-          this._artistsSearched = true;
-          if (page.length === 0) this._artistsMessage = S.current.no_artist_search;
-        }
-        this._artistCursorId = result.nestCursorId;
-        this._artistsLoaded = true;
-        this._noMoreData = result.nestCursorId === -1;
-      });
-    } catch (error) {
-      console.log('Error searching artists: ' + errorText(error));
-      if (current()) this.setState(() => (this._artistsMessage = S.current.loaded_fail));
-    }
-  }
-
-  /** Both tabs back to nothing searched, for `keyword`. */
+  /** Both tabs back to nothing searched, for `keyword`; a page still on its way for the old term is dropped. */
   private _resetResults(keyword: string): void {
-    this._searchRun++;
-    this._artistCursorId = 0;
-    this._paintingCursorId = 0;
-    this._artistsLoaded = false;
-    this._paintingsLoaded = false;
-    this._artists = [];
-    this._paintings = [];
-    this._artistsMessage = '';
-    this._paintingsMessage = '';
-    this._artistsSearched = false;
-    this._paintingsSearched = false;
-    this._currentKeyword = keyword;
+    this._artists.startAgain();
+    this._paintings.startAgain();
+    this.setState(() => (this._currentKeyword = keyword));
   }
 }
 
@@ -225,19 +159,7 @@ export function SearchPage() {
     <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       {_buildSearchBar(state)}
       {state._showResults ? (
-        <ArtTabView
-          tabController={state._tabController}
-          artists={state._artists}
-          paintings={state._paintings}
-          isLoading={state._isLoading}
-          noMoreData={state._noMoreData}
-          artistsMessage={state._artistsMessage}
-          paintingsMessage={state._paintingsMessage}
-          onLoadArtists={state._performSearch}
-          onLoadPaintings={state._performSearch}
-          artistsSearched={state._artistsSearched}
-          paintingsSearched={state._paintingsSearched}
-        />
+        <ArtTabView tabController={state._tabController} artists={state._artistsTab} paintings={state._paintingsTab} failure="load" saysNoneFound />
       ) : (
         _buildSearchHistory(state)
       )}

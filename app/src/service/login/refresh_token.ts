@@ -1,5 +1,6 @@
+import { CATALOGUE_PATHS } from '@pinacora/contract';
+
 import { UserTokenResult } from '../model/base_art_info';
-import { REFRESH_TOKEN_PATH } from '../net/catalogue_contract';
 import { HttpManager } from '../net/http_manager';
 import { fetchToken } from './token_response';
 
@@ -14,6 +15,6 @@ export class RefreshToken {
   private constructor() {}
 
   refreshToken(): Promise<UserTokenResult> {
-    return fetchToken('Error refreshToken: ', () => HttpManager.get(REFRESH_TOKEN_PATH));
+    return fetchToken('Error refreshToken: ', () => HttpManager.get(CATALOGUE_PATHS.refreshToken));
   }
 }

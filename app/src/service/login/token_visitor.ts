@@ -1,7 +1,8 @@
+import { CATALOGUE_PATHS } from '@pinacora/contract';
+
 import { MzCipher } from '../../utils/mz_cipher';
 import { MzDevice } from '../../utils/mz_device';
 import { UserTokenResult } from '../model/base_art_info';
-import { VISITOR_TOKEN_PATH } from '../net/catalogue_contract';
 import { HttpManager } from '../net/http_manager';
 import { fetchToken } from './token_response';
 
@@ -19,7 +20,7 @@ export class TokenVisitor {
     // A device record can always be had; only enciphering it and the request can fail the call.
     const record = JSON.stringify((await MzDevice.instance.getDeviceInfo()).toJson());
     return fetchToken('Error getVisitorToken: ', async () =>
-      HttpManager.post(VISITOR_TOKEN_PATH, await MzCipher.instance.encodeString(record)),
+      HttpManager.post(CATALOGUE_PATHS.visitorToken, await MzCipher.instance.encodeString(record)),
     );
   }
 }

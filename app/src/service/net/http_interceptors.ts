@@ -1,10 +1,10 @@
 import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { APP_ID, CATALOGUE_PATHS } from '@pinacora/contract';
 
 import { commonHeaderParams } from '../../utils/common_header';
 import { MzCipher } from '../../utils/mz_cipher';
 import { MzNative } from '../../utils/mz_native';
 import { isJsonObject } from '../model/json_reader';
-import { APP_ID, REFRESH_TOKEN_PATH, VISITOR_TOKEN_PATH } from './catalogue_contract';
 
 /** Where the interceptor gets the visitor token from (`MzBase`, handed over at start-up). */
 export interface CatalogueSession {
@@ -65,10 +65,10 @@ export class HttpInterceptors {
     if (session === undefined) {
       throw new Error('the HTTP client has no session: hand it one at start-up');
     }
-    if (url === this.baseUrl() + REFRESH_TOKEN_PATH) {
+    if (url === this.baseUrl() + CATALOGUE_PATHS.refreshToken) {
       return session.getTokenBySP();
     }
-    if (url === this.baseUrl() + VISITOR_TOKEN_PATH) {
+    if (url === this.baseUrl() + CATALOGUE_PATHS.visitorToken) {
       return '';
     }
     return session.getUserToken();

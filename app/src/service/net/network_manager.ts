@@ -1,3 +1,5 @@
+import { CATALOGUE_ROOT } from '@pinacora/contract';
+
 import { S } from '../../generated/l10n';
 import { ping } from '../../platform/ping';
 import { appSettings } from '../../settings';
@@ -15,8 +17,6 @@ export type NetworkCallback = (connected: boolean) => void;
 export interface ScreenContext {
   readonly mounted: boolean;
 }
-
-const CATALOGUE_PATH = '/tov-art';
 
 /**
  * A check asked this soon after one that found the server takes that answer instead of pinging
@@ -74,7 +74,7 @@ export class NetworkManager {
       outcome = { ...(await pingServer(stored, ping)), url: stored };
     } else {
       const settings = appSettings();
-      const servers = { primary: settings.primaryOrigin + CATALOGUE_PATH, secondary: settings.secondaryOrigin + CATALOGUE_PATH };
+      const servers = { primary: settings.primaryOrigin + CATALOGUE_ROOT, secondary: settings.secondaryOrigin + CATALOGUE_ROOT };
       outcome = await chooseFirstRunServer(await MzDevice.instance.getDeviceInfo(), servers, ping);
       if (outcome.url !== '') {
         await prefs.setStringValue(PREF_SERVER_URL, outcome.url);

@@ -164,8 +164,9 @@ describe('the home screen', () => {
     try {
       await openHome();
       await screen.findAllByRole('button', { name: 'Painting 1' });
+      // The feed's second start-up call may still be on its way when the first card shows.
+      await waitFor(() => expect(session.calls().filter((call) => call.endsWith('/recommend'))).toHaveLength(2));
       expect(session.log.lines().filter((line) => line.startsWith('ping,time:'))).toHaveLength(1);
-      expect(session.calls().filter((call) => call.endsWith('/recommend'))).toHaveLength(2);
     } finally {
       laterThanTheLastCheck();
     }

@@ -1,18 +1,19 @@
-import { useEffect } from 'react';
+import { Fragment, StrictMode, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLanguage } from './app_language';
 import { S } from './generated/l10n';
-import { setDocumentLanguage } from './platform/document_language';
 import { ScreenStack } from './navigation/screen_stack';
+import { setDocumentLanguage } from './platform/document_language';
 import { installNativeSide } from './platform/native_side';
 import { takeStartLocation } from './platform/start_location';
 import { keepStartPath } from './navigation/start_opening';
 import { HttpManager } from './service/net/http_manager';
-import { appSettings } from './settings';
+import { appSettings, isDevelopmentBuild } from './settings';
 import { startUpPhase } from './start_up/start_up_phase';
 import { StartUpRoot } from './start_up/start_up_root';
+import { ScreenState, useStateObject } from './state/screen_state';
 import { errorText } from './utils/error_text';
 import { localeOf, type Locale } from './utils/locale';
 import { MzBase } from './utils/mz_base';
@@ -20,7 +21,6 @@ import { MzNative } from './utils/mz_native';
 import { MZSharedpreferences } from './utils/mz_sharedpreferences';
 import { BottomMessageHost } from './widgets/bottom_message';
 import { DialogHost } from './widgets/modal_dialog';
-import { ScreenState, useStateObject } from './state/screen_state';
 
 export { AppLanguage } from './app_language';
 
@@ -62,19 +62,24 @@ export class _AppState extends ScreenState {
   };
 }
 
+// In development every screen is mounted twice, as strict mode does, so one that cannot be shown again shows up early.
+const Checks = isDevelopmentBuild() ? StrictMode : Fragment;
+
 export function App() {
   const state = useStateObject(() => new _AppState({}), {}, '');
   const locale = state._locale;
   useEffect(() => setDocumentLanguage(locale.languageCode), [locale.languageCode]);
   return (
-    // The phone's first insets, so the first frame already lays out the screens.
-    <SafeAreaProvider style={styles.root} initialMetrics={initialWindowMetrics}>
-      <AppLanguage setLocale={state.setLocale} locale={locale}>
-        <ScreenStack />
-        <DialogHost />
-        <BottomMessageHost />
-      </AppLanguage>
-    </SafeAreaProvider>
+    <Checks>
+      {/* The phone's first insets, so the first frame already lays out the screens. */}
+      <SafeAreaProvider style={styles.root} initialMetrics={initialWindowMetrics}>
+        <AppLanguage setLocale={state.setLocale} locale={locale}>
+          <ScreenStack />
+          <DialogHost />
+          <BottomMessageHost />
+        </AppLanguage>
+      </SafeAreaProvider>
+    </Checks>
   );
 }
 

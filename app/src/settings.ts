@@ -89,11 +89,19 @@ export function parseSettings(raw: RawSettings, release: boolean, page: string |
 
 let cached: AppSettings | undefined;
 
+function buildExtra(): { settings?: RawSettings; build?: string } | undefined {
+  return Constants.expoConfig?.extra as { settings?: RawSettings; build?: string } | undefined;
+}
+
+/** A development build: http origins on a loopback address, and React's strict mode. */
+export function isDevelopmentBuild(): boolean {
+  return buildExtra()?.build === 'development';
+}
+
 /** The settings this build was made with, checked on first use. */
 export function appSettings(): AppSettings {
   if (cached === undefined) {
-    const extra = Constants.expoConfig?.extra as { settings?: RawSettings; build?: string } | undefined;
-    cached = parseSettings(extra?.settings ?? {}, extra?.build !== 'development', pageOrigin());
+    cached = parseSettings(buildExtra()?.settings ?? {}, !isDevelopmentBuild(), pageOrigin());
   }
   return cached;
 }

@@ -140,7 +140,8 @@ describe('the painting details screen in the browser', () => {
     const fileDownload = page.waitForEvent('download');
     await page.getByRole('button', { name: 'download' }).click();
     await page.getByText('Saved to the album', { exact: true }).waitFor();
-    assert.match((await fileDownload).suggestedFilename(), /\.png$/);
+    // Named by what the file holds: the stand-in serves its pictures as WebP.
+    assert.match((await fileDownload).suggestedFilename(), /\.webp$/);
     const first = await storedDownloads(page);
     assert.deepEqual(first?.map((entry) => [entry.id, entry.painting.id, entry.painting.title]), [[painting.id, painting.id, painting.title]]);
 

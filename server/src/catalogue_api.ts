@@ -4,14 +4,15 @@ import { failureEnvelope } from './envelope';
 import { ApiFailure, FAILURES } from './failures';
 import { createRateLimiter, type RateLimitOptions } from './rate_limits';
 import { createCommonHeaderReader, readRequestContext } from './request_context';
-import { registerConfigRoutes } from './routes/config_routes';
-import { registerDetailsRoutes } from './routes/details_routes';
-import { registerFeedRoutes } from './routes/feed_routes';
-import { registerFeedbackRoutes } from './routes/feedback_routes';
-import { registerPraiseRoutes } from './routes/praise_routes';
+import { validationFailure } from './route_schemas';
+import { configRoutes } from './routes/config_routes';
+import { detailsRoutes } from './routes/details_routes';
+import { feedRoutes } from './routes/feed_routes';
+import { feedbackRoutes } from './routes/feedback_routes';
+import { praiseRoutes } from './routes/praise_routes';
 import type { RouteDeps } from './routes/route_deps';
-import { registerSearchRoutes } from './routes/search_routes';
-import { registerTokenRoutes } from './routes/token_routes';
+import { searchRoutes } from './routes/search_routes';
+import { tokenRoutes } from './routes/token_routes';
 
 export interface CatalogueApiOptions {
   /** Everything the routes share but the rate limiter, which lives in this plugin. */
@@ -22,6 +23,9 @@ export interface CatalogueApiOptions {
 function failureOf(error: FastifyError | ApiFailure) {
   if (error instanceof ApiFailure) {
     return error.failure;
+  }
+  if (error.validation !== undefined) {
+    return validationFailure(error);
   }
   if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
     return FAILURES.bodyTooLarge;
@@ -59,11 +63,7 @@ export async function catalogueApi(api: FastifyInstance, options: CatalogueApiOp
     return reply.code(200).send(failureEnvelope(failure));
   });
 
-  registerTokenRoutes(api, deps);
-  registerFeedRoutes(api, deps);
-  registerConfigRoutes(api, deps);
-  registerDetailsRoutes(api, deps);
-  registerPraiseRoutes(api, deps);
-  registerSearchRoutes(api, deps);
-  registerFeedbackRoutes(api, deps);
+  for (const routes of [tokenRoutes, feedRoutes, configRoutes, detailsRoutes, praiseRoutes, searchRoutes, feedbackRoutes]) {
+    await api.register(routes, deps);
+  }
 }

@@ -1,8 +1,7 @@
-import { ApiFailure, FAILURES } from './failures';
+import { END_OF_LIST_CURSOR } from '@pinacora/contract';
 
-const WHOLE_NUMBER = /^\d{1,15}$/;
 /** The "nestCursorId" of a last page; the app's screens may still ask for the page it names. */
-const PAST_THE_END = -1;
+const PAST_THE_END = END_OF_LIST_CURSOR;
 
 export interface PagePayload<Item> {
   content: Item[];
@@ -10,34 +9,8 @@ export interface PagePayload<Item> {
   last: boolean;
 }
 
-/**
- * The "cursorId" query member: 0 (or none) for the first page, else the previous page's
- * "nestCursorId", -1 included.
- */
-export function parseCursor(query: unknown): number {
-  const value = (query as Record<string, unknown> | undefined)?.cursorId;
-  if (value === undefined) {
-    return 0;
-  }
-  if (value === String(PAST_THE_END)) {
-    return PAST_THE_END;
-  }
-  if (typeof value !== 'string' || !WHOLE_NUMBER.test(value)) {
-    throw new ApiFailure(FAILURES.badCursor);
-  }
-  return Number(value);
-}
-
-/** A positive whole-number id from the path. */
-export function parseId(text: string): number {
-  if (!WHOLE_NUMBER.test(text)) {
-    throw new ApiFailure(FAILURES.badId);
-  }
-  return Number(text);
-}
-
 export interface PageRequest<Row, Item> {
-  /** From `parseCursor`. */
+  /** The "cursorId" the route's schema let through. */
   cursor: number;
   pageSize: number;
   /** Rows from a cursor of 0 or more on, at most `limit` of them. */

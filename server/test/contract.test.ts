@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
+import sharp from 'sharp';
 import { z } from 'zod/v4';
 
 import { type Answer, CatalogueClient, okPayload } from './catalogue_client';
@@ -221,21 +222,24 @@ describe('details', () => {
     for (const url of [first.url, first.artist.poster]) {
       const response = await fetch(url);
       assert.equal(response.status, 200);
-      assert.equal(response.headers.get('content-type'), 'image/png');
-      const png = Buffer.from(await response.arrayBuffer());
-      assert.equal(png.subarray(1, 4).toString(), 'PNG');
+      assert.equal(response.headers.get('content-type'), 'image/webp');
+      const webp = Buffer.from(await response.arrayBuffer());
+      assert.deepEqual([webp.subarray(0, 4).toString(), webp.subarray(8, 12).toString()], ['RIFF', 'WEBP']);
     }
   });
 
   test('a painting picture keeps the painting proportions', async () => {
     const size = async (id: number) => {
-      const png = Buffer.from(await (await fetch(`${server.origin}/images/painting/${id}.png`)).arrayBuffer());
-      return { width: png.readUInt32BE(16), height: png.readUInt32BE(20) };
+      const webp = Buffer.from(await (await fetch(`${server.origin}/images/painting/${id}.png`)).arrayBuffer());
+      const { width = 0, height = 0 } = await sharp(webp).metadata();
+      return { width, height };
     };
     const wide = await size(painting.wave); // 37 × 25
     const tall = await size(painting.redFuji); // 25 × 37
     assert.ok(Math.abs(wide.width / wide.height - 37 / 25) < 0.02);
     assert.ok(Math.abs(tall.width / tall.height - 25 / 37) < 0.02);
+    // The long side stays 720 px, as the app lays pictures out from their own size.
+    assert.deepEqual([wide.width, tall.height], [720, 720]);
   });
 });
 

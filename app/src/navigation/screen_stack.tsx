@@ -1,20 +1,22 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { HomePage } from '../pages/home_page';
 import { SplashPage } from '../pages/splash_page';
-import { AboutPage } from '../pages/sub_pages/about_page';
-import { ArtistDetailsPage } from '../pages/sub_pages/artist_details_page';
-import { DownloadedPage } from '../pages/sub_pages/downloaded_page';
-import { HelpFeedbackPage } from '../pages/sub_pages/help_feedback_page';
-import { MyPraisePage } from '../pages/sub_pages/my_praise_page';
-import { PaintingDetailsPage } from '../pages/sub_pages/painting_details_page';
-import { SearchPage } from '../pages/sub_pages/search_page';
-import { WebViewPage } from '../pages/sub_pages/webview_page';
 import { navigationRef } from './app_navigator';
 import { linking } from './links';
+import {
+  AboutPage,
+  ArtistDetailsPage,
+  DownloadedPage,
+  HelpFeedbackPage,
+  MyPraisePage,
+  PaintingDetailsPage,
+  SearchPage,
+  WebViewPage,
+} from './pushed_screens';
 import type { Opening, RootStackParamList } from './routes';
 import { documentTitle } from './screen_titles';
 

@@ -67,6 +67,8 @@ export class _DiscoverPageState extends ScreenState {
     this.setState(() => (this._failure = undefined));
     let offline = false;
     const outcome = await this._feed.nextPage(async () => {
+      // Before every batch: with no server, the error view instead of a call. The feed's first two
+      // batches come right after home's checks and take their answer (they run side by side).
       if (!(await NetworkManager.instance.checkNetworkAndShowError(this))) {
         offline = true;
         return undefined;
@@ -141,7 +143,7 @@ function FeedGrid({ state, scroll }: { state: _DiscoverPageState; scroll: Refres
   const narrow = useWindowDimensions().width < NARROW_WINDOW;
 
   return (
-    <View style={styles.gridFrame} onLayout={listEnd.onFrameLayout}>
+    <View testID="feed-grid frame" style={styles.gridFrame} onLayout={listEnd.onFrameLayout}>
       <FlashList
         ref={listEnd.list}
         testID="feed-grid"

@@ -6,17 +6,16 @@ import { TabView } from 'react-native-tab-view';
 import { AppLanguage } from '../app_language';
 import { S } from '../generated/l10n';
 import type { RootStackParamList } from '../navigation/routes';
+import { ShownPage } from '../platform/shown_page';
 import { NetworkManager } from '../service/net/network_manager';
 import { PaintingsArtistId } from '../service/paintings_artist_id';
+import { ScreenState, useScreenState } from '../state/screen_state';
 import { errorText } from '../utils/error_text';
 import { BottomBar, type BottomBarItem } from '../widgets/bottom_bar';
 import { FadeIn } from '../widgets/fade_in';
-import { ScreenState, useScreenState } from '../state/screen_state';
-import { ShownPage } from '../platform/shown_page';
 import { AppColors } from '../widgets/theme';
 import { DiscoverPage } from './discover_page';
-import { MinePage } from './mine_page';
-import { PaintingPage } from './painting_page';
+import { MinePage, PaintingPage } from './later_tabs';
 
 type TabKey = 'discover' | 'painting' | 'mine';
 
@@ -75,10 +74,14 @@ export class _HomePageState extends ScreenState {
   _isLoading = true;
   _pages: readonly HomeTab[] = tabsOfBuild(0);
 
+  // Checked once: a home screen shown again (strict mode mounts it twice) does not build its tabs anew.
+  private _firstCheck: Promise<void> | undefined;
+
   override initState(): void {
     const network = NetworkManager.instance;
     network.addNetworkCallback(this._handleNetworkChange);
-    void network.initialize().then(() => this._checkInitialData());
+    // Looks at the server once as the screen is made; a change it finds reaches the registered screens.
+    this._firstCheck ??= network.initialize().then(() => this._checkInitialData());
   }
 
   override dispose(): void {
@@ -88,6 +91,8 @@ export class _HomePageState extends ScreenState {
   async _checkInitialData(): Promise<void> {
     if (!this.mounted) return;
     try {
+      // Decides whether the tabs are made afresh, and tells the visitor when there is no server; right
+      // after the check above found it, it takes that answer, so the tabs follow at once.
       const reachable = await NetworkManager.instance.checkNetworkAndShowError(this);
       if (!reachable) {
         this.setState(() => {
@@ -220,8 +225,11 @@ const HomePager = memo(function HomePager({ state, page, pages, width }: PagerPr
   return (
     <TabView
       navigationState={{ index: page, routes }}
-      // Known from the start, so every tab is laid out (and kept) from the first frame.
+      // Known from the start, so the first tab is laid out at once, with no measuring pass.
       initialLayout={{ width }}
+      // A tab is made when it is first shown (tapped or swiped into) and kept from then on, with
+      // its lists and offsets; the hidden ones load nothing meanwhile.
+      lazy
       onIndexChange={(settled) => state._handlePageSettled(settled)}
       renderScene={({ route: tab }) => {
         const Screen = TAB_SCREENS[tab.storageKey];

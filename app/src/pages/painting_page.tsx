@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import type { RefObject } from 'react';
+import { type RefObject, useCallback } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -162,9 +162,10 @@ export class _PaintingPageState extends ScreenState {
     AppNavigator.push('search');
   }
 
-  _openPainting(paintingId: number): void {
+  /** One function for every grid cell, so the cells' props stay the same across redraws. */
+  readonly _openPainting = (paintingId: number): void => {
     AppNavigator.push('paintingDetails', { paintingId });
-  }
+  };
 
   private _emptyListing(): KindListing {
     // A failed page shows nothing: the service prints its own line, and the next scroll or selection tries again.
@@ -235,18 +236,22 @@ function _buildLeftPanel(state: _PaintingPageState, listEnd: ListEnd<FlatList<Br
   );
 }
 
-function _buildRightPanel(state: _PaintingPageState, listEnd: ListEnd<FlashListRef<RecommendBase>>) {
+type PaintingCellRenderer = (info: { item: RecommendBase }) => React.JSX.Element;
+
+const keyOfPainting = (painting: RecommendBase, index: number) => `${painting.id}:${index}`;
+
+function _buildRightPanel(state: _PaintingPageState, listEnd: ListEnd<FlashListRef<RecommendBase>>, renderPainting: PaintingCellRenderer) {
   const paintings = state._current.paintings;
   return (
     <View style={styles.rightPanel}>
-      <View style={styles.grid} onLayout={listEnd.onFrameLayout}>
+      <View testID="browse-grid frame" style={styles.grid} onLayout={listEnd.onFrameLayout}>
         <FlashList
           ref={listEnd.list}
           testID="browse-grid"
           data={paintings.items}
           numColumns={2}
-          keyExtractor={(painting, index) => `${painting.id}:${index}`}
-          renderItem={({ item }) => <PaintingGridCell painting={item} onPress={() => state._openPainting(item.id)} />}
+          keyExtractor={keyOfPainting}
+          renderItem={renderPainting}
           {...listEnd.listProps}
         />
       </View>
@@ -264,6 +269,11 @@ export function PaintingPage() {
   const leftPanel = useListEnd<FlatList<BrowseEntry>>({});
   const entries = useArrowKeys({ itemRole: 'tab', orientation: 'vertical' });
   const grid = useListEnd<FlashListRef<RecommendBase>>({ onScroll: (notification) => state._handleScrollNotification(notification) });
+  // The same renderer on every redraw (loading flags, the end line), so the grid redraws no cell for them.
+  const renderPainting = useCallback<PaintingCellRenderer>(
+    ({ item }) => <PaintingGridCell painting={item} onOpen={state._openPainting} />,
+    [state],
+  );
 
   return (
     <View style={styles.screen}>
@@ -284,7 +294,7 @@ export function PaintingPage() {
       </View>
       <View style={styles.body}>
         {_buildLeftPanel(state, leftPanel, entries, width < NARROW_WINDOW)}
-        {_buildRightPanel(state, grid)}
+        {_buildRightPanel(state, grid, renderPainting)}
       </View>
     </View>
   );

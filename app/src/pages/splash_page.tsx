@@ -1,16 +1,16 @@
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '../generated/l10n';
+import { AppNavigator } from '../navigation/app_navigator';
 import { CountryFetch } from '../service/countrys_fetch';
 import { FeedbackItems } from '../service/feedback_items';
 import { LanguagesFetch } from '../service/languages_fetch';
 import { MovementFetch } from '../service/movement_fetch';
 import { NetworkManager } from '../service/net/network_manager';
+import { ScreenState, useScreenState } from '../state/screen_state';
 import { errorText } from '../utils/error_text';
 import { MzBase } from '../utils/mz_base';
-import { AppNavigator } from '../navigation/app_navigator';
 import { openStartScreen } from '../navigation/start_opening';
-import { ScreenState, useScreenState } from '../state/screen_state';
 import { AppColors } from '../widgets/theme';
 
 const DOT_INTERVAL_MS = 500;
@@ -47,6 +47,8 @@ export class _SplashPageState extends ScreenState {
   _dots = '...';
   _timer: ReturnType<typeof setInterval> | undefined;
   private _entrance: Animated.CompositeAnimation | undefined;
+  // Started once: a splash shown again (strict mode mounts it twice) goes home once.
+  private _initialization: Promise<void> | undefined;
 
   /** Read at render time, so a language change shows at once. */
   get _loadingText(): string {
@@ -62,7 +64,8 @@ export class _SplashPageState extends ScreenState {
       useNativeDriver: false,
     });
     this._entrance.start();
-    void this._startInitialization();
+    this._timer = setInterval(() => this._tick(), DOT_INTERVAL_MS);
+    this._initialization ??= this._startInitialization();
   }
 
   override dispose(): void {
@@ -79,12 +82,14 @@ export class _SplashPageState extends ScreenState {
   }
 
   async _startInitialization(): Promise<void> {
-    this._timer = setInterval(() => this._tick(), DOT_INTERVAL_MS);
     try {
       const network = NetworkManager.instance;
+      // Chooses the server on a first run and makes it the base URL of every call.
       await network.initialize();
       let reachable: boolean;
       try {
+        // Decides whether the session starts here, and tells the visitor when there is no server.
+        // Right after a check that found it, it takes that check's answer.
         reachable = await network.checkNetworkAndShowError(this);
       } catch (error) {
         console.log('Network check error: ' + errorText(error));

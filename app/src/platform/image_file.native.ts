@@ -4,7 +4,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { Image } from 'expo-image';
 
 import type { ImageFile } from './image_types';
-import { pictureType } from './picture_type';
+import { pictureType, pictureTypeOfContent } from './picture_type';
 
 const DOWNLOADS = 'catalogue_images';
 
@@ -32,15 +32,15 @@ function download(url: string, name: string): Promise<string> {
  */
 export async function cachedImageFile(url: string, cacheKey: string | undefined): Promise<ImageFile> {
   const key = cacheKey ?? url;
-  const { mimeType, extension } = pictureType(url);
+  const named = pictureType(url);
   // One picture, one name: the catalogue's key is already hex, an address is hashed the same way.
-  const name = `${cacheKey ?? bytesToHex(md5(utf8ToBytes(url)))}.${extension}`;
+  const baseName = cacheKey ?? bytesToHex(md5(utf8ToBytes(url)));
   // On Android, Glide looks only in its disk cache here: a miss fails inside it and the answer is
   // null, with nothing fetched, so the picture is then downloaded into a file of our own. A hit is
   // a plain path to Glide's entry, which has no image extension.
   const cached = await Image.getCachePathAsync(key);
-  if (cached !== null) {
-    return { uri: cached.startsWith('file://') ? cached : `file://${cached}`, mimeType, name };
-  }
-  return { uri: await download(url, name), mimeType, name };
+  const uri =
+    cached === null ? await download(url, `${baseName}.${named.extension}`) : cached.startsWith('file://') ? cached : `file://${cached}`;
+  const { mimeType, extension } = pictureTypeOfContent(await new File(uri).bytes()) ?? named;
+  return { uri, mimeType, name: `${baseName}.${extension}` };
 }

@@ -1,7 +1,7 @@
 import { CATALOGUE_PATHS } from '@pinacora/contract';
 
-import { HttpManager } from './net/http_manager';
 import { guardedCatalogueRequest } from './net/catalogue_request';
+import { HttpManager } from './net/http_manager';
 
 export type PraiseTarget = 'PAINTING' | 'ARTIST';
 

@@ -2,8 +2,8 @@ import { CATALOGUE_PATHS } from '@pinacora/contract';
 
 import { RecommendBase, RecommendResult } from './model/base_art_info';
 import { readList } from './model/payload';
-import { HttpManager } from './net/http_manager';
 import { catalogueRequest } from './net/catalogue_request';
+import { HttpManager } from './net/http_manager';
 
 /** The discover feed: a fresh batch of recommended paintings on every call. */
 export class ArtRecommend {

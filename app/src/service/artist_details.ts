@@ -2,8 +2,8 @@ import { CATALOGUE_PATHS } from '@pinacora/contract';
 
 import { ArtistBase, ArtistResult } from './model/base_art_info';
 import { JsonReader } from './model/json_reader';
-import { HttpManager } from './net/http_manager';
 import { guardedCatalogueRequest } from './net/catalogue_request';
+import { HttpManager } from './net/http_manager';
 
 /** One artist with this visitor's praise flag for them. */
 export class ArtistDetails {

@@ -1,8 +1,8 @@
 import { CATALOGUE_PATHS } from '@pinacora/contract';
 
 import { MzBase } from '../utils/mz_base';
-import { HttpManager } from './net/http_manager';
 import { guardedCatalogueRequest } from './net/catalogue_request';
+import { HttpManager } from './net/http_manager';
 
 /**
  * The feedback body before enciphering. The server expects this exact

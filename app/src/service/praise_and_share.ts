@@ -2,9 +2,9 @@ import { S } from '../generated/l10n';
 import type { ImageFile } from '../platform/image_types';
 import { shareFiles } from '../platform/share_sheet';
 import type { ShareFiles } from '../platform/share_types';
-import { ActionPraise, type PraiseTarget } from './action_praise';
 import { errorText } from '../utils/error_text';
 import { showBottomMessage } from '../widgets/bottom_message';
+import { ActionPraise, type PraiseTarget } from './action_praise';
 import { catalogueImageFile } from './image_cache/catalogue_image_file';
 
 /** A screen that may have closed while a call was under way. */

@@ -21,7 +21,6 @@ export interface ListScrollProps {
   onTouchMove: (event: GestureResponderEvent) => void;
   onTouchEnd: () => void;
   onTouchCancel: () => void;
-  onLayout: (event: LayoutChangeEvent) => void;
   onContentSizeChange: (width: number, height: number) => void;
   scrollEventThrottle: number;
 }
@@ -29,7 +28,10 @@ export interface ListScrollProps {
 export interface ListEnd<List extends OffsetScrollable> {
   /** For the list's `ref`, so it can be brought back to where the visitor left it. */
   list: RefObject<List | null>;
-  /** For `onLayout` of a view that frames the list. */
+  /**
+   * For `onLayout` of a view that frames the list and is as large as it. (A list's own `onLayout`
+   * upsets FlashList on the web when it is uncovered again.)
+   */
   onFrameLayout: (event: LayoutChangeEvent) => void;
   listProps: ListScrollProps;
 }
@@ -46,6 +48,7 @@ export function useListEnd<List extends OffsetScrollable>(listeners: ListScrollL
   // Outside a navigator (a widget on its own) the list counts as shown.
   const navigation = useContext(NavigationContext);
   const focused = useRef(true);
+  const [, redraw] = useState(0);
   const [watcher] = useState(() => new ListScrollWatcher(axis, () => latest.current, () => focused.current));
   const list = useRef<List>(null);
   const keptOffset = useRef(0);
@@ -54,7 +57,11 @@ export function useListEnd<List extends OffsetScrollable>(listeners: ListScrollL
   useEffect(() => {
     if (navigation === undefined) return;
     focused.current = navigation.isFocused();
-    const offFocus = navigation.addListener('focus', () => (focused.current = true));
+    const offFocus = navigation.addListener('focus', () => {
+      focused.current = true;
+      // Drawn again once uncovered, the list lays its cells out for the offset it is brought back to.
+      redraw((count) => count + 1);
+    });
     const offBlur = navigation.addListener('blur', () => (focused.current = false));
     return () => {
       offFocus();
@@ -78,12 +85,12 @@ export function useListEnd<List extends OffsetScrollable>(listeners: ListScrollL
     onTouchMove: (event) => watcher.touchMoved({ x: event.nativeEvent.pageX, y: event.nativeEvent.pageY }),
     onTouchEnd: () => watcher.touchEnded(),
     onTouchCancel: () => watcher.touchEnded(),
-    onLayout: (event) => watcher.laidOut(event.nativeEvent.layout),
     onContentSizeChange: (width, height) => watcher.contentSized(width, height),
     scrollEventThrottle: 16,
   }));
 
   const [onFrameLayout] = useState(() => (event: LayoutChangeEvent) => {
+    watcher.laidOut(event.nativeEvent.layout);
     if (event.nativeEvent.layout.height <= 0) {
       hidden.current = true;
     } else if (hidden.current) {

@@ -8,7 +8,6 @@ export class TabController {
   private _index: number;
   private _indexIsChanging = false;
   private readonly _listeners = new Set<() => void>();
-  private _disposed = false;
 
   constructor(readonly length: number, initialIndex = 0) {
     this._index = initialIndex;
@@ -48,13 +47,16 @@ export class TabController {
     this._listeners.delete(listener);
   }
 
+  /**
+   * Lets go of every listener. Not final: a screen that is shown again (React's strict mode mounts
+   * each screen twice in development) adds its listeners anew and the tabs go on working.
+   */
   dispose(): void {
-    this._disposed = true;
     this._listeners.clear();
   }
 
   private _accepts(value: number): boolean {
-    return !this._disposed && value !== this._index && value >= 0 && value < this.length;
+    return value !== this._index && value >= 0 && value < this.length;
   }
 
   private _notify(): void {

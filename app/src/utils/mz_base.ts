@@ -1,5 +1,5 @@
-import type { CatalogueSession } from '../service/net/http_interceptors';
 import { VisitorTokenLifecycle } from '../service/login/visitor_token_lifecycle';
+import type { CatalogueSession } from '../service/net/http_interceptors';
 import { commonHeaderParams } from './common_header';
 import { extractDomain } from './extract_domain';
 import { MzCipher } from './mz_cipher';

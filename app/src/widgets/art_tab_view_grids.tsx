@@ -36,7 +36,7 @@ function ArtGrid<T extends { id: number }>({ testID, items, masonry, gap, Card, 
   // Half the gap round the content and round every cell: the full gap between cells and at the edges.
   const half = { padding: gap / 2 };
   return (
-    <View style={styles.frame} onLayout={listEnd.onFrameLayout}>
+    <View testID={`${testID} frame`} style={styles.frame} onLayout={listEnd.onFrameLayout}>
       <FlashList
         ref={listEnd.list}
         testID={testID}

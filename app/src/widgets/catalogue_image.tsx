@@ -1,4 +1,4 @@
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useMemo, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { PlatformImage } from '../platform/platform_image';
@@ -32,7 +32,8 @@ export function CatalogueImage({ url, contentFit, description, style, placeholde
     setStatus('loading');
     setAspectRatio(undefined);
   }
-  const cacheKey = ZKImageCacheKey.instance.generateKey(url);
+  // An MD5 per redraw adds up in a grid that recycles cells as it scrolls.
+  const cacheKey = useMemo(() => ZKImageCacheKey.instance.generateKey(url), [url]);
   const sized: StyleProp<ViewStyle> = naturalAspect && aspectRatio !== undefined ? { aspectRatio } : undefined;
 
   return (

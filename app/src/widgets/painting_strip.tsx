@@ -33,6 +33,8 @@ export const PaintingStrip = memo(function PaintingStrip({ paintings, isLoading,
       renderItem={({ item }) => <PaintingTile painting={item} onOpen={onOpen} />}
       ListFooterComponent={isLoading ? <ProgressTile /> : null}
       {...listEnd.listProps}
+      // A sideways strip is not brought back to an offset: its own layout is its frame's.
+      onLayout={listEnd.onFrameLayout}
       showsHorizontalScrollIndicator={false}
       style={styles.strip}
     />

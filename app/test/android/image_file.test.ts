@@ -60,6 +60,13 @@ describe("a picture's file from the image cache on the phone", () => {
     expect(server.requests.map((request) => request.path).sort()).toEqual(['/images/day.jpg', '/images/night.jpg']);
   });
 
+  it('is named and typed by what it holds when its address says otherwise', async () => {
+    const url = `${server.origin}/images/water-lilies.png?v=2`;
+    const key = ZKImageCacheKey.instance.generateKey(url) ?? '';
+    server.answer(() => ({ text: 'RIFF\u0001\u0002\u0003\u0004WEBPVP8 ', contentType: 'image/webp' }));
+    expect(await cachedImageFile(url, key)).toEqual(expect.objectContaining({ mimeType: 'image/webp', name: `${key}.webp` }));
+  });
+
   it('fails with the status of a failed download, and the next ask downloads again', async () => {
     const url = `${server.origin}/images/lost.jpg?v=1`;
     const key = ZKImageCacheKey.instance.generateKey(url);

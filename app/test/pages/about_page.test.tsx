@@ -2,12 +2,12 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { S } from '../../src/generated/l10n';
+import { navigationRef } from '../../src/navigation/app_navigator';
 import { localeOf } from '../../src/utils/locale';
 import { currentBottomMessage } from '../../src/widgets/bottom_message';
-import { navigationRef } from '../../src/navigation/app_navigator';
+import { mockPhone } from '../support/fake_phone';
 import { renderScreen } from '../support/render_screen';
 import { startSession } from '../support/session';
-import { mockPhone } from '../support/fake_phone';
 import { developmentConfig } from '../support/settings';
 
 const config = developmentConfig('http://127.0.0.1:8080', 'http://127.0.0.1:8081');

@@ -1,14 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { S } from '../../src/generated/l10n';
+import { navigationRef } from '../../src/navigation/app_navigator';
 import { _ArtistDetailsPageState } from '../../src/pages/sub_pages/artist_details_page';
-import type { SharePlatform } from '../../src/service/praise_and_share';
 import type { ImageFile } from '../../src/platform/image_types';
 import { HttpManager } from '../../src/service/net/http_manager';
+import type { SharePlatform } from '../../src/service/praise_and_share';
 import { localeOf } from '../../src/utils/locale';
 import { MzBase } from '../../src/utils/mz_base';
 import { currentBottomMessage } from '../../src/widgets/bottom_message';
-import { navigationRef } from '../../src/navigation/app_navigator';
 import { captureLog } from '../support/log_lines';
 import { renderScreen } from '../support/render_screen';
 import { encipheredEnvelope, plainEnvelope, type ScriptedAnswer, type ScriptedServer, startScriptedServer } from '../support/scripted_server';

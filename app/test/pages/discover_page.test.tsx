@@ -1,13 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ActivityIndicator, RefreshControl } from 'react-native';
 
+import { navigationRef } from '../../src/navigation/app_navigator';
 import { DiscoverPage } from '../../src/pages/discover_page';
 import { NetworkManager } from '../../src/service/net/network_manager';
 import { localeOf } from '../../src/utils/locale';
 import { MZSharedpreferences, PREF_SERVER_URL } from '../../src/utils/mz_sharedpreferences';
 import { currentBottomMessage } from '../../src/widgets/bottom_message';
-import { navigationRef } from '../../src/navigation/app_navigator';
 import { browseSession, type CatalogueServer, feedAnswer, feedItem } from '../support/browse_session';
+import { laterThanTheLastCheck } from '../support/network_clock';
 import { renderScreen } from '../support/render_screen';
 import { renderTab } from '../support/render_tab';
 import { encipheredEnvelope, plainEnvelope, type ScriptedAnswer } from '../support/scripted_server';
@@ -44,6 +45,7 @@ function scrollFeed(offset: number, maxExtent: number, viewport = 800) {
 /** The network lost (a stored server on a host where nothing listens) and found again, as the home screen's checks report it. */
 async function networkDrops({ andReturns }: { andReturns: boolean }) {
   await MZSharedpreferences.instance.setStringValue(PREF_SERVER_URL, 'http://127.0.0.2:1/tov-art');
+  laterThanTheLastCheck();
   await act(() => NetworkManager.instance.initialize());
   await session.use('scripted');
   if (andReturns) await act(() => NetworkManager.instance.initialize());

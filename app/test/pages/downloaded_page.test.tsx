@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { AppNavigator, navigationRef } from '../../src/navigation/app_navigator';
 import { PaintingBase } from '../../src/service/model/base_art_info';
 import { DOWNLOADS_FILE, DownloadedPainting, encodeDownloadedPaintings } from '../../src/service/model/downloaded_painting';
 import { LocalStorageService } from '../../src/utils/mz_fileWR';
-import { AppNavigator, navigationRef } from '../../src/navigation/app_navigator';
 import { captureLog } from '../support/log_lines';
 import { nodeDocumentsStore } from '../support/node_documents_store';
 import { renderScreen } from '../support/render_screen';

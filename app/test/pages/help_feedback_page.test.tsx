@@ -1,16 +1,16 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { AppNavigator, navigationRef } from '../../src/navigation/app_navigator';
 import { _HelpFeedbackPageState } from '../../src/pages/sub_pages/help_feedback_page';
 import { HttpManager } from '../../src/service/net/http_manager';
 import { MzBase } from '../../src/utils/mz_base';
 import { LocalStorageService } from '../../src/utils/mz_fileWR';
 import { currentBottomMessage } from '../../src/widgets/bottom_message';
-import { AppNavigator, navigationRef } from '../../src/navigation/app_navigator';
+import { mockPhone } from '../support/fake_phone';
 import { captureLog } from '../support/log_lines';
 import { nodeDocumentsStore } from '../support/node_documents_store';
 import { renderScreen } from '../support/render_screen';
 import { startSession } from '../support/session';
-import { mockPhone } from '../support/fake_phone';
 import { developmentConfig } from '../support/settings';
 import { startStandInServer, type StandInServer } from '../support/stand_in_server';
 

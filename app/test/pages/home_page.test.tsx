@@ -9,6 +9,7 @@ import { NetworkManager } from '../../src/service/net/network_manager';
 import { localeOf } from '../../src/utils/locale';
 import { currentBottomMessage } from '../../src/widgets/bottom_message';
 import { browseSession, feedAnswer, feedItem } from '../support/browse_session';
+import { laterThanTheLastCheck } from '../support/network_clock';
 import { renderScreen } from '../support/render_screen';
 import type { RecordedRequest, ScriptedAnswer } from '../support/scripted_server';
 import { plainEnvelope } from '../support/scripted_server';
@@ -154,6 +155,41 @@ describe('the home screen', () => {
     expect(screen.queryByText('Recommendation')).toBeNull();
     expect(screen.getByText('Recommendation', { includeHiddenElements: true })).toBeOnTheScreen();
     await waitFor(() => expect(artistOneCalls()).toBe(2));
+  });
+
+  it('pings once from its creation to the feed: its second check and the feed\'s take the first one\'s answer', async () => {
+    // The manager's time stands still, so however slowly this machine draws, the checks come soon after.
+    const now = Date.now();
+    NetworkManager.instance.clock = () => now;
+    try {
+      await openHome();
+      await screen.findAllByRole('button', { name: 'Painting 1' });
+      // The feed's second start-up call may still be on its way when the first card shows.
+      await waitFor(() => expect(session.calls().filter((call) => call.endsWith('/recommend'))).toHaveLength(2));
+      expect(session.log.lines().filter((line) => line.startsWith('ping,time:'))).toHaveLength(1);
+    } finally {
+      laterThanTheLastCheck();
+    }
+  });
+
+  it('makes a tab when it is first shown and keeps it: the paintings tab asks for nothing before', async () => {
+    const browseCalls = () => session.calls().filter((call) => /\/api\/(config\/(country|movement)|painting\/(country|movement)\/)/.test(call));
+    await openHome();
+    await screen.findAllByRole('button', { name: 'Painting 1' });
+    expect(browseCalls()).toEqual([]);
+    expect(screen.queryByRole('header', { name: 'Paintings', includeHiddenElements: true })).toBeNull();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Paintings' }));
+    expect(await screen.findByRole('header', { name: 'Paintings' })).toBeOnTheScreen();
+    await waitFor(() => expect(browseCalls()).toEqual(expect.arrayContaining(['GET /tov-art/api/config/country', 'GET /tov-art/api/config/movement'])));
+    const asked = browseCalls().length;
+
+    // Back and forth again: the same two tabs, neither made afresh.
+    fireEvent.press(screen.getByRole('tab', { name: 'Discover' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Paintings' }));
+    expect(screen.getByText('Recommendation', { includeHiddenElements: true })).toBeOnTheScreen();
+    await new Promise((settle) => setTimeout(settle, 100));
+    expect(browseCalls()).toHaveLength(asked);
   });
 
   it('redraws the bar in a newly chosen interface language', async () => {

@@ -2,12 +2,12 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 import PagerView from 'react-native-pager-view';
 
+import { navigationRef } from '../../src/navigation/app_navigator';
 import { ActionPraise } from '../../src/service/action_praise';
 import { HttpManager } from '../../src/service/net/http_manager';
 import { SearchArtists } from '../../src/service/search_artists';
 import { SearchPaintings } from '../../src/service/search_paintings';
 import { MzBase } from '../../src/utils/mz_base';
-import { navigationRef } from '../../src/navigation/app_navigator';
 import { atTheBottom, dragList } from '../support/list_drag';
 import { captureLog } from '../support/log_lines';
 import { renderScreen } from '../support/render_screen';

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { S } from '../../src/generated/l10n';
+import { AppNavigator, navigationRef } from '../../src/navigation/app_navigator';
 import { _PaintingDetailsPageState, type PaintingDetailsPlatform } from '../../src/pages/sub_pages/painting_details_page';
 import type { AlbumSaveResult } from '../../src/platform/album_saver_types';
 import type { ImageFile } from '../../src/platform/image_types';
@@ -17,7 +18,6 @@ import { MzBase } from '../../src/utils/mz_base';
 import { LocalStorageService } from '../../src/utils/mz_fileWR';
 import { MZSharedpreferences, PREF_USER_TOKEN } from '../../src/utils/mz_sharedpreferences';
 import { currentBottomMessage } from '../../src/widgets/bottom_message';
-import { AppNavigator, navigationRef } from '../../src/navigation/app_navigator';
 import { captureLog } from '../support/log_lines';
 import { nodeDocumentsStore } from '../support/node_documents_store';
 import { renderScreen } from '../support/render_screen';
@@ -28,7 +28,9 @@ const PAINTING_ID = 1;
 const OTHER_PAINTING_ID = 2;
 const UNKNOWN_PAINTING_ID = 999_999;
 const UNREACHABLE = 'http://127.0.0.1:1/tov-art';
-const PNG_SIGNATURE = '89504e470d0a1a0a';
+
+/** The format a RIFF file says it holds: the stand-in serves its pictures as WebP. */
+const pictureFormat = (bytes: Buffer) => (bytes.subarray(0, 4).toString() === 'RIFF' ? bytes.subarray(8, 12).toString() : 'not RIFF');
 
 let server: StandInServer | undefined;
 let details: PaintingResult;
@@ -51,9 +53,11 @@ function platformStandIn() {
       const response = await fetch(url);
       if (!response.ok) throw new Error(`HTTP ${response.status}`);
       folder ??= await mkdtemp(join(tmpdir(), 'pinacora-pictures-'));
-      const path = join(folder, `picture-${album.length + shares.length}.png`);
+      const mimeType = response.headers.get('content-type') ?? 'application/octet-stream';
+      const extension = mimeType.split('/')[1] ?? 'bin';
+      const path = join(folder, `picture-${album.length + shares.length}.${extension}`);
       await writeFile(path, Buffer.from(await response.arrayBuffer()));
-      return { uri: `file://${path}`, mimeType: 'image/png', name: 'picture.png' };
+      return { uri: `file://${path}`, mimeType, name: `picture.${extension}` };
     },
     saveImageToAlbum: async (file) => {
       album.push(file);
@@ -250,7 +254,7 @@ describe('share', () => {
     expect(share?.messageBefore).toBe('Sharing');
     expect(share?.files).toHaveLength(1);
     const bytes = await readFile(new URL(share?.files[0]?.uri ?? '').pathname);
-    expect(bytes.subarray(0, 8).toString('hex')).toBe(PNG_SIGNATURE);
+    expect(pictureFormat(bytes)).toBe('WEBP');
   });
 
   it('says "Shared error，try again later" and logs why when the share sheet fails', async () => {
@@ -287,7 +291,7 @@ describe('download', () => {
     expect(screen.queryByText(S.current.downlaoded_tip)).toBeNull();
     expect(phone.standIn.album).toHaveLength(1);
     const bytes = await readFile(new URL(phone.standIn.album[0]?.uri ?? '').pathname);
-    expect(bytes.subarray(0, 8).toString('hex')).toBe(PNG_SIGNATURE);
+    expect(pictureFormat(bytes)).toBe('WEBP');
     const { artist: _artist, ...stored } = painting();
     // The server hands out a fresh query part with every answer.
     const url = expect.stringMatching(`^${stored.url.split('?')[0]}\\?`);

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
+import { navigationRef } from '../../src/navigation/app_navigator';
 import { PaintingPage } from '../../src/pages/painting_page';
 import { CountryFetch } from '../../src/service/countrys_fetch';
 import { MovementFetch } from '../../src/service/movement_fetch';
@@ -8,8 +9,8 @@ import { HttpManager } from '../../src/service/net/http_manager';
 import { localeOf } from '../../src/utils/locale';
 import { MzBase } from '../../src/utils/mz_base';
 import { LocalStorageService } from '../../src/utils/mz_fileWR';
-import { navigationRef } from '../../src/navigation/app_navigator';
 import { AppColors } from '../../src/widgets/theme';
+import { frameOf } from '../support/list_drag';
 import { captureLog } from '../support/log_lines';
 import { nodeDocumentsStore } from '../support/node_documents_store';
 import { renderTab } from '../support/render_tab';
@@ -63,7 +64,7 @@ function scrollGrid(offset: number, maxExtent: number, viewport = 700) {
 
 /** A finger dragging the grid without moving it, on content `maxExtent` taller than the grid. */
 function dragGrid(maxExtent: number, viewport = 700) {
-  fireEvent(grid(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 260, height: viewport } } });
+  fireEvent(frameOf(grid()), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 260, height: viewport } } });
   fireEvent(grid(), 'contentSizeChange', 260, maxExtent + viewport);
   fireEvent(grid(), 'touchMove', { nativeEvent: { pageX: 100, pageY: 300 } });
 }

@@ -3,11 +3,11 @@ import { ActivityIndicator } from 'react-native';
 import PagerView from 'react-native-pager-view';
 
 import { S } from '../../src/generated/l10n';
+import { navigationRef } from '../../src/navigation/app_navigator';
 import { HttpManager } from '../../src/service/net/http_manager';
 import { localeOf } from '../../src/utils/locale';
 import { MzBase } from '../../src/utils/mz_base';
 import { MZSharedpreferences, PREF_SEARCH_HISTORY } from '../../src/utils/mz_sharedpreferences';
-import { navigationRef } from '../../src/navigation/app_navigator';
 import { atTheBottom, dragList } from '../support/list_drag';
 import { captureLog } from '../support/log_lines';
 import { renderScreen } from '../support/render_screen';

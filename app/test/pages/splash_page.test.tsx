@@ -1,11 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { AppNavigator, navigationRef } from '../../src/navigation/app_navigator';
 import { _SplashPageState } from '../../src/pages/splash_page';
 import { NetworkManager } from '../../src/service/net/network_manager';
 import { LocalStorageService } from '../../src/utils/mz_fileWR';
 import { MZSharedpreferences, PREF_USER_TOKEN } from '../../src/utils/mz_sharedpreferences';
 import { currentBottomMessage } from '../../src/widgets/bottom_message';
-import { AppNavigator, navigationRef } from '../../src/navigation/app_navigator';
 import { browseSession } from '../support/browse_session';
 import { nodeDocumentsStore } from '../support/node_documents_store';
 import { renderScreen } from '../support/render_screen';
@@ -38,9 +38,18 @@ async function withoutToken(): Promise<void> {
   await MZSharedpreferences.instance.setStringValue(PREF_USER_TOKEN, '');
 }
 
+/** Opens the splash and waits until its second check has answered (from the first one's ping, when that found the server). */
 async function openSplash(languageCode = 'en') {
-  await renderScreen({ route: 'splash', params: undefined }, languageCode);
-  await until(() => pings() >= 2, 'the two checks');
+  const secondCheck = jest.spyOn(NetworkManager.instance, 'checkNetworkAndShowError');
+  try {
+    await renderScreen({ route: 'splash', params: undefined }, languageCode);
+    await until(() => secondCheck.mock.results.length > 0, 'the second check');
+    await secondCheck.mock.results[0]?.value;
+    // The pause starts in the turn after the answer.
+    await new Promise((resolve) => setImmediate(resolve));
+  } finally {
+    secondCheck.mockRestore();
+  }
 }
 
 describe('the splash screen', () => {

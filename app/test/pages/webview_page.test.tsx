@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AppNavigator, navigationRef } from '../../src/navigation/app_navigator';
-import { renderScreen } from '../support/render_screen';
 import { mockPhone } from '../support/fake_phone';
+import { renderScreen } from '../support/render_screen';
 import { developmentConfig } from '../support/settings';
 
 // The about screen below it reads the build settings.

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AppLanguage } from '../../src/app_language';
-import { localeOf } from '../../src/utils/locale';
 import { ScreenState, useScreenState, useStateObject } from '../../src/state/screen_state';
+import { localeOf } from '../../src/utils/locale';
 
 class CounterState extends ScreenState<{ label: string }> {
   events: string[] = [];

@@ -6,6 +6,7 @@ import { LocalStorageService } from '../../src/utils/mz_fileWR';
 import { MZSharedpreferences, PREF_SERVER_URL } from '../../src/utils/mz_sharedpreferences';
 import { mockPhone } from './fake_phone';
 import { captureLog } from './log_lines';
+import { laterThanTheLastCheck } from './network_clock';
 import { nodeDocumentsStore } from './node_documents_store';
 import { type RecordedRequest, type ScriptedAnswer, type ScriptedServer, encipheredEnvelope, startScriptedServer } from './scripted_server';
 import { startSession } from './session';
@@ -58,6 +59,7 @@ export function browseSession() {
   });
 
   beforeEach(() => {
+    laterThanTheLastCheck();
     online = true;
     call = () => feedAnswer([]);
     if (scripted) scripted.requests.length = 0;
@@ -77,14 +79,16 @@ export function browseSession() {
       const { baseUrl } = server(name);
       await MZSharedpreferences.instance.setStringValue(PREF_SERVER_URL, baseUrl);
       HttpManager.setBaseUrl(baseUrl);
+      laterThanTheLastCheck();
     },
     /** What the scripted server answers to the app's calls from now on. */
     answer(next: ScriptedCall): void {
       call = next;
     },
-    /** Whether the scripted server answers pings. */
+    /** Whether the scripted server answers pings, from the next check on. */
     setOnline(reachable: boolean): void {
       online = reachable;
+      laterThanTheLastCheck();
     },
     /** The scripted server's requests other than pings, as "METHOD path". */
     calls(): string[] {

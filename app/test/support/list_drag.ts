@@ -1,4 +1,4 @@
-import { act, fireEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 /** A rendered element, as the testing library hands it out. */
 type ReactTestInstance = Parameters<typeof fireEvent>[0];
@@ -13,12 +13,17 @@ export interface DragEnd {
 /** Longer than a list waits before it counts a scroll as ended. */
 const SETTLED_MS = 200;
 
+/** The view that frames `list` and hears its layout: "<the list's test id> frame". */
+export function frameOf(list: ReactTestInstance): ReactTestInstance {
+  return screen.getByTestId(`${String(list.props.testID)} frame`, { includeHiddenElements: true });
+}
+
 /**
  * A visitor's vertical drag on `list` that lets go with the list at `end`, then the pause
  * after which the scroll counts as ended. A list too short to move reports no offset.
  */
 export async function dragList(list: ReactTestInstance, end: DragEnd): Promise<void> {
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: end.viewport } } });
+  fireEvent(frameOf(list), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: end.viewport } } });
   fireEvent(list, 'contentSizeChange', 400, end.content);
   fireEvent(list, 'touchStart', { nativeEvent: { pageX: 200, pageY: 600 } });
   fireEvent(list, 'touchMove', { nativeEvent: { pageX: 202, pageY: 400 } });

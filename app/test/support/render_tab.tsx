@@ -6,11 +6,11 @@ import { Text } from 'react-native';
 
 import { AppLanguage } from '../../src/app_language';
 import { S } from '../../src/generated/l10n';
+import { navigationRef } from '../../src/navigation/app_navigator';
 import { type RootStackParamList, type RouteName, routePaths } from '../../src/navigation/routes';
 import { localeOf, type Locale } from '../../src/utils/locale';
 import { BottomMessageHost } from '../../src/widgets/bottom_message';
 import { DialogHost } from '../../src/widgets/modal_dialog';
-import { navigationRef } from '../../src/navigation/app_navigator';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,6 +1,7 @@
 import { type ArtistListing, loadCatalogueListing, type PaintingListing } from './catalogue_listing';
 import type { Db } from './open_database';
 import { randomSample } from './random_sample';
+import type { CountryColumns, FeedbackTypeColumns, LanguageColumns, MovementColumns } from './table_rows';
 
 /** A painting as the feeds, searches and collections show it, with the viewer's praise flag. */
 export interface PaintingListRow extends PaintingListing {
@@ -31,34 +32,13 @@ export interface PaintingDetailsRow {
   artist_id: number;
 }
 
-export interface MovementRow {
-  id: number;
-  name_en: string;
-  name_zh: string;
-  time_en: string;
-  time_zh: string;
-  introduce_en: string;
-  introduce_zh: string;
-}
+export type MovementRow = { id: number } & Omit<MovementColumns, 'key'>;
 
-export interface CountryRow {
-  id: number;
-  name_en: string;
-  name_zh: string;
-}
+export type CountryRow = { id: number } & Omit<CountryColumns, 'key'>;
 
-export interface LanguageRow {
-  title: string;
-  value: string;
-  zh_name: string;
-}
+export type LanguageRow = LanguageColumns;
 
-export interface FeedbackTypeRow {
-  key: string;
-  title_en: string;
-  title_zh: string;
-  show_input: number;
-}
+export type FeedbackTypeRow = FeedbackTypeColumns;
 
 export interface ImageSpecRow {
   key: string;

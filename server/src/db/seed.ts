@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 import { foldForSearch } from '../search_text';
 import type { Db } from './open_database';
 import { checkCatalogue, type SeedCatalogue } from './seed_catalogue';
+import type { ArtistColumns, CountryColumns, FeedbackTypeColumns, LanguageColumns, MovementColumns, PaintingColumns } from './table_rows';
 
 interface IdRow {
   id: number;
@@ -10,62 +11,22 @@ interface IdRow {
 
 type Upsert<Row> = Database.Statement<[Row], IdRow>;
 
-interface MovementRow {
-  key: string;
-  name_en: string; name_zh: string;
-  time_en: string; time_zh: string;
-  introduce_en: string; introduce_zh: string;
-}
-interface CountryRow {
-  key: string;
-  name_en: string; name_zh: string;
-}
-interface ArtistRow {
-  key: string;
-  name_en: string; name_zh: string;
-  gender: string;
-  country_id: number;
-  birth_year: number; death_year: number;
-  introduce_en: string; introduce_zh: string;
-  search_text: string;
-}
-interface PaintingRow {
-  key: string;
-  artist_id: number;
-  movement_id: number;
-  title_en: string; title_zh: string;
-  year: string;
-  width: number; height: number;
-  introduce_en: string; introduce_zh: string;
-  search_text: string;
-}
-interface LanguageRow {
-  value: string;
-  title: string;
-  zh_name: string;
-}
-interface FeedbackTypeRow {
-  key: string;
-  title_en: string; title_zh: string;
-  show_input: number;
-}
-
 // Rows are matched by key, so ids stay put (and praises stay valid) when the seed grows;
 // on a fresh database the ids follow the catalogue's order.
 function prepareUpserts(db: Db) {
   return {
-    movement: db.prepare<MovementRow, IdRow>(`
+    movement: db.prepare<MovementColumns, IdRow>(`
       INSERT INTO movement (key, name_en, name_zh, time_en, time_zh, introduce_en, introduce_zh)
       VALUES (@key, @name_en, @name_zh, @time_en, @time_zh, @introduce_en, @introduce_zh)
       ON CONFLICT (key) DO UPDATE SET name_en = excluded.name_en, name_zh = excluded.name_zh,
         time_en = excluded.time_en, time_zh = excluded.time_zh,
         introduce_en = excluded.introduce_en, introduce_zh = excluded.introduce_zh
       RETURNING id`),
-    country: db.prepare<CountryRow, IdRow>(`
+    country: db.prepare<CountryColumns, IdRow>(`
       INSERT INTO country (key, name_en, name_zh) VALUES (@key, @name_en, @name_zh)
       ON CONFLICT (key) DO UPDATE SET name_en = excluded.name_en, name_zh = excluded.name_zh
       RETURNING id`),
-    artist: db.prepare<ArtistRow, IdRow>(`
+    artist: db.prepare<ArtistColumns, IdRow>(`
       INSERT INTO artist (key, name_en, name_zh, gender, country_id, birth_year, death_year,
         introduce_en, introduce_zh, search_text)
       VALUES (@key, @name_en, @name_zh, @gender, @country_id, @birth_year, @death_year,
@@ -76,7 +37,7 @@ function prepareUpserts(db: Db) {
         introduce_en = excluded.introduce_en, introduce_zh = excluded.introduce_zh,
         search_text = excluded.search_text
       RETURNING id`),
-    painting: db.prepare<PaintingRow, IdRow>(`
+    painting: db.prepare<PaintingColumns, IdRow>(`
       INSERT INTO painting (key, artist_id, movement_id, title_en, title_zh, year, width, height,
         introduce_en, introduce_zh, search_text)
       VALUES (@key, @artist_id, @movement_id, @title_en, @title_zh, @year, @width, @height,
@@ -87,11 +48,11 @@ function prepareUpserts(db: Db) {
         introduce_en = excluded.introduce_en, introduce_zh = excluded.introduce_zh,
         search_text = excluded.search_text
       RETURNING id`),
-    language: db.prepare<LanguageRow, IdRow>(`
+    language: db.prepare<LanguageColumns, IdRow>(`
       INSERT INTO language (value, title, zh_name) VALUES (@value, @title, @zh_name)
       ON CONFLICT (value) DO UPDATE SET title = excluded.title, zh_name = excluded.zh_name
       RETURNING id`),
-    feedbackType: db.prepare<FeedbackTypeRow, IdRow>(`
+    feedbackType: db.prepare<FeedbackTypeColumns, IdRow>(`
       INSERT INTO feedback_type (key, title_en, title_zh, show_input) VALUES (@key, @title_en, @title_zh, @show_input)
       ON CONFLICT (key) DO UPDATE SET title_en = excluded.title_en, title_zh = excluded.title_zh,
         show_input = excluded.show_input

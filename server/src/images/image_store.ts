@@ -1,5 +1,7 @@
 import { renderAsync } from '@resvg/resvg-js';
 
+import { type PictureFiles, pictureFiles } from './picture_files';
+import { encodeWebp } from './webp';
 import { paintingSvg } from './painting_svg';
 import { portraitSvg } from './portrait_svg';
 
@@ -21,26 +23,34 @@ export function pixelSize(width: number, height: number): { width: number; heigh
     : { width: short(width, height), height: LONG_SIDE };
 }
 
+async function drawWebp(svg: string): Promise<Buffer> {
+  const image = await renderAsync(svg);
+  return encodeWebp(image.pixels, image.width, image.height);
+}
+
 /**
- * Pictures are drawn on first request and kept in memory: the catalogue is small and fixed, and
- * drawing off the main thread keeps start-up and other calls fast.
+ * Pictures are drawn on first request and kept in memory, and on disk for the next server: the
+ * catalogue is small and fixed, drawing and encoding cost far more than reading a file, and both
+ * run off the main thread so start-up and other calls stay fast.
  */
-export function createImageStore() {
+export function createImageStore(files: PictureFiles = pictureFiles()) {
   const cache = new Map<string, Promise<Buffer>>();
   const cached = (name: string, draw: () => string): Promise<Buffer> => {
-    let png = cache.get(name);
-    if (png === undefined) {
-      png = renderAsync(draw()).then((image) => image.asPng());
-      png.catch(() => cache.delete(name));
-      cache.set(name, png);
+    let picture = cache.get(name);
+    if (picture === undefined) {
+      picture = files.readOrMake(draw(), drawWebp);
+      picture.catch(() => cache.delete(name));
+      cache.set(name, picture);
     }
-    return png;
+    return picture;
   };
   return {
+    /** The painting as WebP, `pixelSize` of its proportions. */
     painting(shape: PaintingShape): Promise<Buffer> {
       const size = pixelSize(shape.width, shape.height);
       return cached(`painting:${shape.key}`, () => paintingSvg(shape.key, shape.movementKey, size.width, size.height));
     },
+    /** The artist's portrait as WebP. */
     portrait(artistKey: string): Promise<Buffer> {
       return cached(`artist:${artistKey}`, () => portraitSvg(artistKey));
     },

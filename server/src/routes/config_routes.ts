@@ -1,3 +1,4 @@
+import { CATALOGUE_PATHS } from '@pinacora/contract';
 import type { FastifyInstance } from 'fastify';
 
 import { jsonEnvelope } from '../envelope';
@@ -12,26 +13,27 @@ function jsonPerLanguage(json: (language: Language) => string): (language: Langu
   return (language) => texts[language];
 }
 
-export function registerConfigRoutes(api: FastifyInstance, deps: RouteDeps): void {
+/** The four reference lists. */
+export async function configRoutes(api: FastifyInstance, deps: RouteDeps): Promise<void> {
   const lists = [
     {
-      path: '/api/config/movement',
+      path: CATALOGUE_PATHS.movements,
       json: jsonPerLanguage((language) =>
         JSON.stringify(deps.catalogue.movements().map((row) => movementItem(row, language))),
       ),
     },
     {
-      path: '/api/config/country',
+      path: CATALOGUE_PATHS.countries,
       json: jsonPerLanguage((language) =>
         JSON.stringify(deps.catalogue.countries().map((row) => countryItem(row, language))),
       ),
     },
     {
-      path: '/api/config/language',
+      path: CATALOGUE_PATHS.languages,
       json: jsonPerLanguage(() => JSON.stringify(deps.catalogue.languages().map(languageItem))),
     },
     {
-      path: '/api/feedback/items',
+      path: CATALOGUE_PATHS.feedbackItems,
       json: jsonPerLanguage((language) =>
         JSON.stringify(deps.catalogue.feedbackTypes().map((row) => feedbackTypeItem(row, language))),
       ),

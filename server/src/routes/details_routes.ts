@@ -1,18 +1,20 @@
+import { CATALOGUE_PATHS } from '@pinacora/contract';
 import type { FastifyInstance } from 'fastify';
 
 import { payloadEnvelope } from '../envelope';
 import { ApiFailure, FAILURES } from '../failures';
 import { imageUrlsFor } from '../images/image_urls';
-import { parseId } from '../paging';
 import { artistDetails, paintingDetails } from '../payloads';
 import { contextOf, viewingVisitor } from '../request_context';
+import { ID_PARAMS, type IdParams } from '../route_schemas';
 import type { RouteDeps } from './route_deps';
 
-export function registerDetailsRoutes(api: FastifyInstance, deps: RouteDeps): void {
-  api.get<{ Params: { id: string } }>('/api/painting/details/:id', async (request) => {
+/** A painting with its artist, and an artist, by id. */
+export async function detailsRoutes(api: FastifyInstance, deps: RouteDeps): Promise<void> {
+  api.get<{ Params: IdParams }>(`${CATALOGUE_PATHS.paintingDetails}:id`, { schema: { params: ID_PARAMS } }, async (request) => {
     const context = contextOf(request);
     const visitorId = viewingVisitor(context);
-    const painting = deps.catalogue.paintingDetails(parseId(request.params.id), visitorId);
+    const painting = deps.catalogue.paintingDetails(Number(request.params.id), visitorId);
     const artist = painting === undefined ? undefined : deps.catalogue.artistDetails(painting.artist_id, visitorId);
     if (painting === undefined || artist === undefined) {
       throw new ApiFailure(FAILURES.notFound);
@@ -20,9 +22,9 @@ export function registerDetailsRoutes(api: FastifyInstance, deps: RouteDeps): vo
     return payloadEnvelope(deps.encipherer, paintingDetails(painting, artist, context.language, imageUrlsFor(request)));
   });
 
-  api.get<{ Params: { id: string } }>('/api/artist/:id', async (request) => {
+  api.get<{ Params: IdParams }>(`${CATALOGUE_PATHS.artistDetails}:id`, { schema: { params: ID_PARAMS } }, async (request) => {
     const context = contextOf(request);
-    const artist = deps.catalogue.artistDetails(parseId(request.params.id), viewingVisitor(context));
+    const artist = deps.catalogue.artistDetails(Number(request.params.id), viewingVisitor(context));
     if (artist === undefined) {
       throw new ApiFailure(FAILURES.notFound);
     }

@@ -1,12 +1,14 @@
+import { CATALOGUE_PATHS } from '@pinacora/contract';
 import type { FastifyInstance } from 'fastify';
 
 import type { PageQuery, PaintingListRow } from '../db/catalogue_queries';
 import { payloadEnvelope } from '../envelope';
 import { ApiFailure, FAILURES } from '../failures';
 import { imageUrlsFor } from '../images/image_urls';
-import { parseCursor, parseId, readPage } from '../paging';
+import { readPage } from '../paging';
 import { feedItem } from '../payloads';
 import { contextOf, viewingVisitor } from '../request_context';
+import { CURSOR_QUERY, type CursorQuery, ID_PARAMS, type IdParams } from '../route_schemas';
 import type { RouteDeps } from './route_deps';
 
 interface FeedSource {
@@ -15,8 +17,9 @@ interface FeedSource {
   rows: (id: number, page: PageQuery) => PaintingListRow[];
 }
 
-export function registerFeedRoutes(api: FastifyInstance, deps: RouteDeps): void {
-  api.get('/api/painting/recommend', async (request) => {
+/** The recommendations and the paged feeds of a movement, a country and an artist. */
+export async function feedRoutes(api: FastifyInstance, deps: RouteDeps): Promise<void> {
+  api.get(CATALOGUE_PATHS.recommend, async (request) => {
     const context = contextOf(request);
     const urls = imageUrlsFor(request);
     const rows = deps.catalogue.recommend(viewingVisitor(context), deps.recommendationSize);
@@ -24,15 +27,16 @@ export function registerFeedRoutes(api: FastifyInstance, deps: RouteDeps): void 
   });
 
   const sources: FeedSource[] = [
-    { path: '/api/painting/movement/:id', exists: deps.catalogue.movementExists, rows: deps.catalogue.paintingsOfMovement },
-    { path: '/api/painting/country/:id', exists: deps.catalogue.countryExists, rows: deps.catalogue.paintingsOfCountry },
-    { path: '/api/painting/artist/:id', exists: deps.catalogue.artistExists, rows: deps.catalogue.paintingsOfArtist },
+    { path: `${CATALOGUE_PATHS.paintingsOfMovement}:id`, exists: deps.catalogue.movementExists, rows: deps.catalogue.paintingsOfMovement },
+    { path: `${CATALOGUE_PATHS.paintingsOfCountry}:id`, exists: deps.catalogue.countryExists, rows: deps.catalogue.paintingsOfCountry },
+    { path: `${CATALOGUE_PATHS.paintingsOfArtist}:id`, exists: deps.catalogue.artistExists, rows: deps.catalogue.paintingsOfArtist },
   ];
   for (const source of sources) {
-    api.get<{ Params: { id: string } }>(source.path, async (request) => {
+    const options = { schema: { params: ID_PARAMS, querystring: CURSOR_QUERY } };
+    api.get<{ Params: IdParams; Querystring: CursorQuery }>(source.path, options, async (request) => {
       const context = contextOf(request);
-      const id = parseId(request.params.id);
-      const cursor = parseCursor(request.query);
+      const id = Number(request.params.id);
+      const cursor = Number(request.query.cursorId);
       if (!source.exists(id)) {
         throw new ApiFailure(FAILURES.notFound);
       }

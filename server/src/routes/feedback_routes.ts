@@ -1,3 +1,4 @@
+import { CATALOGUE_PATHS } from '@pinacora/contract';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod/v4';
 
@@ -16,8 +17,9 @@ const FEEDBACK_BODY = z.object({
   contactInfo: z.object({ type: z.string(), content: z.string() }),
 });
 
-export function registerFeedbackRoutes(api: FastifyInstance, deps: RouteDeps): void {
-  api.post('/api/feedback/', async (request) => {
+/** The visitor's feedback. */
+export async function feedbackRoutes(api: FastifyInstance, deps: RouteDeps): Promise<void> {
+  api.post(CATALOGUE_PATHS.feedback, async (request) => {
     const context = contextOf(request);
     const visitorId = requireVisitor(context);
     await deps.limiter.checkFeedback(request, visitorId);

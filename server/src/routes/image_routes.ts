@@ -7,8 +7,10 @@ const IMAGE_FILE = /^(\d{1,15})\.png$/;
 
 type ImageParams = { Params: { file: string } };
 
-function sendPng(reply: FastifyReply, png: Buffer): FastifyReply {
-  return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
+// The addresses keep their ".png" names, as the catalogue hands them out; the bytes are WebP, a
+// fifth of the size, and the type says so.
+function sendWebp(reply: FastifyReply, webp: Buffer): FastifyReply {
+  return reply.type('image/webp').header('cache-control', 'public, max-age=86400').send(webp);
 }
 
 // The file name only selects a catalogue row by id; pictures come from the store, never from a path.
@@ -25,7 +27,7 @@ export function registerImageRoutes(app: FastifyInstance, catalogue: CatalogueQu
       return reply.code(404).type('text/plain').send('no such image');
     }
     const { key, movement_key: movementKey, width, height } = painting;
-    return sendPng(reply, await images.painting({ key, movementKey, width, height }));
+    return sendWebp(reply, await images.painting({ key, movementKey, width, height }));
   });
 
   app.get<ImageParams>('/images/artist/:file', async (request, reply) => {
@@ -34,6 +36,6 @@ export function registerImageRoutes(app: FastifyInstance, catalogue: CatalogueQu
     if (artist === undefined) {
       return reply.code(404).type('text/plain').send('no such image');
     }
-    return sendPng(reply, await images.portrait(artist.key));
+    return sendWebp(reply, await images.portrait(artist.key));
   });
 }

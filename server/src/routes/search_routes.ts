@@ -1,13 +1,15 @@
+import { CATALOGUE_PATHS } from '@pinacora/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod/v4';
 
 import { payloadEnvelope } from '../envelope';
 import { ApiFailure, FAILURES } from '../failures';
 import { imageUrlsFor } from '../images/image_urls';
-import { parseCursor, readPage } from '../paging';
+import { readPage } from '../paging';
 import { artistItem, paintingItem } from '../payloads';
 import { readEncipheredBody } from '../request_body';
 import { contextOf, viewingVisitor } from '../request_context';
+import { CURSOR_QUERY, type CursorQuery } from '../route_schemas';
 import { foldForSearch } from '../search_text';
 import type { RouteDeps } from './route_deps';
 
@@ -25,10 +27,14 @@ function readKeyword(request: FastifyRequest, deps: RouteDeps): string {
   return foldForSearch(trimmed);
 }
 
-export function registerSearchRoutes(api: FastifyInstance, deps: RouteDeps): void {
-  api.post('/api/search/patting', async (request) => {
+type SearchRequest = { Querystring: CursorQuery };
+const searchOptions = { schema: { querystring: CURSOR_QUERY } };
+
+/** Paintings and artists by a name or a title, paged. */
+export async function searchRoutes(api: FastifyInstance, deps: RouteDeps): Promise<void> {
+  api.post<SearchRequest>(CATALOGUE_PATHS.searchPaintings, searchOptions, async (request) => {
     const context = contextOf(request);
-    const cursor = parseCursor(request.query);
+    const cursor = Number(request.query.cursorId);
     const folded = readKeyword(request, deps);
     const urls = imageUrlsFor(request);
     const visitorId = viewingVisitor(context);
@@ -42,9 +48,9 @@ export function registerSearchRoutes(api: FastifyInstance, deps: RouteDeps): voi
     return payloadEnvelope(deps.encipherer, page);
   });
 
-  api.post('/api/search/artist', async (request) => {
+  api.post<SearchRequest>(CATALOGUE_PATHS.searchArtists, searchOptions, async (request) => {
     const context = contextOf(request);
-    const cursor = parseCursor(request.query);
+    const cursor = Number(request.query.cursorId);
     const folded = readKeyword(request, deps);
     const urls = imageUrlsFor(request);
     const page = readPage({

@@ -1,4 +1,4 @@
-import { APP_ID } from '@pinacora/contract';
+import { APP_ID, CATALOGUE_PATHS } from '@pinacora/contract';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod/v4';
 
@@ -43,7 +43,8 @@ function tokenPayload(issued: IssuedToken) {
   };
 }
 
-export function registerTokenRoutes(api: FastifyInstance, deps: RouteDeps): void {
+/** The visitor token: a new one for a device record, a refreshed one for the old. */
+export async function tokenRoutes(api: FastifyInstance, deps: RouteDeps): Promise<void> {
   const createVisitor = async (request: FastifyRequest, visitor: NewVisitor): Promise<IssuedToken> => {
     await deps.limiter.checkNewVisitor(request);
     return deps.tokens.createVisitor({
@@ -55,12 +56,12 @@ export function registerTokenRoutes(api: FastifyInstance, deps: RouteDeps): void
     });
   };
 
-  api.post('/api/token/visitor', async (request) => {
+  api.post(CATALOGUE_PATHS.visitorToken, async (request) => {
     const device = readEncipheredBody(request.body, deps.key, contextOf(request), DEVICE_RECORD);
     return payloadEnvelope(deps.encipherer, tokenPayload(await createVisitor(request, device)));
   });
 
-  api.get('/api/token/refresh', async (request) => {
+  api.get(CATALOGUE_PATHS.refreshToken, async (request) => {
     const { token, commonHeader } = contextOf(request);
     if (token === undefined) {
       throw new ApiFailure(FAILURES.noVisitor);

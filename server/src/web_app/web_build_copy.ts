@@ -1,4 +1,5 @@
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash, randomBytes } from 'node:crypto';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -14,21 +15,46 @@ export interface WebBuildCopy {
   remove(): void;
 }
 
-function compressedForms(bytes: Buffer): [extension: string, bytes: Buffer][] {
-  return [
-    ['.gz', gzipSync(bytes, { level: 9 })],
-    [
-      '.br',
+/** Compressed files kept between servers, named by a digest of what they compress. */
+const COMPRESSED_FILES = join(tmpdir(), 'pinacora-compressed');
+
+const COMPRESSORS: [extension: string, compress: (bytes: Buffer) => Buffer][] = [
+  ['.gz', (bytes) => gzipSync(bytes, { level: 9 })],
+  [
+    '.br',
+    (bytes) =>
       brotliCompressSync(bytes, {
         params: {
           [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
-          // Quality 5 gives most of the gain of 11 at a fraction of the time, which is paid at start.
-          [constants.BROTLI_PARAM_QUALITY]: 5,
+          // The highest quality: the bundle comes out about a tenth smaller than at 5. It costs
+          // seconds, paid once per build, as the result is kept for the next server.
+          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
           [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
         },
       }),
-    ],
-  ];
+  ],
+];
+
+/** `compress(bytes)`, read from the file an earlier server kept when there is one. */
+function keptOrCompressed(bytes: Buffer, extension: string, compress: (bytes: Buffer) => Buffer): Buffer {
+  const kept = join(COMPRESSED_FILES, createHash('sha256').update(bytes).digest('hex') + extension);
+  try {
+    return readFileSync(kept);
+  } catch {
+    // Not kept yet: compressed below.
+  }
+  const compressed = compress(bytes);
+  const partial = `${kept}.${randomBytes(6).toString('hex')}.part`;
+  try {
+    mkdirSync(COMPRESSED_FILES, { recursive: true });
+    // Whole under a name of its own, then renamed, so a server starting meanwhile reads all or nothing.
+    writeFileSync(partial, compressed);
+    renameSync(partial, kept);
+  } catch {
+    // Not kept: the next server compresses it again.
+    rmSync(partial, { force: true });
+  }
+  return compressed;
 }
 
 /**
@@ -48,7 +74,8 @@ export function copyWebBuild(webRoot: string): WebBuildCopy {
       if (bytes.length < SMALLEST_COMPRESSED) {
         continue;
       }
-      for (const [extension, compressed] of compressedForms(bytes)) {
+      for (const [extension, compress] of COMPRESSORS) {
+        const compressed = keptOrCompressed(bytes, extension, compress);
         if (compressed.length < bytes.length) {
           writeFileSync(`${path}${extension}`, compressed);
         }

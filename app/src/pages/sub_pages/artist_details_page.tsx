@@ -3,21 +3,21 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { S } from '../../generated/l10n';
+import { AppNavigator } from '../../navigation/app_navigator';
 import type { RootStackParamList } from '../../navigation/routes';
 import { ArtistDetails } from '../../service/artist_details';
 import type { ArtistBase, ArtistResult, RecommendBase } from '../../service/model/base_art_info';
 import { PaintingsArtistId } from '../../service/paintings_artist_id';
+import { deviceSharePlatform, praiseAndTell, type SharePlatform, sharePicture } from '../../service/praise_and_share';
+import { PagedList } from '../../state/paged_list';
+import { ScreenState, useScreenState } from '../../state/screen_state';
+import type { ScrollPosition } from '../../state/scroll_position';
 import { errorText } from '../../utils/error_text';
 import { CatalogueImage } from '../../widgets/catalogue_image';
 import { ExpandableText } from '../../widgets/expandable_text';
 import { IconButton, PraiseButton } from '../../widgets/icon_button';
 import { type LoadState, LoadStateView } from '../../widgets/load_state_view';
-import { AppNavigator } from '../../navigation/app_navigator';
 import { PaintingStrip } from '../../widgets/painting_strip';
-import { deviceSharePlatform, praiseAndTell, type SharePlatform, sharePicture } from '../../service/praise_and_share';
-import { PagedList } from '../../state/paged_list';
-import { ScreenState, useScreenState } from '../../state/screen_state';
-import type { ScrollPosition } from '../../state/scroll_position';
 import { AppColors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 
@@ -59,6 +59,8 @@ export class _ArtistDetailsPageState extends ScreenState<ArtistDetailsPageProps>
   }
 
   override initState(): void {
+    // One details call for the screen's life, also when it is shown again (strict mode mounts it twice).
+    if (this._artistFuture !== undefined) return;
     this._artistFuture = this._loadArtistDetails();
     // The screen follows the call's outcome, which the view reads as it draws.
     this._artistFuture.then(

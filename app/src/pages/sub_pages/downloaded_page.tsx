@@ -3,12 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { S } from '../../generated/l10n';
-import { type DownloadedPainting, DOWNLOADS_FILE, readDownloadedPaintings } from '../../service/model/downloaded_painting';
-import { LocalStorageService } from '../../utils/mz_fileWR';
-import { LoadStateView } from '../../widgets/load_state_view';
-import { DownloadedTile } from '../../widgets/downloaded_tile';
 import { AppNavigator } from '../../navigation/app_navigator';
+import { type DownloadedPainting, DOWNLOADS_FILE, readDownloadedPaintings } from '../../service/model/downloaded_painting';
 import { ScreenState, useScreenState } from '../../state/screen_state';
+import { LocalStorageService } from '../../utils/mz_fileWR';
+import { DownloadedTile } from '../../widgets/downloaded_tile';
+import { LoadStateView } from '../../widgets/load_state_view';
 import { AppColors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 

@@ -1,14 +1,14 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { S } from '../../generated/l10n';
+import { AppNavigator } from '../../navigation/app_navigator';
 import { FeedbackCommit } from '../../service/feedback_commit';
 import { FeedbackItems } from '../../service/feedback_items';
 import type { FeedbackItemBase } from '../../service/model/base_art_info';
+import { ScreenState, useScreenState } from '../../state/screen_state';
 import { errorText } from '../../utils/error_text';
 import { useArrowKeys } from '../../platform/arrow_keys';
 import { showBottomMessage } from '../../widgets/bottom_message';
-import { AppNavigator } from '../../navigation/app_navigator';
-import { ScreenState, useScreenState } from '../../state/screen_state';
 import { AppColors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 

@@ -2,9 +2,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { S } from '../../generated/l10n';
+import type { RootStackParamList } from '../../navigation/routes';
 import { saveImageToAlbum } from '../../platform/album_saver';
 import type { SaveImageToAlbum } from '../../platform/album_saver_types';
-import type { RootStackParamList } from '../../navigation/routes';
 import type { ArtistBase, PaintingBase, PaintingResult } from '../../service/model/base_art_info';
 import {
   decodeDownloadsFile,
@@ -15,6 +15,9 @@ import {
   UNREADABLE_DOWNLOADS_FILE,
 } from '../../service/model/downloaded_painting';
 import { PaintingDetails } from '../../service/painting_details';
+import { deviceSharePlatform, praiseAndTell, type SharePlatform, sharePicture } from '../../service/praise_and_share';
+import { paintingPraise } from '../../state/painting_praise';
+import { ScreenState, useScreenState } from '../../state/screen_state';
 import { errorText } from '../../utils/error_text';
 import { LocalStorageService } from '../../utils/mz_fileWR';
 import { showBottomMessage } from '../../widgets/bottom_message';
@@ -25,9 +28,6 @@ import { ImageErrorIcon, ImageProgress } from '../../widgets/image_states';
 import { type LoadState, LoadStateView } from '../../widgets/load_state_view';
 import { askYesNo } from '../../widgets/modal_dialog';
 import { paintingDescription } from '../../widgets/picture_description';
-import { deviceSharePlatform, praiseAndTell, type SharePlatform, sharePicture } from '../../service/praise_and_share';
-import { paintingPraise } from '../../state/painting_praise';
-import { ScreenState, useScreenState } from '../../state/screen_state';
 import { AppColors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 

@@ -3,16 +3,16 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { S } from '../../generated/l10n';
+import { AppNavigator } from '../../navigation/app_navigator';
 import type { ArtistBase, PaintingBase } from '../../service/model/base_art_info';
 import { SearchArtists } from '../../service/search_artists';
 import { SearchPaintings } from '../../service/search_paintings';
+import { PagedList } from '../../state/paged_list';
+import { ScreenState, useScreenState } from '../../state/screen_state';
+import { TabController } from '../../state/tab_controller';
 import { errorText } from '../../utils/error_text';
 import { MZSharedpreferences, PREF_SEARCH_HISTORY, readTextList } from '../../utils/mz_sharedpreferences';
 import { type ArtTab, ArtTabView, PAINTINGS_TAB } from '../../widgets/art_tab_view';
-import { TabController } from '../../state/tab_controller';
-import { AppNavigator } from '../../navigation/app_navigator';
-import { PagedList } from '../../state/paged_list';
-import { ScreenState, useScreenState } from '../../state/screen_state';
 import { AppColors } from '../../widgets/theme';
 
 const HISTORY_LIMIT = 8;

@@ -2,8 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { S } from '../../generated/l10n';
-import { WebPageView } from '../../platform/web_page_view';
 import type { RootStackParamList } from '../../navigation/routes';
+import { WebPageView } from '../../platform/web_page_view';
 import { ScreenState, useScreenState } from '../../state/screen_state';
 import { AppColors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';

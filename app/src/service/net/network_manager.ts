@@ -18,12 +18,24 @@ export interface ScreenContext {
   readonly mounted: boolean;
 }
 
+/**
+ * A check asked this soon after one that found the server takes that answer instead of pinging
+ * again. The start asks several in a row (the home screen's two, then the feed's), each waiting
+ * on the one before; a second ping so soon would only repeat what the last one found.
+ * A check that did not find the server is never reused: the next one pings.
+ */
+export const RECENT_ANSWER_MS = 1000;
+
 /** Can the catalogue server be reached? On the first run, also which server it is. */
 export class NetworkManager {
   private static _instance: NetworkManager | undefined;
   private _isConnected = false;
   private readonly _callbacks: NetworkCallback[] = [];
   private _notifying = false;
+  /** When the last check to finish found the server; undefined when it did not. */
+  private _answeredAt: number | undefined;
+  /** Where the manager reads the time, in milliseconds. */
+  clock: () => number = Date.now;
 
   static get instance(): NetworkManager {
     return (NetworkManager._instance ??= new NetworkManager());
@@ -35,7 +47,7 @@ export class NetworkManager {
     return this._isConnected;
   }
 
-  /** One check; changes are only noticed when a check runs. */
+  /** One check; changes are only noticed when a check runs. A server found just now counts as found. */
   async initialize(): Promise<void> {
     await this._checkConnection();
   }
@@ -89,13 +101,19 @@ export class NetworkManager {
   }
 
   private async _checkConnection(): Promise<void> {
+    if (this._answeredRecently()) {
+      // The state, the base URL and the callbacks are as that check left them.
+      return;
+    }
     try {
       const connected = await this.pingAndSelNetWork();
+      this._answeredAt = connected ? this.clock() : undefined;
       if (connected !== this._isConnected) {
         this._isConnected = connected;
         this._notify(connected);
       }
     } catch (error) {
+      this._answeredAt = undefined;
       console.log('checkConnection error: ' + errorText(error));
       if (this._isConnected) {
         this._isConnected = false;
@@ -106,6 +124,10 @@ export class NetworkManager {
         }
       }
     }
+  }
+
+  private _answeredRecently(): boolean {
+    return this._isConnected && this._answeredAt !== undefined && this.clock() - this._answeredAt < RECENT_ANSWER_MS;
   }
 
   private _notify(connected: boolean): void {

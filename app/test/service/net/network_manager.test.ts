@@ -1,11 +1,12 @@
 import { S } from '../../../src/generated/l10n';
 import { HttpManager } from '../../../src/service/net/http_manager';
-import { NetworkManager } from '../../../src/service/net/network_manager';
+import { NetworkManager, RECENT_ANSWER_MS } from '../../../src/service/net/network_manager';
 import { localeOf } from '../../../src/utils/locale';
 import { MZSharedpreferences } from '../../../src/utils/mz_sharedpreferences';
 import { currentBottomMessage } from '../../../src/widgets/bottom_message';
 import { mockPhone } from '../../support/fake_phone';
 import { captureLog } from '../../support/log_lines';
+import { laterThanTheLastCheck } from '../../support/network_clock';
 import { type ScriptedServer, startScriptedServer } from '../../support/scripted_server';
 import { type SessionStores, startSession } from '../../support/session';
 import { developmentConfig } from '../../support/settings';
@@ -20,8 +21,15 @@ describe('NetworkManager on a phone of the "haiwai" channel', () => {
   let primary: ScriptedServer;
   let secondary: ScriptedServer;
   let stores: SessionStores;
-  const up = (server: ScriptedServer) => server.answer(() => ({ status: 404, text: '' }));
-  const down = (server: ScriptedServer) => server.answer(() => ({ drop: true }));
+  // The server goes up or down a while after the last check, so the next check pings it.
+  const up = (server: ScriptedServer) => {
+    laterThanTheLastCheck();
+    server.answer(() => ({ status: 404, text: '' }));
+  };
+  const down = (server: ScriptedServer) => {
+    laterThanTheLastCheck();
+    server.answer(() => ({ drop: true }));
+  };
   const storedChoice = () => stores.plain.stored.get('painting.server.url');
 
   beforeAll(async () => {
@@ -119,6 +127,7 @@ describe('NetworkManager on a phone of the "haiwai" channel', () => {
     it('a check that raises while connected turns the state to disconnected; the base URL stays', async () => {
       await manager.initialize();
       heard.length = 0;
+      laterThanTheLastCheck();
       await prefs().setStringValue('painting.server.url', '');
       jest.spyOn(prefs(), 'setStringValue').mockRejectedValueOnce(new Error('store failed'));
       const baseUrl = HttpManager.baseUrl;
@@ -138,6 +147,7 @@ describe('NetworkManager on a phone of the "haiwai" channel', () => {
         'store failed',
         async () => {
           await manager.initialize();
+          laterThanTheLastCheck();
           await prefs().setStringValue('painting.server.url', '');
           jest.spyOn(prefs(), 'setStringValue').mockRejectedValueOnce(new Error('store failed'));
         },
@@ -173,6 +183,34 @@ describe('NetworkManager on a phone of the "haiwai" channel', () => {
       } finally {
         manager.removeNetworkCallback(meddler);
       }
+    });
+  });
+
+  describe('a check asked soon after another', () => {
+    let now = 0;
+    beforeAll(() => prefs().setStringValue('painting.server.url', secondary.baseUrl));
+    beforeEach(() => {
+      manager.clock = () => now;
+    });
+    afterAll(() => laterThanTheLastCheck());
+    const pings = () => secondary.requests.filter((request) => request.method === 'HEAD').length;
+
+    it.each([
+      { last: 'found the server', lastUp: true, after: RECENT_ANSWER_MS - 1, nowUp: false, pinged: 0, answer: true },
+      { last: 'found the server', lastUp: true, after: RECENT_ANSWER_MS, nowUp: false, pinged: 1, answer: false },
+      { last: 'did not find the server', lastUp: false, after: 0, nowUp: true, pinged: 1, answer: true },
+    ])('$after ms after one that $last: pings $pinged times and answers $answer', async ({ lastUp, after, nowUp, pinged, answer }) => {
+      const answerPings = (reachable: boolean) => secondary.answer(() => (reachable ? { status: 404, text: '' } : { drop: true }));
+      answerPings(lastUp);
+      now += 10 * RECENT_ANSWER_MS;
+      await manager.initialize();
+      secondary.requests.length = 0;
+      log.clear();
+      answerPings(nowUp);
+      now += after;
+      expect(await manager.checkNetworkAndShowError({ mounted: true })).toBe(answer);
+      expect(pings()).toBe(pinged);
+      expect(log.lines().filter((line) => line.startsWith('ping,time:'))).toHaveLength(pinged);
     });
   });
 

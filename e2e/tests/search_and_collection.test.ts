@@ -18,6 +18,7 @@ interface Texts {
   collected: string;
   /** The heart's name. */
   praise: string;
+  clear: string;
 }
 
 const english: Texts = {
@@ -30,6 +31,7 @@ const english: Texts = {
   myCollection: 'My Collection',
   collected: 'Collected',
   praise: 'Praise',
+  clear: 'Clear',
 };
 
 const chinese: Texts = {
@@ -42,6 +44,7 @@ const chinese: Texts = {
   myCollection: '我的收藏',
   collected: '收藏成功',
   praise: '收藏',
+  clear: '清除',
 };
 
 /** From the home screen, through the paintings tab's search button, to the search screen. */
@@ -130,8 +133,10 @@ describe('search and my collection in the browser', () => {
     assert.deepEqual(await historyChips(page), newestEight);
     await screenshot(page, 'search_history_en');
 
+    // A reload comes back to the search screen itself.
     await page.reload();
-    await openSearch(page, texts);
+    await page.waitForURL(/\/search$/, { timeout: 20_000 });
+    await page.getByText(texts.history, { exact: true }).waitFor({ timeout: 20_000 });
     assert.deepEqual(await historyChips(page), newestEight, 'the history survives a reload');
     await page.getByTestId('search history').getByRole('button', { name: 'gogh' }).click();
     await entry(page, 'artists-grid', 'Vincent van Gogh').waitFor();
@@ -193,7 +198,7 @@ describe('search and my collection in the browser', () => {
     await screenshot(page, 'search_artists_zh');
     await praiseFromResults(page, texts, 'artists-grid', '文森特·梵高', /\/artist\/\d+$/);
 
-    await page.getByRole('button', { name: 'clear' }).click();
+    await page.getByRole('button', { name: texts.clear, exact: true }).click();
     assert.deepEqual(await historyChips(page), ['梵高', '向日葵']);
     await screenshot(page, 'search_history_zh');
 

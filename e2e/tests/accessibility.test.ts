@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { chineseTexts, englishTexts } from '../support/app_texts';
+import { chineseTexts, englishTexts, HEART_LABEL } from '../support/app_texts';
 import { type AxeFinding, seriousAxeFindings } from '../support/axe';
 import { openPhonePage, scriptErrors } from '../support/browser';
 import { walkEveryScreen } from '../support/journey';
@@ -24,6 +24,27 @@ describe('every screen state to axe-core', () => {
       });
       assert.deepEqual(found, {}, JSON.stringify(found));
       assert.deepEqual(scriptErrors(errors), []);
+    });
+
+    it(`names every progress indicator while the catalogue has not answered (${texts.locale})`, async () => {
+      const { page } = await openPhonePage(testbed.browser, testbed.url, { locale: texts.locale });
+      await page.getByRole('button').filter({ has: page.getByLabel(HEART_LABEL) }).first().waitFor({ timeout: 20_000 });
+      // Past the splash, the lists of a screen wait for good: each loading state stays on screen for axe.
+      await page.route(/\/api\/painting\//, () => undefined);
+      const found: Record<string, AxeFinding[]> = {};
+      const landed: [string, () => Promise<void>][] = [
+        ['/painting/1', () => page.getByRole('progressbar').first().waitFor({ timeout: 20_000 })],
+        // The artist's own call answers; the strip of paintings under the biography goes on loading.
+        ['/artist/35', () => page.getByRole('button', { name: new RegExp(texts.expand) }).waitFor({ timeout: 20_000 })],
+      ];
+      for (const [path, loading] of landed) {
+        await page.goto(testbed.url + path);
+        await loading();
+        const findings = (await seriousAxeFindings(page)).filter((finding) => !KEPT_BY_CHOICE.has(finding.rule));
+        if (findings.length > 0) found[path] = findings;
+      }
+      assert.deepEqual(found, {}, JSON.stringify(found));
+      await page.context().close();
     });
   }
 });

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useEffect, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Animated, type ImageSourcePropType, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, type ImageSourcePropType, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
 import { AppLanguage } from '../app_language';
@@ -16,6 +16,7 @@ import { FadeIn } from '../widgets/fade_in';
 import { AppColors } from '../widgets/theme';
 import { DiscoverPage } from './discover_page';
 import { MinePage, PaintingPage } from './later_tabs';
+import { LoadingIndicator } from '../widgets/loading_indicator';
 
 type TabKey = 'discover' | 'painting' | 'mine';
 
@@ -259,7 +260,7 @@ export function HomePage({ route }: HomePageProps) {
         {state._isLoading ? (
           <>
             <View style={styles.loading}>
-              <ActivityIndicator size="large" color={AppColors.accent} />
+              <LoadingIndicator size="large" />
             </View>
             <RestingBar state={state} />
           </>

@@ -1,7 +1,8 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { S } from '../generated/l10n';
 import { AppColors } from './theme';
+import { LoadingIndicator } from './loading_indicator';
 
 /** The grey box that stands in for a picture while it loads. */
 export function GreyPlaceholder() {
@@ -20,7 +21,7 @@ export function ImageErrorIcon() {
 export function ImageProgress() {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator color={AppColors.accent} />
+      <LoadingIndicator />
     </View>
   );
 }

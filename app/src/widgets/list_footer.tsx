@@ -1,14 +1,15 @@
-import { ActivityIndicator, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { S } from '../generated/l10n';
 import { AppColors } from './theme';
+import { LoadingIndicator } from './loading_indicator';
 
 /** Under a paged grid: "No more data" once the visitor stands at its end, and the progress while a page loads. */
 export function ListFooter({ showNoMore, isLoading }: { showNoMore: boolean; isLoading: boolean }) {
   return (
     <>
       {showNoMore ? <Text style={styles.noMore}>{S.current.nomore}</Text> : null}
-      {isLoading ? <ActivityIndicator accessible accessibilityRole="progressbar" color={AppColors.accent} style={styles.progress} /> : null}
+      {isLoading ? <LoadingIndicator style={styles.progress} /> : null}
     </>
   );
 }

@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { S } from '../generated/l10n';
 import { FAILURE_TEXT_KEYS, type FailureKind } from '../state/load_failure';
 import { CentredMessage } from './centred_message';
-import { AppColors } from './theme';
+import { LoadingIndicator } from './loading_indicator';
 
 /** What a screen's content stands at, as its own rules decide. */
 export type LoadState =
@@ -28,7 +28,7 @@ export function LoadStateView({ state, retryLabel, fontSize, children }: LoadSta
     case 'loading':
       return (
         <View style={styles.centre}>
-          <ActivityIndicator accessible accessibilityRole="progressbar" accessibilityLabel={S.current.loading} size="large" color={AppColors.accent} />
+          <LoadingIndicator size="large" />
         </View>
       );
     case 'failed': {

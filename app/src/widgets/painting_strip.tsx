@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RecommendBase } from '../service/model/base_art_info';
 import { useListEnd } from '../state/list_end';
@@ -7,6 +7,7 @@ import type { ScrollPosition } from '../state/scroll_position';
 import { CatalogueImage } from './catalogue_image';
 import { GreyPlaceholder, ImageErrorIcon } from './image_states';
 import { AppColors } from './theme';
+import { LoadingIndicator } from './loading_indicator';
 
 interface PaintingStripProps {
   paintings: readonly RecommendBase[];
@@ -63,7 +64,7 @@ function PaintingTile({ painting, onOpen }: { painting: RecommendBase; onOpen: (
 function ProgressTile() {
   return (
     <View style={styles.progress}>
-      <ActivityIndicator color={AppColors.accent} />
+      <LoadingIndicator />
     </View>
   );
 }

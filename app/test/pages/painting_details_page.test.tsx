@@ -128,7 +128,7 @@ async function tapAndWaitFor(label: string, text: string) {
 describe('the painting details screen, opening', () => {
   it('shows only a progress indicator until the details arrive, then the painting with its sheet', async () => {
     await renderScreen({ route: 'paintingDetails', params: { paintingId: PAINTING_ID } });
-    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    const screenProgress = screen.getByLabelText('Loading');
     expect(screen.queryByRole('header')).toBeNull();
 
     const { title, introduce, artist } = painting();
@@ -139,7 +139,8 @@ describe('the painting details screen, opening', () => {
     for (const action of ['Praise', 'Share', 'Download']) {
       expect(screen.getByRole('button', { name: action })).toBeOnTheScreen();
     }
-    expect(screen.queryByLabelText('Loading')).toBeNull();
+    // The picture may still be loading in its own place; the screen's indicator is gone.
+    expect(screenProgress).not.toBeOnTheScreen();
     expect(log.lines()).toContain(`Fetching details for painting ID: ${PAINTING_ID}`);
   });
 

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { S } from '../../generated/l10n';
 import { AppNavigator } from '../../navigation/app_navigator';
@@ -11,6 +11,7 @@ import { useArrowKeys } from '../../platform/arrow_keys';
 import { showBottomMessage } from '../../widgets/bottom_message';
 import { AppColors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
+import { LoadingIndicator } from '../../widgets/loading_indicator';
 
 const FEEDBACK_LIMIT = 200;
 
@@ -167,7 +168,7 @@ export function HelpFeedbackPage() {
           onPress={() => void state._submitFeedback()}
           style={styles.submit}
         >
-          {state._isSubmitting ? <ActivityIndicator color={AppColors.white} /> : <Text style={styles.submitText}>{S.current.submit}</Text>}
+          {state._isSubmitting ? <LoadingIndicator color={AppColors.white} /> : <Text style={styles.submitText}>{S.current.submit}</Text>}
         </Pressable>
       </ScrollView>
     </View>

@@ -1,12 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { S } from '../../generated/l10n';
 import type { RootStackParamList } from '../../navigation/routes';
 import { WebPageView } from '../../platform/web_page_view';
 import { ScreenState, useScreenState } from '../../state/screen_state';
 import { AppColors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
+import { LoadingIndicator } from '../../widgets/loading_indicator';
 
 interface WebViewPageProps {
   url: string;
@@ -40,7 +40,7 @@ export function WebViewPage({ route }: NativeStackScreenProps<RootStackParamList
         <WebPageView url={state.props.url} onPageStarted={state.onPageStarted} onPageFinished={state.onPageFinished} />
         {state._isLoading ? (
           <View pointerEvents="none" style={styles.indicator}>
-            <ActivityIndicator accessibilityLabel={S.current.loading} size="large" color={AppColors.accent} />
+            <LoadingIndicator size="large" />
           </View>
         ) : null}
       </View>

@@ -75,10 +75,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: 'com.pinacora.app',
       versionCode: VERSION_CODE,
-      // The template's overlay permission serves the development menu only. The app never reads the
-      // album, so none of the reading permissions that the template and the libraries declare stays.
+      // The template's overlay permission serves the development menu only, and the app never
+      // vibrates. It never reads the album, so none of the reading permissions that the template
+      // and the libraries declare stays.
       blockedPermissions: [
         'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
       ],

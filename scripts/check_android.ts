@@ -17,10 +17,10 @@ const RES = 'app/src/main/res';
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const permission = (name: string) => `android.permission.${name}`;
 // What the phone grants the app on each Android version, once the libraries' manifests are merged
-// into the app's: the network (ACCESS_NETWORK_STATE is expo-image's, for Glide), the template's
-// VIBRATE, and for saving paintings to the album WRITE_EXTERNAL_STORAGE up to Android 10 only
-// (from Android 11 the media store takes the app's own pictures without a permission).
-const ALWAYS = ['INTERNET', 'ACCESS_NETWORK_STATE', 'VIBRATE'];
+// into the app's: the network (ACCESS_NETWORK_STATE is expo-image's, for Glide), and for saving
+// paintings to the album WRITE_EXTERNAL_STORAGE up to Android 10 only (from Android 11 the media
+// store takes the app's own pictures without a permission).
+const ALWAYS = ['INTERNET', 'ACCESS_NETWORK_STATE'];
 const PERMISSIONS_BY_VERSION: { android: string; sdk: number; permissions: string[] }[] = [
   { android: '9', sdk: 28, permissions: [...ALWAYS, 'WRITE_EXTERNAL_STORAGE'] },
   { android: '10', sdk: 29, permissions: [...ALWAYS, 'WRITE_EXTERNAL_STORAGE'] },
@@ -29,7 +29,7 @@ const PERMISSIONS_BY_VERSION: { android: string; sdk: number; permissions: strin
   { android: '13', sdk: 33, permissions: ALWAYS },
   { android: '15', sdk: 35, permissions: ALWAYS },
 ];
-const REMOVED_PERMISSIONS = ['SYSTEM_ALERT_WINDOW'].map(permission);
+const REMOVED_PERMISSIONS = ['SYSTEM_ALERT_WINDOW', 'VIBRATE'].map(permission);
 
 const BUILDS: { name: string; settings: BuildSettings; cleartext: 'true' | 'false' }[] = [
   { name: 'release', settings: {}, cleartext: 'false' },

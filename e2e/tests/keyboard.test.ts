@@ -126,6 +126,14 @@ describe('the keyboard alone', () => {
     await tabTo(page, 'tab:Italy');
     await page.keyboard.press('ArrowDown');
     assert.equal(await focused(page), 'tab:Netherlands');
+    const countries = await page.locator('[role="tablist"][aria-orientation="vertical"] [role="tab"]').allTextContents();
+    for (const [key, country] of [
+      ['End', countries.at(-1)],
+      ['Home', countries[0]],
+    ] as const) {
+      await page.keyboard.press(key);
+      assert.equal(await focused(page), `tab:${country ?? ''}`, key);
+    }
     await tabTo(page, 'button:Search');
     await page.keyboard.press('Enter');
     await page.getByLabel('Name or Title').waitFor();

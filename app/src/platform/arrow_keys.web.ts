@@ -10,10 +10,19 @@ const KEYS = {
   both: { ArrowLeft: -1, ArrowRight: 1, ArrowUp: -1, ArrowDown: 1 },
 } as const;
 
+/** Where a key leads from item `from` of `count`, or undefined for a key the group leaves alone. */
+function destination(key: string, orientation: ArrowKeyGroup['orientation'], from: number, count: number): number | undefined {
+  if (key === 'Home') return 0;
+  if (key === 'End') return count - 1;
+  const steps: Record<string, number> = KEYS[orientation];
+  const step = steps[key];
+  return step === undefined ? undefined : Math.min(count - 1, Math.max(0, from + step));
+}
+
 /**
  * Arrow keys move between a group's items (tabs, radios) and choose the one they reach, as in a
- * tab bar or a radio group, stopping at the ends. The item is chosen as a tap chooses it,
- * through its own press handler.
+ * tab bar or a radio group, stopping at the ends; Home and End reach the first and the last. The
+ * item is chosen as a tap chooses it, through its own press handler.
  */
 export function useArrowKeys({ itemRole, orientation }: ArrowKeyGroup): RefObject<View | null> {
   const group = useRef<View>(null);
@@ -26,12 +35,10 @@ export function useArrowKeys({ itemRole, orientation }: ArrowKeyGroup): RefObjec
       const items = [...element.querySelectorAll<HTMLElement>(`[role="${itemRole}"]`)];
       const from = items.findIndex((item) => item.contains(document.activeElement));
       if (from < 0) return;
-      const steps: Record<string, number> = KEYS[orientation];
-      const step = steps[event.key];
-      if (step === undefined) return;
-      const to = from + step;
+      const to = destination(event.key, orientation, from, items.length);
+      if (to === undefined) return;
       event.preventDefault();
-      const target = items[Math.min(items.length - 1, Math.max(0, to))];
+      const target = items[to];
       if (target === undefined) return;
       target.focus();
       if (target !== items[from]) target.click();

@@ -4,6 +4,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { markUsed, pruneUnusedOnce } from '../kept_files';
 import { webpEncoderStamp } from './webp';
 
 export interface PictureFiles {
@@ -21,14 +22,19 @@ const RESVG_VERSION = (createRequire(import.meta.url)('@resvg/resvg-js/package.j
 export function pictureFiles(directory = join(tmpdir(), 'pinacora-pictures')): PictureFiles {
   const stamp = `resvg ${RESVG_VERSION} ${webpEncoderStamp()}`;
   const ready = mkdir(directory, { recursive: true }).then(
-    () => true,
+    () => {
+      pruneUnusedOnce(directory);
+      return true;
+    },
     () => false,
   );
   return {
     async readOrMake(svg, make) {
       const path = join(directory, createHash('sha256').update(stamp).update('\0').update(svg).digest('hex') + '.webp');
       try {
-        return await readFile(path);
+        const kept = await readFile(path);
+        markUsed(path);
+        return kept;
       } catch {
         // Not made yet (or unreadable): made below.
       }

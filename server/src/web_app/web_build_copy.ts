@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+import { markUsed, pruneUnusedOnce } from '../kept_files';
 import { isCompressible } from './cache_policy';
 
 /** Below this a compressed copy saves less than its headers cost. */
@@ -39,7 +40,9 @@ const COMPRESSORS: [extension: string, compress: (bytes: Buffer) => Buffer][] = 
 function keptOrCompressed(bytes: Buffer, extension: string, compress: (bytes: Buffer) => Buffer): Buffer {
   const kept = join(COMPRESSED_FILES, createHash('sha256').update(bytes).digest('hex') + extension);
   try {
-    return readFileSync(kept);
+    const earlier = readFileSync(kept);
+    markUsed(kept);
+    return earlier;
   } catch {
     // Not kept yet: compressed below.
   }
@@ -62,6 +65,7 @@ function keptOrCompressed(bytes: Buffer, extension: string, compress: (bytes: Bu
  * copy, it stays whole (the page and the bundles it names) if the build is replaced meanwhile.
  */
 export function copyWebBuild(webRoot: string): WebBuildCopy {
+  pruneUnusedOnce(COMPRESSED_FILES);
   const directory = mkdtempSync(join(tmpdir(), 'pinacora-web-copy-'));
   try {
     cpSync(webRoot, directory, { recursive: true, dereference: true });

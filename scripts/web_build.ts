@@ -30,11 +30,16 @@ export function expoEnvironment(settings: BuildSettings): NodeJS.ProcessEnv {
   return environment;
 }
 
+// The bundler's tree shaking drops the exports nothing imports (about a tenth of the bundle the
+// browser fetches at start). It needs the whole graph at once, so each web export takes about
+// 30 s more; the Android export stays as a phone build makes it.
+const TREE_SHAKING = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 /** Exports the web app into `outputDir`; throws with Expo's output when the export fails. */
 export function exportWebBuild(outputDir: string, settings: BuildSettings, { quiet = false } = {}): void {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
     cwd: APP_DIR,
-    env: expoEnvironment(settings),
+    env: { ...expoEnvironment(settings), ...TREE_SHAKING },
     stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     encoding: 'utf8',
   });

@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) {
     return process.env.CHROMIUM_PATH;
   }

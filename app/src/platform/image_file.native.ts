@@ -1,8 +1,7 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { Directory, File, Paths } from 'expo-file-system';
 import { Image } from 'expo-image';
 
+import { md5Hex } from '../utils/md5';
 import type { ImageFile } from './image_types';
 import { pictureType, pictureTypeOfContent } from './picture_type';
 
@@ -34,7 +33,7 @@ export async function cachedImageFile(url: string, cacheKey: string | undefined)
   const key = cacheKey ?? url;
   const named = pictureType(url);
   // One picture, one name: the catalogue's key is already hex, an address is hashed the same way.
-  const baseName = cacheKey ?? bytesToHex(md5(utf8ToBytes(url)));
+  const baseName = cacheKey ?? md5Hex(url);
   // On Android, Glide looks only in its disk cache here: a miss fails inside it and the answer is
   // null, with nothing fetched, so the picture is then downloaded into a file of our own. A hit is
   // a plain path to Glide's entry, which has no image extension.

@@ -1,8 +1,6 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex } from '@noble/hashes/utils.js';
-
 import { type DiskCacheConfig, prepareImageDiskCache } from '../../platform/image_disk_cache';
 import { errorText } from '../../utils/error_text';
+import { md5Hex } from '../../utils/md5';
 
 /** The cache this service is set up as: its own name, with the image facility's standard limits. */
 const ZK_CACHE: DiskCacheConfig = { name: 'zk-Cache', stalePeriodSeconds: 30 * 24 * 60 * 60, maxNrOfCacheObjects: 200 };
@@ -33,6 +31,6 @@ export class ZKImageCacheKey {
   generateKey(url: string): string | undefined {
     const query = url.indexOf('?');
     if (query < 0) return undefined;
-    return bytesToHex(md5(new TextEncoder().encode(url.slice(0, query))));
+    return md5Hex(url.slice(0, query));
   }
 }

@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
-import { type RefObject, useCallback } from 'react';
+import { memo, type RefObject, useCallback } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,7 +11,7 @@ import type { RecommendBase } from '../service/model/base_art_info';
 import { MovementFetch } from '../service/movement_fetch';
 import { PaintingsCountryId } from '../service/paintings_country_id';
 import { PaintingsMovementId } from '../service/paintings_movement_id';
-import { type ListEnd, useListEnd } from '../state/list_end';
+import { type ListEnd, type ListScrollProps, useListEnd } from '../state/list_end';
 import type { ScrollNotification } from '../state/list_scroll_watcher';
 import { PagedList } from '../state/paged_list';
 import { ScreenState, useScreenState } from '../state/screen_state';
@@ -67,6 +67,13 @@ export class _PaintingPageState extends ScreenState {
   _currentKind: BrowseKind = 'country';
   _tabIndex = 0;
   _showNoMore = false;
+  /**
+   * Where the end stood when the end line appeared. The line takes its height from the grid, so the
+   * end moves down by as much: only a scroll above where it stood leaves the end. Otherwise a scroll
+   * pushing on at the end hides the line, which gives the grid its height back, which brings the
+   * end back to the offset and the line again, a redraw and a relayout of the grid every frame.
+   */
+  _endLineShownAt = 0;
   _lastLocale: string | undefined = undefined;
 
   get _current(): KindListing {
@@ -151,12 +158,18 @@ export class _PaintingPageState extends ScreenState {
     }
     if (notification.moved) {
       if (atEnd && paintings.isAtEnd && !this._showNoMore) {
-        this.setState(() => (this._showNoMore = true));
-      } else if (!atEnd && this._showNoMore) {
+        this.setState(() => {
+          this._showNoMore = true;
+          this._endLineShownAt = notification.offset;
+        });
+      } else if (!atEnd && this._showNoMore && !isAtEnd({ offset: notification.offset, maxScrollExtent: this._endLineShownAt })) {
         this.setState(() => (this._showNoMore = false));
       }
     }
   }
+
+  /** One function for every row of the left panel. */
+  readonly _tapEntry = (id: number): void => this._handleEntryTap(id);
 
   _openSearch(): void {
     AppNavigator.push('search');
@@ -206,7 +219,13 @@ export class _PaintingPageState extends ScreenState {
   }
 }
 
-function _buildLeftPanel(state: _PaintingPageState, listEnd: ListEnd<FlatList<BrowseEntry>>, group: RefObject<View | null>, narrow: boolean) {
+function _buildLeftPanel(
+  state: _PaintingPageState,
+  listEnd: ListEnd<FlatList<BrowseEntry>>,
+  group: RefObject<View | null>,
+  narrow: boolean,
+  renderEntry: EntryRenderer,
+) {
   const listing = state._current;
   // The entries choose what the grid shows, as tabs do; the arrow keys move between them.
   return (
@@ -216,44 +235,73 @@ function _buildLeftPanel(state: _PaintingPageState, listEnd: ListEnd<FlatList<Br
         {...listEnd.listProps}
         data={listing.entries}
         extraData={listing.selectedId}
-        keyExtractor={(entry) => String(entry.id)}
-        renderItem={({ item }) => {
-          const selected = item.id === listing.selectedId;
-          return (
-            <Pressable
-              accessibilityRole="tab"
-              aria-selected={selected}
-              tabIndex={selected ? 0 : -1}
-              onPress={() => state._handleEntryTap(item.id)}
-              style={[styles.entry, selected && styles.selectedEntry]}
-            >
-              <Text style={[styles.entryName, selected && styles.selectedEntryName]}>{item.name}</Text>
-            </Pressable>
-          );
-        }}
+        keyExtractor={keyOfEntry}
+        renderItem={renderEntry}
       />
     </View>
   );
 }
 
+type EntryRenderer = (info: { item: BrowseEntry }) => React.JSX.Element;
+
+const keyOfEntry = (entry: BrowseEntry) => String(entry.id);
+
+interface EntryRowProps {
+  entry: BrowseEntry;
+  selected: boolean;
+  onTap: (id: number) => void;
+}
+
+/** A row of the left panel; redrawn only when it is chosen or let go, not for the grid's loading flags. */
+const EntryRow = memo(function EntryRow({ entry, selected, onTap }: EntryRowProps) {
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      aria-selected={selected}
+      tabIndex={selected ? 0 : -1}
+      onPress={() => onTap(entry.id)}
+      style={[styles.entry, selected && styles.selectedEntry]}
+    >
+      <Text style={[styles.entryName, selected && styles.selectedEntryName]}>{entry.name}</Text>
+    </Pressable>
+  );
+});
+
 type PaintingCellRenderer = (info: { item: RecommendBase }) => React.JSX.Element;
 
 const keyOfPainting = (painting: RecommendBase, index: number) => `${painting.id}:${index}`;
+
+interface PaintingsGridProps {
+  paintings: readonly RecommendBase[];
+  list: RefObject<FlashListRef<RecommendBase> | null>;
+  listProps: ListScrollProps;
+  renderPainting: PaintingCellRenderer;
+}
+
+/**
+ * The grid alone: FlashList measures every cell it holds each time it is drawn, so the screen's
+ * other redraws (a loading flag, the end line, the left panel) leave it alone.
+ */
+const PaintingsGrid = memo(function PaintingsGrid({ paintings, list, listProps, renderPainting }: PaintingsGridProps) {
+  return (
+    <FlashList
+      ref={list}
+      testID="browse-grid"
+      data={paintings}
+      numColumns={2}
+      keyExtractor={keyOfPainting}
+      renderItem={renderPainting}
+      {...listProps}
+    />
+  );
+});
 
 function _buildRightPanel(state: _PaintingPageState, listEnd: ListEnd<FlashListRef<RecommendBase>>, renderPainting: PaintingCellRenderer) {
   const paintings = state._current.paintings;
   return (
     <View style={styles.rightPanel}>
       <View testID="browse-grid frame" style={styles.grid} onLayout={listEnd.onFrameLayout}>
-        <FlashList
-          ref={listEnd.list}
-          testID="browse-grid"
-          data={paintings.items}
-          numColumns={2}
-          keyExtractor={keyOfPainting}
-          renderItem={renderPainting}
-          {...listEnd.listProps}
-        />
+        <PaintingsGrid paintings={paintings.items} list={listEnd.list} listProps={listEnd.listProps} renderPainting={renderPainting} />
       </View>
       <ListFooter showNoMore={state._showNoMore && paintings.items.length > 0} isLoading={paintings.isLoading} />
     </View>
@@ -274,6 +322,11 @@ export function PaintingPage() {
     ({ item }) => <PaintingGridCell painting={item} onOpen={state._openPainting} />,
     [state],
   );
+  const selectedId = state._current.selectedId;
+  const renderEntry = useCallback<EntryRenderer>(
+    ({ item }) => <EntryRow entry={item} selected={item.id === selectedId} onTap={state._tapEntry} />,
+    [state, selectedId],
+  );
 
   return (
     <View style={styles.screen}>
@@ -293,7 +346,7 @@ export function PaintingPage() {
         />
       </View>
       <View style={styles.body}>
-        {_buildLeftPanel(state, leftPanel, entries, width < NARROW_WINDOW)}
+        {_buildLeftPanel(state, leftPanel, entries, width < NARROW_WINDOW, renderEntry)}
         {_buildRightPanel(state, grid, renderPainting)}
       </View>
     </View>

@@ -13,6 +13,7 @@ export interface PlatformImageProps {
   /** What a screen reader says for the picture; "" for one that only decorates. */
   description: string;
   style: StyleProp<ImageStyle>;
+  /** The picture is drawn; not called for one that `pictureAtHand` gave when the view was drawn, as it is drawn at once. */
   onLoad: (size: PictureSize) => void;
   onError: (error: string) => void;
 }

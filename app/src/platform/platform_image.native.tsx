@@ -1,6 +1,11 @@
 import { Image } from 'expo-image';
 
-import type { PlatformImageProps } from './image_types';
+import type { PictureSize, PlatformImageProps } from './image_types';
+
+/** expo-image draws from its own memory cache as it can, and reports the picture by its load event. */
+export function pictureAtHand(_uri: string, _cacheKey: string | undefined): PictureSize | undefined {
+  return undefined;
+}
 
 /**
  * expo-image with the catalogue's cache key, kept on disk. Its downloads run on the image

@@ -69,6 +69,14 @@ export class PictureStore {
     };
   }
 
+  /**
+   * The picture of `url` when it is stored now, for a view to draw in its first frame rather than
+   * after a placeholder; it says nothing of its recency, which only a hold does.
+   */
+  stored(url: string, cacheKey: string | undefined): StoredPicture | undefined {
+    return this.entries.get(cacheKey ?? url)?.stored;
+  }
+
   /** Total size of the pictures stored now. */
   get bytes(): number {
     return this.storedBytes;

@@ -1,10 +1,26 @@
 import { type ReactNode, useMemo, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { PlatformImage } from '../platform/platform_image';
+import type { PictureSize } from '../platform/image_types';
+import { PlatformImage, pictureAtHand } from '../platform/platform_image';
 import { ZKImageCacheKey } from '../service/image_cache/zk_image_cache_key';
 
 type Status = 'loading' | 'loaded' | 'failed';
+
+/** What the view shows for one address. */
+interface Shown {
+  url: string;
+  status: Status;
+  aspectRatio: number | undefined;
+}
+
+const aspectOf = (size: PictureSize) => (size.width > 0 && size.height > 0 ? size.width / size.height : undefined);
+
+/** A picture the platform holds already is shown at once, with no placeholder first. */
+function firstShown(url: string, cacheKey: string | undefined): Shown {
+  const size = pictureAtHand(url, cacheKey);
+  return size === undefined ? { url, status: 'loading', aspectRatio: undefined } : { url, status: 'loaded', aspectRatio: aspectOf(size) };
+}
 
 interface CatalogueImageProps {
   url: string;
@@ -23,17 +39,16 @@ interface CatalogueImageProps {
 
 /** A catalogue picture, cached under the key made from its address. */
 export function CatalogueImage({ url, contentFit, description, style, placeholder, errorView, naturalAspect = false }: CatalogueImageProps) {
-  const [status, setStatus] = useState<Status>('loading');
-  const [aspectRatio, setAspectRatio] = useState<number | undefined>(undefined);
-  const [shownUrl, setShownUrl] = useState(url);
-  if (shownUrl !== url) {
-    // A recycled cell shows another picture: start over.
-    setShownUrl(url);
-    setStatus('loading');
-    setAspectRatio(undefined);
-  }
   // An MD5 per redraw adds up in a grid that recycles cells as it scrolls.
   const cacheKey = useMemo(() => ZKImageCacheKey.instance.generateKey(url), [url]);
+  const [kept, setShown] = useState(() => firstShown(url, cacheKey));
+  let shown = kept;
+  if (shown.url !== url) {
+    // A recycled cell shows another picture: start over.
+    shown = firstShown(url, cacheKey);
+    setShown(shown);
+  }
+  const { status, aspectRatio } = shown;
   const sized: StyleProp<ViewStyle> = naturalAspect && aspectRatio !== undefined ? { aspectRatio } : undefined;
 
   return (
@@ -45,13 +60,10 @@ export function CatalogueImage({ url, contentFit, description, style, placeholde
           contentFit={contentFit}
           description={description}
           style={status === 'loaded' ? styles.fill : styles.hidden}
-          onLoad={(size) => {
-            if (size.width > 0 && size.height > 0) setAspectRatio(size.width / size.height);
-            setStatus('loaded');
-          }}
+          onLoad={(size) => setShown({ url, status: 'loaded', aspectRatio: aspectOf(size) })}
           onError={(error) => {
             console.log('Error loading image: ' + url + ', ' + error);
-            setStatus('failed');
+            setShown({ url, status: 'failed', aspectRatio: undefined });
           }}
         />
       )}

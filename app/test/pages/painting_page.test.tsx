@@ -203,6 +203,10 @@ describe('the painting browse screen', () => {
       ['a drag at the end after the last page', 'Czechia', () => dragGrid(0), 0, false],
       ['a scroll to the end, then above it, after the last page', 'Czechia', () => (scrollGrid(800, 800), scrollGrid(300, 800)), 0, false],
       ['a drag above the end with the line shown', 'Czechia', () => (scrollGrid(800, 800), dragGrid(800)), 0, true],
+      // The line takes its height from the grid: the end moves down by as much, and the scroll goes on into it.
+      ['a scroll on into the room the end line takes', 'Czechia', () => (scrollGrid(800, 800), scrollGrid(812, 850)), 0, true],
+      ['a scroll back up, still below where the end stood', 'Czechia', () => (scrollGrid(800, 800), scrollGrid(850, 850), scrollGrid(801, 850)), 0, true],
+      ['a scroll above where the end stood', 'Czechia', () => (scrollGrid(800, 800), scrollGrid(850, 850), scrollGrid(790, 850)), 0, false],
     ])('%s of %s', async (_case, country, scroll, pages, noMore) => {
       await showTab();
       // Chosen afresh, so the grid holds the first page alone whatever the start loaded.

@@ -48,6 +48,7 @@ export class PictureStore {
   // In order of last use, least recent first.
   private readonly entries = new Map<string, Entry>();
   private storedBytes = 0;
+  private readonly lettingGo: [key: string, entry: Entry][] = [];
 
   constructor(private readonly options: PictureStoreOptions) {}
 
@@ -64,7 +65,7 @@ export class PictureStore {
         if (released) return;
         released = true;
         entry.holds--;
-        setTimeout(() => this.letGoIfUnheld(key, entry), LET_GO_DELAY_MS);
+        this.letGoSoon(key, entry);
       },
     };
   }
@@ -126,6 +127,18 @@ export class PictureStore {
   private touch(key: string, entry: Entry): void {
     this.entries.delete(key);
     this.entries.set(key, entry);
+  }
+
+  /**
+   * The views that go in one redraw (a screenful of recycled cells) are let go together: one by
+   * one, the connection that the first frees could start the download of the next on the way out.
+   */
+  private letGoSoon(key: string, entry: Entry): void {
+    this.lettingGo.push([key, entry]);
+    if (this.lettingGo.length > 1) return;
+    setTimeout(() => {
+      for (const [goneKey, goneEntry] of this.lettingGo.splice(0)) this.letGoIfUnheld(goneKey, goneEntry);
+    }, LET_GO_DELAY_MS);
   }
 
   private letGoIfUnheld(key: string, entry: Entry): void {

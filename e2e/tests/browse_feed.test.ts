@@ -75,15 +75,27 @@ async function scrollerNow(page: Page) {
 /** The discover cards on screen: a button with a praise heart. */
 const cards = (page: Page) => page.getByRole('button').filter({ has: page.getByLabel(/^(not praised|praised|未收藏|已收藏)$/i) });
 
-async function firstCardOnScreen(page: Page): Promise<{ label: string; y: number }> {
+interface CardOnScreen {
+  label: string;
+  x: number;
+  y: number;
+}
+
+async function firstCardOnScreen(page: Page): Promise<CardOnScreen> {
   for (const card of await cards(page).all()) {
     const box = await card.boundingBox();
-    if (box !== null && box.y > 60 && box.x >= 0 && box.x < 390) {
+    if (box !== null && box.y > 60 && box.y < 700 && box.x >= 0 && box.x < 390) {
       // Its first text is its title.
-      return { label: (await card.locator('[dir="auto"]').first().textContent()) ?? '', y: Math.round(box.y) };
+      return { label: (await card.locator('[dir="auto"]').first().textContent()) ?? '', x: Math.round(box.x), y: Math.round(box.y) };
     }
   }
   throw new Error('no card on screen');
+}
+
+/** The same card at the same place, give or take the pixel that rounding a restored offset may move it. */
+function assertSameCard(now: CardOnScreen, before: CardOnScreen): void {
+  assert.deepEqual({ label: now.label, x: now.x }, { label: before.label, x: before.x });
+  assert.ok(Math.abs(now.y - before.y) <= 1, `${before.label} at ${now.y}, was at ${before.y}`);
 }
 
 async function openFeed(browser: Browser, url: string, language?: string): Promise<Feed> {
@@ -179,7 +191,8 @@ describe('browsing the discover feed at phone size', () => {
     const where = await scrollerNow(feed.page);
     const card = await firstCardOnScreen(feed.page);
     const loads = feed.loads();
-    await cards(feed.page).filter({ has: feed.page.getByText(card.label, { exact: true }) }).first().click();
+    // At its place: a painting may come twice in the feed, and a click on its other card would scroll there first.
+    await feed.page.mouse.click(card.x + 20, card.y + 20);
     await feed.page.waitForURL(/\/painting\/\d+$/);
     // Hidden under the details, the feed must not take its zero height for its end.
     await feed.page.waitForTimeout(1500);
@@ -189,7 +202,7 @@ describe('browsing the discover feed at phone size', () => {
     await feed.page.getByRole('heading', { name: 'Recommendation' }).waitFor();
     await feed.page.waitForTimeout(500);
     assert.equal((await scrollerNow(feed.page)).top, where.top);
-    assert.deepEqual(await firstCardOnScreen(feed.page), card);
+    assertSameCard(await firstCardOnScreen(feed.page), card);
     assert.deepEqual(scriptErrors(feed.errors), []);
   });
 
@@ -209,7 +222,7 @@ describe('browsing the discover feed at phone size', () => {
     await feed.page.getByRole('tab', { name: 'Discover' }).click();
     await feed.page.waitForTimeout(500);
     assert.equal((await scrollerNow(feed.page)).top, discoverAt);
-    assert.deepEqual(await firstCardOnScreen(feed.page), card);
+    assertSameCard(await firstCardOnScreen(feed.page), card);
     await feed.page.getByRole('tab', { name: 'Paintings' }).click();
     await feed.page.waitForTimeout(500);
     assert.deepEqual(await frontScroller(feed.page), paintingsAt);

@@ -10,16 +10,13 @@
 //   5. memory: the renderer process (resident, all its memory) and the JS heap at 50 and 300 feed
 //      cards; then DOM nodes and JS heap with 100 and with 1000 feed cards.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { exportWebBuild } from '../../scripts/web_build';
 import { launchBrowser, openPhonePage } from '../support/browser';
-import { E2E_BUILD_SETTINGS, WEB_BUILD_VARIABLE } from '../support/settings';
-import { type Stack, startStack } from '../support/stack';
+import type { Stack } from '../support/stack';
+import { median, withBenchStack } from './bench_stack';
 
 const START_RUNS = 5;
 const SLOW_CPU = 4;
@@ -65,10 +62,6 @@ function markStart(): void {
   }).observe(document, { subtree: true, childList: true, attributes: true });
 }
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-};
 const ms = (value: number) => `${Math.round(value)} ms`;
 
 /** Slows the page's CPU by `rate` (1: full speed) for as long as the returned session lives. */
@@ -371,12 +364,7 @@ async function sizeFigures(browser: Browser, stack: Stack): Promise<void> {
   await feed.page.context().close();
 }
 
-const buildDir = mkdtempSync(join(tmpdir(), 'pinacora-bench-web-'));
-try {
-  console.log('Building the web app ...');
-  exportWebBuild(buildDir, E2E_BUILD_SETTINGS, { quiet: true });
-  process.env[WEB_BUILD_VARIABLE] = buildDir;
-  const stack = await startStack();
+await withBenchStack(async (stack) => {
   const browser = await launchBrowser();
   try {
     await startFigures(browser, stack, 1);
@@ -388,8 +376,5 @@ try {
     await sizeFigures(browser, stack);
   } finally {
     await browser.close();
-    await stack.stop();
   }
-} finally {
-  rmSync(buildDir, { recursive: true, force: true });
-}
+});

@@ -11,25 +11,13 @@ import { createInterface } from 'node:readline';
 import lighthouse from 'lighthouse';
 import type { Result } from 'lighthouse';
 
-import { exportWebBuild } from '../../scripts/web_build';
-import { chromiumPath } from '../support/browser';
-import { E2E_BUILD_SETTINGS, WEB_BUILD_VARIABLE } from '../support/settings';
-import { startStack } from '../support/stack';
+import { CHROMIUM_FLAGS, chromiumPath } from '../support/browser';
+import { median, withBenchStack } from './bench_stack';
 
 const RUNS = 3;
 
 // The flags the browser tests use, headless; no sandbox, as the browser tests run it as root too.
-const CHROMIUM_FLAGS = [
-  '--headless=new',
-  '--no-sandbox',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--disable-features=OverscrollHistoryNavigation',
-];
+const LIGHTHOUSE_CHROMIUM_FLAGS = ['--headless=new', '--no-sandbox', ...CHROMIUM_FLAGS];
 
 const METRICS = [
   ['first-contentful-paint', 'FCP'],
@@ -44,11 +32,6 @@ interface RunFigures {
   metrics: Record<(typeof METRICS)[number][1], number>;
 }
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-};
-
 /** A metric as Lighthouse shows it: seconds for times from 1 s up, milliseconds below, CLS bare. */
 function shown(label: string, value: number): string {
   if (label === 'CLS') return value.toFixed(3);
@@ -60,7 +43,7 @@ const DEVTOOLS_LISTENING = /DevTools listening on ws:\/\/[^:]+:(\d+)\//;
 /** Lighthouse's report of `url` in a Chromium of its own, on a fresh profile, reached through its DevTools port. */
 async function runLighthouse(url: string): Promise<Result> {
   const userDataDir = mkdtempSync(join(tmpdir(), 'pinacora-lighthouse-'));
-  const chromium = spawn(chromiumPath(), [...CHROMIUM_FLAGS, '--remote-debugging-port=0', `--user-data-dir=${userDataDir}`, 'about:blank'], {
+  const chromium = spawn(chromiumPath(), [...LIGHTHOUSE_CHROMIUM_FLAGS, '--remote-debugging-port=0', `--user-data-dir=${userDataDir}`, 'about:blank'], {
     stdio: ['ignore', 'ignore', 'pipe'],
   });
   const exited = new Promise((resolve) => chromium.once('exit', resolve));
@@ -138,39 +121,28 @@ function printFindings(report: Result): void {
   }
 }
 
-const buildDir = mkdtempSync(join(tmpdir(), 'pinacora-bench-web-'));
-try {
-  console.log('Building the web app ...');
-  exportWebBuild(buildDir, E2E_BUILD_SETTINGS, { quiet: true });
-  process.env[WEB_BUILD_VARIABLE] = buildDir;
-  const stack = await startStack();
-  try {
-    const runs: RunFigures[] = [];
-    let last: Result | undefined;
-    console.log(`Lighthouse's mobile profile, performance only, a fresh profile each run (${RUNS} runs):`);
-    for (let run = 0; run < RUNS; run++) {
-      last = await runLighthouse(stack.url);
-      const figures = figuresOf(last);
-      runs.push(figures);
-      console.log(`  run ${run + 1}: score ${figures.score}, ${METRICS.map(([, label]) => `${label} ${shown(label, figures.metrics[label])}`).join(', ')}`);
-    }
-    console.log(`  median: score ${median(runs.map((run) => run.score))}, ${METRICS.map(([, label]) => `${label} ${shown(label, median(runs.map((run) => run.metrics[label])))}`).join(', ')}`);
-    if (last !== undefined) {
-      console.log(`  (Lighthouse ${last.lighthouseVersion}, ${last.environment.hostUserAgent.match(/Chrome\/[\d.]+/)?.[0] ?? 'Chromium'}, throttling ${last.configSettings.throttlingMethod})`);
-      // The page as it ran on this machine, unthrottled, beside the simulation of the phone above.
-      const observed = last.audits.metrics?.details;
-      const item = observed?.type === 'debugdata' ? (observed.items?.[0] as Record<string, number> | undefined) : undefined;
-      if (item !== undefined) {
-        console.log(
-          `  observed here, unthrottled (last run): FCP ${shown('FCP', item.observedFirstContentfulPaint ?? Number.NaN)}, LCP ${shown('LCP', item.observedLargestContentfulPaint ?? Number.NaN)}, Speed Index ${shown('Speed Index', item.observedSpeedIndex ?? Number.NaN)}`,
-        );
-      }
-      printFetched(last);
-      printFindings(last);
-    }
-  } finally {
-    await stack.stop();
+await withBenchStack(async (stack) => {
+  const runs: RunFigures[] = [];
+  let last: Result | undefined;
+  console.log(`Lighthouse's mobile profile, performance only, a fresh profile each run (${RUNS} runs):`);
+  for (let run = 0; run < RUNS; run++) {
+    last = await runLighthouse(stack.url);
+    const figures = figuresOf(last);
+    runs.push(figures);
+    console.log(`  run ${run + 1}: score ${figures.score}, ${METRICS.map(([, label]) => `${label} ${shown(label, figures.metrics[label])}`).join(', ')}`);
   }
-} finally {
-  rmSync(buildDir, { recursive: true, force: true });
-}
+  console.log(`  median: score ${median(runs.map((run) => run.score))}, ${METRICS.map(([, label]) => `${label} ${shown(label, median(runs.map((run) => run.metrics[label])))}`).join(', ')}`);
+  if (last !== undefined) {
+    console.log(`  (Lighthouse ${last.lighthouseVersion}, ${last.environment.hostUserAgent.match(/Chrome\/[\d.]+/)?.[0] ?? 'Chromium'}, throttling ${last.configSettings.throttlingMethod})`);
+    // The page as it ran on this machine, unthrottled, beside the simulation of the phone above.
+    const observed = last.audits.metrics?.details;
+    const item = observed?.type === 'debugdata' ? (observed.items?.[0] as Record<string, number> | undefined) : undefined;
+    if (item !== undefined) {
+      console.log(
+        `  observed here, unthrottled (last run): FCP ${shown('FCP', item.observedFirstContentfulPaint ?? Number.NaN)}, LCP ${shown('LCP', item.observedLargestContentfulPaint ?? Number.NaN)}, Speed Index ${shown('Speed Index', item.observedSpeedIndex ?? Number.NaN)}`,
+      );
+    }
+    printFetched(last);
+    printFindings(last);
+  }
+});

@@ -10,7 +10,7 @@ const prunedFolders = new Set<string>();
  * Removes, once per process and folder, the kept files not read for `UNUSED_FOR_MS`: every web
  * build leaves compressed copies under new names, and without this the folder only grows.
  */
-export function pruneUnusedOnce(directory: string, now = Date.now()): void {
+export function pruneUnusedOnce(directory: string): void {
   if (prunedFolders.has(directory)) {
     return;
   }
@@ -21,6 +21,7 @@ export function pruneUnusedOnce(directory: string, now = Date.now()): void {
   } catch {
     return;
   }
+  const now = Date.now();
   for (const name of names) {
     const path = join(directory, name);
     try {

@@ -13,10 +13,10 @@ import { ScreenState, useScreenState } from '../state/screen_state';
 import { errorText } from '../utils/error_text';
 import { BottomBar, type BottomBarItem } from '../widgets/bottom_bar';
 import { FadeIn } from '../widgets/fade_in';
+import { LoadingIndicator } from '../widgets/loading_indicator';
 import { AppColors } from '../widgets/theme';
 import { DiscoverPage } from './discover_page';
 import { MinePage, PaintingPage } from './later_tabs';
-import { LoadingIndicator } from '../widgets/loading_indicator';
 
 type TabKey = 'discover' | 'painting' | 'mine';
 

@@ -6,8 +6,8 @@ import { useListEnd } from '../state/list_end';
 import type { ScrollPosition } from '../state/scroll_position';
 import { CatalogueImage } from './catalogue_image';
 import { GreyPlaceholder, ImageErrorIcon } from './image_states';
-import { AppColors } from './theme';
 import { LoadingIndicator } from './loading_indicator';
+import { AppColors } from './theme';
 
 interface PaintingStripProps {
   paintings: readonly RecommendBase[];

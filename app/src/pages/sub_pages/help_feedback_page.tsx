@@ -9,9 +9,9 @@ import { ScreenState, useScreenState } from '../../state/screen_state';
 import { errorText } from '../../utils/error_text';
 import { useArrowKeys } from '../../platform/arrow_keys';
 import { showBottomMessage } from '../../widgets/bottom_message';
+import { LoadingIndicator } from '../../widgets/loading_indicator';
 import { AppColors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
-import { LoadingIndicator } from '../../widgets/loading_indicator';
 
 const FEEDBACK_LIMIT = 200;
 

@@ -11,8 +11,10 @@ import configPlugins from 'expo/config-plugins';
 import { APP_DIR, type BuildSettings, expoEnvironment, ROOT } from './web_build';
 
 const { AndroidConfig } = configPlugins;
-// The bare template of the app's SDK; the one Expo itself would fetch is not reachable offline.
-const TEMPLATE = 'expo-template-bare-minimum@56.0.37';
+// The bare template of the app's SDK, the newest of its line, as Expo itself would fetch it (it
+// cannot, offline).
+const SDK_MAJOR = (JSON.parse(readFileSync(join(ROOT, 'node_modules', 'expo', 'package.json'), 'utf8')) as { version: string }).version.split('.')[0];
+const TEMPLATE = `expo-template-bare-minimum@${SDK_MAJOR}`;
 const RES = 'app/src/main/res';
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
 const permission = (name: string) => `android.permission.${name}`;

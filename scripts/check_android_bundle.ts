@@ -26,6 +26,7 @@ const HERMES_MAGIC = Buffer.from('c61fbc03c103191f', 'hex');
 const OPTIONAL_MODULES: Record<string, string> = {
   EXDevLauncher: 'expo-dev-client, development builds only',
   ExpoGo: 'present only inside Expo Go',
+  ExpoObserve: "expo-observe, which expo-image reports its pictures' sizes to; not used",
   ExpoUpdates: 'expo-updates, not used',
   NativeUnimoduleProxy: "expo-modules-core's legacy proxy, absent from new-architecture builds",
   NativeModulesProxy: "expo-modules-core's legacy proxy, absent from new-architecture builds",

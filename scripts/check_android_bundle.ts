@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { allNodes, type ShadowNode, shownTexts } from './android/fabric_recorder';
 import { linkedAndroidModules } from './android/linked_modules';
 import { launchBundle } from './android/run_bundle';
-import { APP_DIR, type BuildSettings, expoEnvironment } from './web_build';
+import { APP_DIR, type BuildSettings, expoEnvironment, ROOT } from './web_build';
 
 const RELEASE: BuildSettings = {
   PINACORA_PRIMARY_ORIGIN: 'https://primary.example.com',
@@ -59,8 +59,31 @@ function exportAndroid(outputDir: string, bytecode: boolean): string {
   return join(bundles, bundle);
 }
 
+const HERMESC_BINARIES: Partial<Record<NodeJS.Platform, string>> = { linux: 'linux64-bin', darwin: 'osx-bin', win32: 'win64-bin' };
+
+function packageVersion(directory: string): string {
+  return (JSON.parse(readFileSync(join(directory, 'package.json'), 'utf8')) as { version: string }).version;
+}
+
+// A phone's Hermes runs only bytecode of its own version, so the compiler the export used must be
+// the Hermes that React Native's Android build ships.
+function checkHermes(bytecode: Buffer): void {
+  const reactNative = join(ROOT, 'node_modules', 'react-native');
+  const engine = readFileSync(join(reactNative, 'sdks', '.hermesv1version'), 'utf8').trim().replace(/^hermes-v/, '');
+  const compilerPackage = join(ROOT, 'node_modules', 'hermes-compiler');
+  const compiler = packageVersion(compilerPackage);
+  const binaries = HERMESC_BINARIES[process.platform] ?? 'linux64-bin';
+  const about = execFileSync(join(compilerPackage, 'hermesc', binaries, 'hermesc'), ['-version'], { encoding: 'utf8' });
+  const compilerBytecode = Number(/HBC bytecode version: (\d+)/.exec(about)?.[1]);
+  const bundleBytecode = bytecode.readUInt32LE(HERMES_MAGIC.length);
+  check(compiler === engine, `it is compiled by Hermes ${compiler}, the engine React Native ${packageVersion(reactNative)} runs on Android (${engine})`);
+  check(bundleBytecode === compilerBytecode, `its bytecode version is ${bundleBytecode}, the compiler's own`);
+}
+
 function checkBytecodeBundle(bundle: string): void {
-  check(readFileSync(bundle).subarray(0, HERMES_MAGIC.length).equals(HERMES_MAGIC), 'the bundle is Hermes bytecode');
+  const bytecode = readFileSync(bundle);
+  check(bytecode.subarray(0, HERMES_MAGIC.length).equals(HERMES_MAGIC), `the bundle is Hermes bytecode, ${bytecode.length} bytes`);
+  checkHermes(bytecode);
   const sources = (JSON.parse(readFileSync(`${bundle}.map`, 'utf8')) as { sources: string[] }).sources;
   const webFiles = sources.filter((source) => /\.web\.[jt]sx?$/.test(source) || source.includes('/node_modules/react-native-web/'));
   check(sources.length > 0 && webFiles.length === 0, `its source map lists ${sources.length} files, none for the web${webFiles.length === 0 ? '' : `: ${webFiles.slice(0, 5).join(', ')}`}`);

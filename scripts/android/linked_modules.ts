@@ -44,8 +44,9 @@ function autolinking(command: 'resolve' | 'react-native-config'): unknown {
 type ExpoResolution = { modules: { packageName: string; projects: { sourceDir: string }[] }[] };
 type ReactNativeConfig = { dependencies: Record<string, { platforms: { android?: { sourceDir?: string } | null } }> };
 
-// Expo modules name themselves with Name("…") in their definition.
-const EXPO_MODULE_NAME = /\bName\((?:"([A-Za-z0-9_]+)"|([A-Za-z0-9_]+))\)/g;
+// Expo modules name themselves with Name("…") in their definition, or, since SDK 58, with an
+// @ExpoModule("…") annotation on the module's class.
+const EXPO_MODULE_NAME = /(?:\bName|@ExpoModule)\((?:"([A-Za-z0-9_]+)"|([A-Za-z0-9_]+))\)/g;
 // React Native libraries name their modules with a NAME constant.
 const LIBRARY_MODULE_NAME = /\bNAME\s*(?::\s*String)?\s*=\s*"([A-Za-z0-9_]+)"/g;
 // React Native's own JavaScript declares each module it may ask the host for.

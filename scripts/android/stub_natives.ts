@@ -1,6 +1,10 @@
 // The native side of an Android app as the JavaScript bundle meets it, made of stubs that record
 // what is asked of them. It stands in for the host only as far as starting the interface goes.
 import { randomFillSync } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { ROOT } from '../web_build';
 
 import { createFabricRecorder, type FabricRecorder } from './fabric_recorder';
 
@@ -47,13 +51,20 @@ function memoryAsyncStorage(): Record<string, unknown> {
   };
 }
 
+// The host reports the React Native it was built with, which is the one installed.
+function reactNativeVersion() {
+  const { version } = JSON.parse(readFileSync(join(ROOT, 'node_modules', 'react-native', 'package.json'), 'utf8')) as { version: string };
+  const [major, minor, patch] = version.split(/[.-]/).map(Number);
+  return { major, minor, patch, prerelease: null };
+}
+
 function coreModules(manifest: string): ModuleOverrides {
   return {
     PlatformConstants: {
       getConstants: () => ({
         isTesting: false,
         isDisableAnimations: false,
-        reactNativeVersion: { major: 0, minor: 85, patch: 3, prerelease: null },
+        reactNativeVersion: reactNativeVersion(),
         Version: 34,
         Release: '14',
         Serial: 'unknown',
@@ -223,6 +234,9 @@ export function createStubHost(manifest: string, linked: ReadonlySet<string>): S
     console: { log, info: log, warn: log, debug: log, trace: log, error: (...parts: unknown[]) => requests.errors.push(parts.map(String).join(' ')) },
     ...timers.globals,
     queueMicrotask,
+    // Hermes provides these itself.
+    atob,
+    btoa,
     TextEncoder,
     TextDecoder,
     URL,

@@ -43,8 +43,9 @@ function project(root: string, name: string): Project {
   };
 }
 
-function installed(dir: string, packages: object, secondsAgo: number): void {
+function installed(dir: string, packages: object, secondsAgo: number, abi = process.versions.modules): void {
   mkdirSync(join(dir, 'node_modules'), { recursive: true });
+  writeFileSync(join(dir, 'node_modules', '.installed-for-node-abi'), `${abi}\n`);
   const record = join(dir, 'node_modules', '.package-lock.json');
   writeFileSync(record, JSON.stringify({ packages }));
   const when = Date.now() / 1000 - secondsAgo;
@@ -65,7 +66,7 @@ describe('installing before start and test', () => {
   const root = mkdtempSync(join(tmpdir(), 'pinacora-ensure-installed-'));
   after(() => rmSync(root, { recursive: true, force: true }));
 
-  const cases: { name: string; install?: { packages: object; secondsAgo: number }; installs: boolean }[] = [
+  const cases: { name: string; install?: { packages: object; secondsAgo: number; abi?: string }; installs: boolean }[] = [
     { name: 'a fresh clone without node_modules', installs: true },
     { name: 'an install newer than the lockfile', install: { packages: installedAsLocked, secondsAgo: -60 }, installs: false },
     { name: 'a lockfile rewritten by a checkout, with the same packages', install: { packages: installedAsLocked, secondsAgo: 60 }, installs: false },
@@ -76,12 +77,13 @@ describe('installing before start and test', () => {
     },
     { name: 'a lockfile that dropped a package', install: { packages: { ...installedAsLocked, 'node_modules/gone': { version: '1.0.0' } }, secondsAgo: 60 }, installs: true },
     { name: 'a lockfile with a package not installed', install: { packages: {}, secondsAgo: 60 }, installs: true },
+    { name: 'an install made under a Node of another ABI', install: { packages: installedAsLocked, secondsAgo: -60, abi: '1' }, installs: true },
   ];
 
   cases.forEach(({ name, install, installs }, index) => {
     it(`${name}: ${installs ? 'npm ci' : 'nothing to do'}`, () => {
       const demo = project(root, `case-${index}`);
-      if (install !== undefined) installed(demo.dir, install.packages, install.secondsAgo);
+      if (install !== undefined) installed(demo.dir, install.packages, install.secondsAgo, install.abi);
       const result = run(demo.dir);
       assert.equal(result.status, 0, result.stderr);
       assert.deepEqual(demo.npmCalls(), installs ? ['ci --no-audit --no-fund'] : []);

@@ -1,6 +1,6 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { memo, type RefObject, useCallback } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, type HostInstance, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { S } from '../generated/l10n';
@@ -222,7 +222,7 @@ export class _PaintingPageState extends ScreenState {
 function _buildLeftPanel(
   state: _PaintingPageState,
   listEnd: ListEnd<FlatList<BrowseEntry>>,
-  group: RefObject<View | null>,
+  group: RefObject<HostInstance | null>,
   narrow: boolean,
   renderEntry: EntryRenderer,
 ) {

@@ -1,5 +1,5 @@
 import { type RefObject, useEffect, useRef } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 import type { ArrowKeyGroup } from './arrow_keys_types';
 
@@ -24,8 +24,8 @@ function destination(key: string, orientation: ArrowKeyGroup['orientation'], fro
  * tab bar or a radio group, stopping at the ends; Home and End reach the first and the last. The
  * item is chosen as a tap chooses it, through its own press handler.
  */
-export function useArrowKeys({ itemRole, orientation }: ArrowKeyGroup): RefObject<View | null> {
-  const group = useRef<View>(null);
+export function useArrowKeys({ itemRole, orientation }: ArrowKeyGroup): RefObject<HostInstance | null> {
+  const group = useRef<HostInstance>(null);
 
   useEffect(() => {
     // On the web a View is its element.

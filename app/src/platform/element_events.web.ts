@@ -1,10 +1,10 @@
 import { type RefObject, useEffect, useRef } from 'react';
-import type { View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 import type { KeyHandler, WheelHandler } from './element_events_types';
 
 /** Listens on a view's element; a handler that returns true has used the event. */
-function useElementEvent<E extends Event>(view: RefObject<View | null>, type: string, use: (event: E) => boolean): void {
+function useElementEvent<E extends Event>(view: RefObject<HostInstance | null>, type: string, use: (event: E) => boolean): void {
   const handler = useRef(use);
   handler.current = use;
   useEffect(() => {
@@ -21,10 +21,10 @@ function useElementEvent<E extends Event>(view: RefObject<View | null>, type: st
   });
 }
 
-export function useKeyDown(view: RefObject<View | null>, onKey: KeyHandler): void {
+export function useKeyDown(view: RefObject<HostInstance | null>, onKey: KeyHandler): void {
   useElementEvent<KeyboardEvent>(view, 'keydown', (event) => onKey(event.key));
 }
 
-export function useWheel(view: RefObject<View | null>, onWheel: WheelHandler): void {
+export function useWheel(view: RefObject<HostInstance | null>, onWheel: WheelHandler): void {
   useElementEvent<WheelEvent>(view, 'wheel', (event) => onWheel(event.deltaY));
 }

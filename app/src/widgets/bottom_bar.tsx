@@ -34,7 +34,10 @@ const LABEL_FONT_CAP = 1.3;
 
 /** 1 while the rounded position is `index`, else 0. */
 function selectedness(position: BottomBarProps['position'], index: number) {
-  return position.interpolate({
+  // Both kinds interpolate alike; only their declared output types differ, which makes the union's
+  // method uncallable as it stands.
+  const source: Pick<Animated.AnimatedInterpolation<number>, 'interpolate'> = position;
+  return source.interpolate({
     inputRange: [index - 0.5, index - 0.5, index + 0.5, index + 0.5],
     outputRange: [0, 1, 1, 0],
     extrapolate: 'clamp',

@@ -2,6 +2,7 @@ import { type ReactNode, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   type GestureResponderHandlers,
+  type HostInstance,
   PanResponder,
   Pressable,
   ScrollView,
@@ -49,8 +50,8 @@ export function DraggableSheet({ minExtent, maxExtent, handle, children, style, 
   const [extent] = useState(() => new Animated.Value(model.extent));
   const [fullyOpen, setFullyOpen] = useState(model.fullyOpen);
   const contentOffset = useRef(0);
-  const sheetArea = useRef<View>(null);
-  const handleButton = useRef<View>(null);
+  const sheetArea = useRef<HostInstance>(null);
+  const handleButton = useRef<HostInstance>(null);
   // A mouse drag that ends on the handle is followed by a click: that is no press of the button.
   const dragged = useRef(false);
 

@@ -32,7 +32,7 @@ export const PaintingStrip = memo(function PaintingStrip({ paintings, isLoading,
       // The same page may be appended twice after a refusal, so ids alone are not unique.
       keyExtractor={(painting, index) => `${index}:${painting.id}`}
       renderItem={({ item }) => <PaintingTile painting={item} onOpen={onOpen} />}
-      ListFooterComponent={isLoading ? <ProgressTile /> : null}
+      ListFooterComponent={isLoading ? <ProgressTile /> : undefined}
       {...listEnd.listProps}
       // A sideways strip is not brought back to an offset: its own layout is its frame's.
       onLayout={listEnd.onFrameLayout}

@@ -28,11 +28,11 @@ export function registerWebApp(app: FastifyInstance, webRoot: string | undefined
     // A file left in the build folder such as ".env" is not the app's to hand out.
     dotfiles: 'ignore',
     cacheControl: false,
-    setHeaders: (response, path) => {
+    setHeaders: (reply, path) => {
       const file = path.replace(COMPRESSED_EXTENSION, '');
-      response.setHeader('cache-control', cacheControlFor(file));
+      reply.header('cache-control', cacheControlFor(file));
       if (isCompressible(file)) {
-        response.setHeader('vary', 'accept-encoding');
+        reply.header('vary', 'accept-encoding');
       }
     },
   });

@@ -2,7 +2,7 @@ const shared = {
   testEnvironment: '<rootDir>/test/support/node_fetch_environment.js',
   setupFilesAfterEnv: ['./test/setup_after_env.ts'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@noble|@pinacora)',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@noble|@pinacora|@shopify/flash-list)',
   ],
 };
 

@@ -29,7 +29,7 @@ describe('the root app', () => {
   });
 
   it('starts with the stored language and shows the splash title', async () => {
-    render(<App />);
+    await render(<App />);
     expect(await screen.findByText('Pinacora')).toBeOnTheScreen();
     expect(new _AppState({})._locale).toEqual(localeOf('en'));
   });
@@ -49,7 +49,7 @@ describe('the root app', () => {
     expect(S.current.page1).toBe('发现');
   });
 
-  it('notifies dependents only when the locale changes', () => {
+  it('notifies dependents only when the locale changes', async () => {
     let renders = 0;
     function Dependent() {
       renders++;
@@ -57,19 +57,19 @@ describe('the root app', () => {
     }
     const dependent = <Dependent />;
     const setLocale = async () => undefined;
-    const { rerender } = render(<AppLanguage locale={localeOf('en')} setLocale={setLocale}>{dependent}</AppLanguage>);
-    rerender(<AppLanguage locale={localeOf('en')} setLocale={setLocale}>{dependent}</AppLanguage>);
+    const { rerender } = await render(<AppLanguage locale={localeOf('en')} setLocale={setLocale}>{dependent}</AppLanguage>);
+    await rerender(<AppLanguage locale={localeOf('en')} setLocale={setLocale}>{dependent}</AppLanguage>);
     expect(renders).toBe(1);
-    rerender(<AppLanguage locale={localeOf('zh')} setLocale={setLocale}>{dependent}</AppLanguage>);
+    await rerender(<AppLanguage locale={localeOf('zh')} setLocale={setLocale}>{dependent}</AppLanguage>);
     expect(renders).toBe(2);
     expect(screen.getByText('zh')).toBeOnTheScreen();
   });
 
-  it('makes AppLanguage.of outside a holder a programming error', () => {
+  it('makes AppLanguage.of outside a holder a programming error', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     function Orphan() {
       return <Text>{AppLanguage.of().locale.languageCode}</Text>;
     }
-    expect(() => render(<Orphan />)).toThrow(/AppLanguage/);
+    await expect(render(<Orphan />)).rejects.toThrow(/AppLanguage/);
   });
 });

@@ -15,7 +15,7 @@ describe('start-up', () => {
   it('shows a blank first view while main() prepares, and says why when it fails', async () => {
     phoneLocale('zh', 'Hans', 'CN');
     mockPhone.expoConfig = developmentConfig('http://catalogue.example.com', CLOSED_ORIGIN);
-    render(<Root />);
+    await render(<Root />);
     expect(screen.toJSON()).not.toBeNull();
     expect(screen.queryByText(/./)).toBeNull();
 
@@ -31,7 +31,7 @@ describe('start-up', () => {
     const config = developmentConfig(CLOSED_ORIGIN, CLOSED_ORIGIN);
     config.extra.settings.PINACORA_CIPHER_KEY = TEST_CIPHER_KEY;
     mockPhone.expoConfig = config;
-    render(<Root />);
+    await render(<Root />);
 
     await main();
 

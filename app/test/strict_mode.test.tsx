@@ -40,10 +40,10 @@ const strict = { strict: true };
 describe('under strict mode', () => {
   it('search: the tabs still answer a tap, and the other tab is searched', async () => {
     await renderScreen({ route: 'search', params: undefined }, 'en', strict);
-    fireEvent.changeText(screen.getByLabelText('Name or Title'), 'sunflower');
-    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    await fireEvent.changeText(screen.getByLabelText('Name or Title'), 'sunflower');
+    await fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     expect(await screen.findByText('Vincent van Gogh')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('tab', { name: 'Paintings' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Paintings' }));
     expect(screen.getByRole('tab', { name: 'Paintings' })).toHaveProp('accessibilityState', { selected: true });
     expect(await screen.findByText('Sunflowers')).toBeOnTheScreen();
   });
@@ -54,7 +54,7 @@ describe('under strict mode', () => {
     await ActionPraise.instance.actionPraise(artist.id, true, 'ARTIST');
     await renderScreen({ route: 'myCollection', params: undefined }, 'en', strict);
     expect(await screen.findByText('Vincent van Gogh')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('tab', { name: 'Paintings' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Paintings' }));
     await waitFor(() => expect(log.lines()).toContain('getMyPraise: 0'));
   });
 
@@ -84,9 +84,9 @@ describe('under strict mode', () => {
     await NetworkManager.instance.initialize();
     await renderScreen({ route: 'home', params: { transition: 'default' } }, 'en', strict);
     await waitFor(() => expect(log.lines().filter((line) => line === '@@getArtRecommend.')).toHaveLength(2));
-    fireEvent.press(await screen.findByRole('tab', { name: 'Mine' }));
+    await fireEvent.press(await screen.findByRole('tab', { name: 'Mine' }));
     expect(await screen.findByText('My Collection')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('tab', { name: 'Paintings' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Paintings' }));
     expect(await screen.findByText('Italy')).toBeOnTheScreen();
   });
 });

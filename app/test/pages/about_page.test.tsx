@@ -35,7 +35,7 @@ describe('the about screen', () => {
   ])('in %s, "%s" opens the web page with that title on its address', async (language, entry, url) => {
     await renderScreen({ route: 'about', params: undefined }, language);
     await screen.findByText('v2.1.0');
-    fireEvent.press(screen.getByText(entry));
+    await fireEvent.press(screen.getByText(entry));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('webPage'));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ url, title: entry });
     expect(await screen.findByRole('header', { name: entry })).toBeOnTheScreen();
@@ -45,7 +45,7 @@ describe('the about screen', () => {
     await renderScreen({ route: 'about', params: undefined });
     await screen.findByText('v2.1.0');
     await act(() => S.load(localeOf('zh')));
-    fireEvent.press(screen.getByText('User Agreement'));
+    await fireEvent.press(screen.getByText('User Agreement'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ title: '用户协议' }));
   });
 
@@ -55,7 +55,7 @@ describe('the about screen', () => {
     const copy = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
     for (const _tap of [1, 2]) {
       copy.mockClear();
-      fireEvent.press(screen.getByText('Contact Us'));
+      await fireEvent.press(screen.getByText('Contact Us'));
       await waitFor(() => expect(currentBottomMessage()?.text).toBe('Copied'));
       expect(copy.mock.calls).toEqual([['help@pinacora.test']]);
       expect(currentBottomMessage()?.milliseconds).toBe(2000);

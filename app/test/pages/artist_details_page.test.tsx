@@ -135,10 +135,10 @@ describe('with a scripted catalogue', () => {
       await renderScreen({ route: 'artistDetails', params: { artistId: ARTIST_ID } });
       const text = await screen.findByText(introduce);
       expect(text.props.numberOfLines).toBe(4);
-      fireEvent.press(screen.getByText('Expend'));
+      await fireEvent.press(screen.getByText('Expend'));
       expect(screen.getByText(introduce).props.numberOfLines).toBeUndefined();
       expect(screen.queryByText('Expend')).toBeNull();
-      fireEvent.press(screen.getByText(introduce));
+      await fireEvent.press(screen.getByText(introduce));
       expect(screen.getByText(introduce).props.numberOfLines).toBe(4);
       expect(screen.getByText('Expend')).toBeOnTheScreen();
     });
@@ -146,7 +146,7 @@ describe('with a scripted catalogue', () => {
     it('opens a short biography with a tap too, showing only Collapse', async () => {
       script.details = () => details({ introduce: 'Dutch painter.' });
       await renderScreen({ route: 'artistDetails', params: { artistId: ARTIST_ID } });
-      fireEvent.press(await screen.findByText('Dutch painter.'));
+      await fireEvent.press(await screen.findByText('Dutch painter.'));
       expect(screen.getByText('Collapse')).toBeOnTheScreen();
       expect(screen.queryByText('Expend')).toBeNull();
     });
@@ -243,7 +243,7 @@ describe('with a scripted catalogue', () => {
     it('opens the painting details screen for a tapped tile', async () => {
       script.page = () => page([41, 42], -1, true);
       await renderScreen({ route: 'artistDetails', params: { artistId: ARTIST_ID } });
-      fireEvent.press(await screen.findByText('Painting 42'));
+      await fireEvent.press(await screen.findByText('Painting 42'));
       await waitFor(() => expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'paintingDetails', params: { paintingId: 42 } }));
     });
   });
@@ -253,10 +253,10 @@ describe('with a scripted catalogue', () => {
       script.praise = () => plainEnvelope('0', '');
       await renderScreen({ route: 'artistDetails', params: { artistId: ARTIST_ID } });
       const heart = await screen.findByRole('button', { name: 'Praise' });
-      fireEvent.press(heart);
+      await fireEvent.press(heart);
       expect(await screen.findByText('Collected')).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Praise' }).props.accessibilityState).toMatchObject({ checked: true });
-      fireEvent.press(screen.getByRole('button', { name: 'Praise' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Praise' }));
       expect(await screen.findByText("Don't care")).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Praise' }).props.accessibilityState).toMatchObject({ checked: false });
       const praises = scripted.requests.filter((request) => request.path.includes('/action/praise/'));
@@ -355,9 +355,9 @@ describe('with the stand-in catalogue', () => {
   it('keeps a praise: the artist opens again with the filled heart', async () => {
     MzBase.instance.setCurrentLanguageAndCountry('en');
     const first = await renderScreen({ route: 'artistDetails', params: { artistId: VAN_GOGH } });
-    fireEvent.press(await screen.findByRole('button', { name: 'Praise' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Praise' }));
     expect(await screen.findByText('Collected')).toBeOnTheScreen();
-    first.unmount();
+    await first.unmount();
 
     await renderScreen({ route: 'artistDetails', params: { artistId: VAN_GOGH } });
     await screen.findByText('Vincent van Gogh');

@@ -1,6 +1,6 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { ActivityIndicator, RefreshControl } from 'react-native';
+import { act, fireEvent, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 
+import { S } from '../../src/generated/l10n';
 import { navigationRef } from '../../src/navigation/app_navigator';
 import { DiscoverPage } from '../../src/pages/discover_page';
 import { NetworkManager } from '../../src/service/net/network_manager';
@@ -20,7 +20,11 @@ const RECOMMEND = 'GET /tov-art/api/painting/recommend';
 const recommendCalls = () => session.calls().filter((call) => call === RECOMMEND).length;
 // A card is named by its texts; the lists below go by its title.
 const cardLabels = () => screen.queryAllByRole('button', { name: /^Painting/ }).map((card) => String(within(card).getAllByText(/\S/)[0]?.props.children));
-const idle = () => waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toEqual([]));
+// Every spinner of the app is named "loading"; hidden ones count too.
+const idle = () => waitFor(() => expect(screen.queryAllByLabelText(S.current.loading, { includeHiddenElements: true })).toEqual([]));
+const grid = () => screen.getByTestId('feed-grid', { includeHiddenElements: true });
+/** The grid's refresh control, as the pull-to-refresh gesture finds it on the grid's scroll view. */
+const refreshControl = () => grid().props.refreshControl.props;
 
 /** Lets a fetch wait until `release` is called. */
 function heldAnswer(answer: ScriptedAnswer) {
@@ -32,8 +36,8 @@ function heldAnswer(answer: ScriptedAnswer) {
 }
 
 /** A scroll of the feed to `offset` of the largest `maxExtent`, in a window `viewport` high (0: laid out hidden). */
-function scrollFeed(offset: number, maxExtent: number, viewport = 800) {
-  fireEvent.scroll(screen.getByTestId('feed-grid', { includeHiddenElements: true }), {
+async function scrollFeed(offset: number, maxExtent: number, viewport = 800) {
+  await fireEvent.scroll(grid(), {
     nativeEvent: {
       contentOffset: { x: 0, y: offset },
       contentSize: { width: 390, height: maxExtent + viewport },
@@ -91,9 +95,10 @@ describe('the discover screen', () => {
     for (const card of cards) {
       const texts = within(card).getAllByText(/\S/).map((text) => text.props.children);
       expect(texts).toHaveLength(2);
-      // Named by what it shows: the title and the artist.
-      expect(card).toHaveAccessibleName(`${texts[0]}${texts[1]}`);
-      expect(within(card).getByLabelText(/^(Not praised|Praised)$/)).toBeOnTheScreen();
+      const heart = within(card).getByLabelText(/^(Not praised|Praised)$/);
+      expect(heart).toBeOnTheScreen();
+      // Named by what it shows: the title, the artist and the heart, as a screen reader joins them.
+      expect(card).toHaveAccessibleName(`${texts[0]} ${texts[1]} ${heart.props.accessibilityLabel}`);
     }
   });
 
@@ -109,7 +114,7 @@ describe('the discover screen', () => {
 
   it('opens the painting details of a tapped card', async () => {
     await openScriptedFeed();
-    fireEvent.press(screen.getByRole('button', { name: /^Painting 5(?!\d)/ }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Painting 5(?!\d)/ }));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('paintingDetails'));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ paintingId: 5 });
   });
@@ -117,8 +122,8 @@ describe('the discover screen', () => {
   it('keeps its cards across tab switches without loading again', async () => {
     await openScriptedFeed();
     const before = cardLabels();
-    fireEvent.press(screen.getByRole('tab', { name: 'Mine' }));
-    fireEvent.press(screen.getByRole('tab', { name: 'Discover' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Mine' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Discover' }));
     expect(cardLabels()).toEqual(before);
     expect(recommendCalls()).toBe(2);
   });
@@ -127,13 +132,13 @@ describe('the discover screen', () => {
     await openScriptedFeed();
     const held = heldAnswer(feedAnswer(batch(70)));
     session.answer(held.call);
-    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await userEvent.setup().pullToRefresh(grid());
     // The grid gives way to the progress indicator until the batch is in.
     await waitFor(() => expect(screen.queryAllByRole('button', { name: /^Painting/ })).toEqual([]));
     held.release();
     expect(await screen.findByRole('button', { name: /^Painting 70(?!\d)/ })).toBeOnTheScreen();
     expect(cardLabels()).toEqual(['Painting 70', 'Painting 71', 'Painting 72']);
-    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(refreshControl().refreshing).toBe(false);
   });
 
   it('shows the error view with a refresh button that loads one fresh batch', async () => {
@@ -141,7 +146,7 @@ describe('the discover screen', () => {
     await openFeed('scripted');
     expect(await screen.findByText('Network error,try again later')).toBeOnTheScreen();
     session.answer(() => feedAnswer(batch(60)));
-    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     expect(await screen.findByRole('button', { name: /^Painting 60(?!\d)/ })).toBeOnTheScreen();
     expect(screen.queryByText('Network error,try again later')).toBeNull();
     expect(recommendCalls()).toBe(3);
@@ -197,7 +202,7 @@ describe('the discover screen', () => {
     prepare?.();
     session.answer(() => answer);
     session.log.clear();
-    scrollFeed(1200, 1200);
+    await scrollFeed(1200, 1200);
     expect(await screen.findByText(message)).toBeOnTheScreen();
     expect(cardLabels()).toEqual([]);
     expect(session.log.lines().filter((line) => line.startsWith('Error fetching data: '))).toEqual(logged);
@@ -209,7 +214,7 @@ describe('the discover screen', () => {
     await openFeed('scripted');
     expect(await screen.findByText('Data error, try again later')).toBeOnTheScreen();
     session.answer(() => feedAnswer([]));
-    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
     await waitFor(() => expect(screen.queryByText('Data error, try again later')).toBeNull());
     await idle();
     expect(screen.getByTestId('feed-grid')).toBeOnTheScreen();
@@ -226,7 +231,7 @@ describe('the discover screen', () => {
     ])('$where: $batches more batch(es)', async ({ scroll, batches }) => {
       await openScriptedFeed();
       session.answer(() => feedAnswer(batch(20)));
-      scroll();
+      await scroll();
       if (batches > 0) expect(await screen.findByRole('button', { name: /^Painting 22(?!\d)/ })).toBeOnTheScreen();
       else await aMoment();
       expect(recommendCalls()).toBe(2 + batches);
@@ -235,9 +240,9 @@ describe('the discover screen', () => {
 
     it('does nothing while the screen is covered by another', async () => {
       await openScriptedFeed();
-      fireEvent.press(screen.getByRole('button', { name: /^Painting 5(?!\d)/ }));
+      await fireEvent.press(screen.getByRole('button', { name: /^Painting 5(?!\d)/ }));
       await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('paintingDetails'));
-      scrollFeed(1200, 1200);
+      await scrollFeed(1200, 1200);
       expect(recommendCalls()).toBe(2);
     });
 
@@ -245,14 +250,14 @@ describe('the discover screen', () => {
       await openScriptedFeed();
       const held = heldAnswer(feedAnswer(batch(20)));
       session.answer(held.call);
-      scrollFeed(1200, 1200);
+      await scrollFeed(1200, 1200);
       await waitFor(() => expect(recommendCalls()).toBe(3));
-      scrollFeed(1200, 1200);
+      await scrollFeed(1200, 1200);
       held.release();
       expect(await screen.findByRole('button', { name: /^Painting 22(?!\d)/ })).toBeOnTheScreen();
       await idle();
       session.answer(() => feedAnswer(batch(30)));
-      scrollFeed(1800, 1800);
+      await scrollFeed(1800, 1800);
       expect(await screen.findByRole('button', { name: /^Painting 32(?!\d)/ })).toBeOnTheScreen();
       expect(recommendCalls()).toBe(4);
     });
@@ -262,10 +267,10 @@ describe('the discover screen', () => {
     await openScriptedFeed();
     const slow = heldAnswer(feedAnswer(batch(20)));
     session.answer(slow.call);
-    scrollFeed(1200, 1200);
+    await scrollFeed(1200, 1200);
     await waitFor(() => expect(recommendCalls()).toBe(3));
     session.answer(() => feedAnswer(batch(30)));
-    act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await userEvent.setup().pullToRefresh(grid());
     expect(await screen.findByRole('button', { name: /^Painting 32(?!\d)/ })).toBeOnTheScreen();
     expect(cardLabels()).toEqual(['Painting 30', 'Painting 31', 'Painting 32']);
     slow.release();

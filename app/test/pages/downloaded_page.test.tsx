@@ -72,16 +72,16 @@ describe('the downloads screen', () => {
   it('opens the painting of a tile, and shows a download made meanwhile only when opened again', async () => {
     await storeFile(encodeDownloadedPaintings(entries.slice(0, 2)));
     const first = await renderScreen({ route: 'downloads', params: undefined });
-    fireEvent.press(await screen.findByText('Sunflowers'));
+    await fireEvent.press(await screen.findByText('Sunflowers'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'paintingDetails', params: { paintingId: 3 } }));
 
     // The details screen records a new download, then the visitor comes back.
     await storeFile(encodeDownloadedPaintings(entries));
-    act(() => AppNavigator.pop());
+    await act(() => AppNavigator.pop());
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('downloads'));
     expect(screen.getByText('Sunflowers')).toBeOnTheScreen();
     expect(screen.queryByText('The Great Wave')).toBeNull();
-    first.unmount();
+    await first.unmount();
 
     await renderScreen({ route: 'downloads', params: undefined });
     await screen.findByText('The Great Wave');

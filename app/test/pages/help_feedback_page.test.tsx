@@ -39,16 +39,16 @@ beforeEach(() => {
 async function openFeedback() {
   await renderScreen({ route: 'about', params: undefined });
   await screen.findByText('v2.1.0');
-  act(() => AppNavigator.push('helpFeedback'));
+  await act(() => AppNavigator.push('helpFeedback'));
   await screen.findByText('Content error');
 }
 
-function type(label: string, text: string) {
-  fireEvent.changeText(screen.getByLabelText(label), text);
+async function type(label: string, text: string) {
+  await fireEvent.changeText(screen.getByLabelText(label), text);
 }
 
-function submit() {
-  fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+async function submit() {
+  await fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
 }
 
 describe('the help and feedback screen', () => {
@@ -65,9 +65,9 @@ describe('the help and feedback screen', () => {
     ['a type and 201 characters', 'Content error', 'x'.repeat(201), 'Less than 200 words'],
   ])('refuses %s, sends nothing and keeps the input', async (_case, chip, text, message) => {
     await openFeedback();
-    if (chip !== undefined) fireEvent.press(screen.getByText(chip));
-    type('Content', text);
-    submit();
+    if (chip !== undefined) await fireEvent.press(screen.getByText(chip));
+    await type('Content', text);
+    await submit();
     expect(currentBottomMessage()?.text).toBe(message);
     expect(log.lines().some((line) => line.startsWith('commitFeedback'))).toBe(false);
     expect(screen.getByLabelText('Content').props.value).toBe(text);
@@ -75,12 +75,12 @@ describe('the help and feedback screen', () => {
 
   it('counts what was typed, turns red above 200, and still sends 200 characters trimmed', async () => {
     await openFeedback();
-    fireEvent.press(screen.getByText('Content error'));
+    await fireEvent.press(screen.getByText('Content error'));
     const text = 'y'.repeat(200);
-    type('Content', `  ${text}  `);
-    type('Contact Info', '  me@example.com ');
+    await type('Content', `  ${text}  `);
+    await type('Contact Info', '  me@example.com ');
     expect(screen.getByText('204/200')).toHaveStyle({ color: '#D32F2F' });
-    submit();
+    await submit();
     await waitFor(() => expect(currentBottomMessage()?.text).toBe('Submitted'));
     expect(log.lines()).toContain(`commitFeedback: Content error:${text}`);
     // Closed by itself: the screen below is shown again.
@@ -89,11 +89,11 @@ describe('the help and feedback screen', () => {
 
   it('keeps the screen, the choice and both texts when the submission fails, and can try again', async () => {
     await openFeedback();
-    fireEvent.press(screen.getByText('Content error'));
-    type('Content', 'It crashed');
-    type('Contact Info', 'qq 1');
+    await fireEvent.press(screen.getByText('Content error'));
+    await type('Content', 'It crashed');
+    await type('Contact Info', 'qq 1');
     HttpManager.setBaseUrl('http://127.0.0.1:9/tov-art');
-    submit();
+    await submit();
     await waitFor(() => expect(currentBottomMessage()?.text).toBe('Failed to submit, try again later'));
     expect(log.lines().some((line) => line.startsWith('Submit feedback error: '))).toBe(true);
     expect(navigationRef.getCurrentRoute()?.name).toBe('helpFeedback');
@@ -102,7 +102,7 @@ describe('the help and feedback screen', () => {
     expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
 
     HttpManager.setBaseUrl(server?.baseUrl ?? '');
-    submit();
+    await submit();
     await waitFor(() => expect(currentBottomMessage()?.text).toBe('Submitted'));
   });
 

@@ -17,6 +17,8 @@ import { plainEnvelope } from '../support/scripted_server';
 const session = browseSession();
 const ARTIST_ONE = 'GET /tov-art/api/painting/artist/1?cursorId=0';
 const artistOneCalls = () => session.calls().filter((call) => call === ARTIST_ONE).length;
+/** The feed's one card, named by its texts: its title first. */
+const FEED_CARD = { name: /^Painting 1(?!\d)/ };
 
 /** The feed for the discover tab; every other call of the tabs is refused. */
 function feedOnly(answer: () => ScriptedAnswer = () => feedAnswer([feedItem(1)])) {
@@ -137,9 +139,12 @@ describe('the home screen', () => {
 
   it('shows the bar with all three labels while checking, then the discover tab', async () => {
     await disconnected();
+    // The check waits for its ping until the bar has been looked at: drawing the screen lets the network answer.
+    const answerPings = session.holdPings();
     await openHome();
     expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(['Discover', 'Paintings', 'Mine']);
     expect(screen.queryByText('Recommendation')).toBeNull();
+    answerPings();
     // The tabs may be rebuilt once the check is done: look until the one shown stays.
     await waitFor(() => expect(screen.getByText('Recommendation')).toBeOnTheScreen());
     expect(selectedTabs()).toEqual(['Discover']);
@@ -147,9 +152,9 @@ describe('the home screen', () => {
 
   it('shows a tapped tab, the others kept behind it, with one request for artist 1 per tap', async () => {
     await openHome();
-    await screen.findAllByRole('button', { name: 'Painting 1' });
-    fireEvent.press(screen.getByRole('tab', { name: 'Discover' }));
-    fireEvent.press(screen.getByRole('tab', { name: 'Mine' }));
+    await screen.findAllByRole('button', FEED_CARD);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Discover' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Mine' }));
     expect(selectedTabs()).toEqual(['Mine']);
     // The discover tab is hidden from view, not gone.
     expect(screen.queryByText('Recommendation')).toBeNull();
@@ -163,7 +168,7 @@ describe('the home screen', () => {
     NetworkManager.instance.clock = () => now;
     try {
       await openHome();
-      await screen.findAllByRole('button', { name: 'Painting 1' });
+      await screen.findAllByRole('button', FEED_CARD);
       // The feed's second start-up call may still be on its way when the first card shows.
       await waitFor(() => expect(session.calls().filter((call) => call.endsWith('/recommend'))).toHaveLength(2));
       expect(session.log.lines().filter((line) => line.startsWith('ping,time:'))).toHaveLength(1);
@@ -175,18 +180,20 @@ describe('the home screen', () => {
   it('makes a tab when it is first shown and keeps it: the paintings tab asks for nothing before', async () => {
     const browseCalls = () => session.calls().filter((call) => /\/api\/(config\/(country|movement)|painting\/(country|movement)\/)/.test(call));
     await openHome();
-    await screen.findAllByRole('button', { name: 'Painting 1' });
+    await screen.findAllByRole('button', FEED_CARD);
     expect(browseCalls()).toEqual([]);
     expect(screen.queryByRole('header', { name: 'Paintings', includeHiddenElements: true })).toBeNull();
 
-    fireEvent.press(screen.getByRole('tab', { name: 'Paintings' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Paintings' }));
     expect(await screen.findByRole('header', { name: 'Paintings' })).toBeOnTheScreen();
     await waitFor(() => expect(browseCalls()).toEqual(expect.arrayContaining(['GET /tov-art/api/config/country', 'GET /tov-art/api/config/movement'])));
+    // The first country's page, which the lists' answer leads to, is counted too.
+    await waitFor(() => expect(browseCalls().some((call) => call.includes('/api/painting/country/'))).toBe(true));
     const asked = browseCalls().length;
 
     // Back and forth again: the same two tabs, neither made afresh.
-    fireEvent.press(screen.getByRole('tab', { name: 'Discover' }));
-    fireEvent.press(screen.getByRole('tab', { name: 'Paintings' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Discover' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Paintings' }));
     expect(screen.getByText('Recommendation', { includeHiddenElements: true })).toBeOnTheScreen();
     await new Promise((settle) => setTimeout(settle, 100));
     expect(browseCalls()).toHaveLength(asked);
@@ -196,9 +203,9 @@ describe('the home screen', () => {
     await session.use('scripted');
     session.answer(feedOnly());
     const view = await renderScreen({ route: 'home', params: { transition: 'default' } });
-    await screen.findAllByRole('button', { name: 'Painting 1' });
+    await screen.findAllByRole('button', FEED_CARD);
     await S.load(localeOf('zh'));
-    view.rerender(
+    await view.rerender(
       <AppLanguage locale={localeOf('zh')} setLocale={async () => undefined}>
         <ScreenStack opening={{ route: 'home', params: { transition: 'default' } }} />
       </AppLanguage>,
@@ -215,8 +222,8 @@ describe('the home screen', () => {
     expect(await screen.findByText('Network error,try again later')).toBeOnTheScreen();
     const disposed = jest.spyOn(_DiscoverPageState.prototype, 'dispose');
     session.setOnline(true);
-    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
-    expect(await screen.findAllByRole('button', { name: 'Painting 1' })).not.toEqual([]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(await screen.findAllByRole('button', FEED_CARD)).not.toEqual([]);
     // The discover tab that asked was replaced by a fresh one.
     expect(disposed).toHaveBeenCalledTimes(1);
     disposed.mockRestore();

@@ -136,8 +136,8 @@ describe('the mine screen', () => {
     return view;
   }
 
-  function openLanguageDialog() {
-    fireEvent.press(screen.getByText('Language Setting'));
+  async function openLanguageDialog() {
+    await fireEvent.press(screen.getByText('Language Setting'));
     expect(screen.getByText('Choose language')).toBeOnTheScreen();
   }
 
@@ -159,21 +159,21 @@ describe('the mine screen', () => {
     ['About App', 'about'],
   ])('opens %s', async (title, route) => {
     await showTab();
-    fireEvent.press(screen.getByText(title));
+    await fireEvent.press(screen.getByText(title));
     expect(await screen.findByText(`pushed ${route} {}`)).toBeOnTheScreen();
   });
 
   it('marks a tapped language only for the dialog, and Cancel keeps language, entry and texts', async () => {
     await showTab();
-    openLanguageDialog();
+    await openLanguageDialog();
     expect(screen.getByRole('radio', { name: 'English', checked: true })).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('简体中文'));
+    await fireEvent.press(screen.getByText('简体中文'));
     expect(screen.getByRole('radio', { name: '简体中文', checked: true })).toBeOnTheScreen();
     expect(screen.getByText('简体中文')).toHaveStyle({ color: AppColors.accent });
     expect(screen.getByRole('radio', { name: 'English', checked: false })).toBeOnTheScreen();
     expect(screen.getByText('Ok')).toHaveStyle({ color: AppColors.accent });
 
-    fireEvent.press(screen.getByText('Cancel'));
+    await fireEvent.press(screen.getByText('Cancel'));
     await waitFor(() => expect(screen.queryByText('Choose language')).toBeNull());
     expect(screen.getByText('English')).toBeOnTheScreen();
     expect(screen.getByText('Language Setting')).toBeOnTheScreen();
@@ -182,9 +182,9 @@ describe('the mine screen', () => {
 
   it('switches the whole tab to Chinese on Ok, stores it, and back to English', async () => {
     await showTab();
-    openLanguageDialog();
-    fireEvent.press(screen.getByText('简体中文'));
-    fireEvent.press(screen.getByText('Ok'));
+    await openLanguageDialog();
+    await fireEvent.press(screen.getByText('简体中文'));
+    await fireEvent.press(screen.getByText('Ok'));
     expect(await screen.findByText('语言设置')).toBeOnTheScreen();
     for (const title of ['我的收藏', '我的下载', '帮助与反馈', '关于Pinacora', '艺术的目的是洗涤我们日常生活的尘埃']) {
       expect(screen.getByText(title)).toBeOnTheScreen();
@@ -192,10 +192,10 @@ describe('the mine screen', () => {
     expect(screen.getByText('简体中文')).toBeOnTheScreen();
     expect(await storedLanguage()).toEqual({ language: 'zh', country: '' });
 
-    fireEvent.press(screen.getByText('语言设置'));
+    await fireEvent.press(screen.getByText('语言设置'));
     expect(screen.getByText('选择语言')).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('English'));
-    fireEvent.press(screen.getByText('确定'));
+    await fireEvent.press(screen.getByText('English'));
+    await fireEvent.press(screen.getByText('确定'));
     expect(await screen.findByText('Language Setting')).toBeOnTheScreen();
     expect(await storedLanguage()).toEqual({ language: 'en', country: '' });
   });
@@ -204,8 +204,8 @@ describe('the mine screen', () => {
     MzBase.instance.setCurrentLanguageAndCountry('de');
     await showTab();
     const load = jest.spyOn(S, 'load');
-    openLanguageDialog();
-    fireEvent.press(screen.getByText('Ok'));
+    await openLanguageDialog();
+    await fireEvent.press(screen.getByText('Ok'));
     await waitFor(() => expect(load).toHaveBeenCalledWith(localeOf('en')));
     expect(await storedLanguage()).toEqual({ language: 'en', country: '' });
     load.mockRestore();
@@ -217,9 +217,9 @@ describe('the mine screen', () => {
     await waitFor(() => expect(log.lines().some((line) => line.startsWith('Error loading languages: '))).toBe(true));
     expect(within(screen.getByRole('button', { name: /^Language Setting/ })).queryByText('English')).toBeNull();
     const load = jest.spyOn(S, 'load');
-    openLanguageDialog();
+    await openLanguageDialog();
     expect(screen.queryAllByRole('radio')).toEqual([]);
-    fireEvent.press(screen.getByText('Ok'));
+    await fireEvent.press(screen.getByText('Ok'));
     await waitFor(() => expect(screen.queryByText('Choose language')).toBeNull());
     await new Promise((resolve) => setTimeout(resolve, 10));
     expect(load).not.toHaveBeenCalled();

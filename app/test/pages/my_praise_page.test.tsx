@@ -1,7 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ActivityIndicator } from 'react-native';
-import PagerView from 'react-native-pager-view';
 
+import { S } from '../../src/generated/l10n';
 import { navigationRef } from '../../src/navigation/app_navigator';
 import { ActionPraise } from '../../src/service/action_praise';
 import { HttpManager } from '../../src/service/net/http_manager';
@@ -74,12 +73,13 @@ describe('with a scripted catalogue', () => {
     answerPage = (tab) => page(tab, [1, 2], -1);
   });
 
-  // Looked up by type: a role query over the two grids is slow enough to hold the answers up.
-  const settled = () => waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toEqual([]));
+  // The spinners looked up by their name, "loading", hidden ones too: a role query over the two grids is slow enough to hold the answers up.
+  const settled = () => waitFor(() => expect(screen.queryAllByLabelText(S.current.loading, { includeHiddenElements: true })).toEqual([]));
   const artistNames = () => screen.queryAllByText(/^Artist \d+$/).map((text) => String(text.props.children));
   const paintingTitles = () => screen.queryAllByText(/^Painting \d+$/).map((text) => String(text.props.children));
   const tapTitle = (title: 'Artist' | 'Paintings') => fireEvent.press(screen.getByRole('tab', { name: title }));
-  const swipeTo = (page: number) => fireEvent(screen.UNSAFE_getByType(PagerView), 'pageSelected', { nativeEvent: { position: page } });
+  /** A swipe on the grid shown, settling on `page`: it reaches the pager that holds the grid. */
+  const swipeTo = (page: number) => fireEvent(screen.getByTestId(/^(artists|paintings)-grid$/), 'pageSelected', { nativeEvent: { position: page } });
 
   /** The collection opened, its first artists page in. */
   async function opening(languageCode = 'en'): Promise<void> {
@@ -97,10 +97,10 @@ describe('with a scripted catalogue', () => {
 
     it('loads the paintings on a tap on their title, and a filled tab never again', async () => {
       await opening();
-      tapTitle('Paintings');
+      await tapTitle('Paintings');
       expect(await screen.findByText('Painting 2')).toBeOnTheScreen();
-      tapTitle('Artist');
-      tapTitle('Paintings');
+      await tapTitle('Artist');
+      await tapTitle('Paintings');
       await settled();
       expect(calls()).toEqual([['artists', 0], ['paintings', 0]]);
       expect(paintingTitles()).toEqual(['Painting 1', 'Painting 2']);
@@ -108,7 +108,7 @@ describe('with a scripted catalogue', () => {
 
     it('loads nothing for a swipe to the paintings', async () => {
       await opening();
-      swipeTo(1);
+      await swipeTo(1);
       await settled();
       expect(calls()).toEqual([['artists', 0]]);
     });
@@ -118,7 +118,7 @@ describe('with a scripted catalogue', () => {
       answerPage = (tab) => (tab === 'artists' ? artists.held : page(tab, [1], -1));
       await renderScreen({ route: 'myCollection', params: undefined });
       await waitFor(() => expect(calls()).toHaveLength(1));
-      tapTitle('Paintings');
+      await tapTitle('Paintings');
       artists.release();
       await settled();
       expect(calls()).toEqual([['artists', 0]]);
@@ -162,7 +162,7 @@ describe('with a scripted catalogue', () => {
         return;
       }
       answerPage = (tab) => page(tab, [4], -1);
-      fireEvent.press(screen.getByRole('button', { name: retry }));
+      await fireEvent.press(screen.getByRole('button', { name: retry }));
       expect(await screen.findByText('Artist 4')).toBeOnTheScreen();
       expect(calls()).toEqual([['artists', 0], ['artists', 0]]);
       expect(log.lines()).toContain('Error loading praised artists: no result');
@@ -174,7 +174,7 @@ describe('with a scripted catalogue', () => {
       await dragList(screen.getByTestId('artists-grid'), atTheBottom);
       expect(await screen.findByText('数据异常，稍后再试')).toBeOnTheScreen();
       answerPage = () => page('artists', [21], -1);
-      fireEvent.press(screen.getByRole('button', { name: '重试' }));
+      await fireEvent.press(screen.getByRole('button', { name: '重试' }));
       expect(await screen.findByText('Artist 21')).toBeOnTheScreen();
       expect(screen.queryByText('数据异常，稍后再试')).toBeNull();
       expect(calls().map(([, cursor]) => cursor)).toEqual([0, 20, 20]);
@@ -190,7 +190,7 @@ describe('with a scripted catalogue', () => {
       await waitFor(() => expect(calls()).toHaveLength(1));
       await settled();
       expect(screen.getByTestId('artists-grid')).toBeOnTheScreen();
-      fireEvent.press(screen.getByText('Paintings'));
+      await fireEvent.press(screen.getByText('Paintings'));
       await waitFor(() => expect(calls()).toHaveLength(2));
       await settled();
       expect(screen.getByTestId('paintings-grid')).toBeOnTheScreen();
@@ -203,7 +203,7 @@ describe('with a scripted catalogue', () => {
       expect(await screen.findByText('Artist 6')).toBeOnTheScreen();
       await settled();
       // A swipe settles the pager on the paintings: nothing loads until the grid is dragged to its end.
-      swipeTo(1);
+      await swipeTo(1);
       expect(calls()).toEqual([['artists', 0]]);
       await dragList(screen.getByTestId('paintings-grid'), { offset: 0, content: 0, viewport: 800 });
       expect(await screen.findByText('Painting 6')).toBeOnTheScreen();
@@ -225,11 +225,11 @@ describe('with the stand-in catalogue', () => {
     expect(await ActionPraise.instance.actionPraise(painting.id, true, 'PAINTING')).toBe(true);
 
     await renderScreen({ route: 'myCollection', params: undefined });
-    fireEvent.press(await screen.findByText('Vincent van Gogh'));
+    await fireEvent.press(await screen.findByText('Vincent van Gogh'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.params).toEqual({ artistId: artist.id }));
     navigationRef.goBack();
-    fireEvent.press(await screen.findByText('Paintings'));
-    fireEvent.press(await screen.findByText('Sunflowers'));
+    await fireEvent.press(await screen.findByText('Paintings'));
+    await fireEvent.press(await screen.findByText('Sunflowers'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.params).toEqual({ paintingId: painting.id }));
   });
 });

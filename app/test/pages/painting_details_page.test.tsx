@@ -118,7 +118,7 @@ function expectPraised(praised: boolean) {
 /** Taps and waits for a message shown after the tap (an earlier one may still be up). */
 async function tapAndWaitFor(label: string, text: string) {
   const before = currentBottomMessage()?.id;
-  tap(label);
+  await tap(label);
   await waitFor(() => {
     expect(currentBottomMessage()?.id).not.toBe(before);
     expect(message()).toBe(text);
@@ -174,10 +174,10 @@ describe('the painting details screen, opening', () => {
 
   it('closes with the back icon, back to the screen below', async () => {
     await openDetails(OTHER_PAINTING_ID);
-    act(() => AppNavigator.push('paintingDetails', { paintingId: PAINTING_ID }));
+    await act(() => AppNavigator.push('paintingDetails', { paintingId: PAINTING_ID }));
     await screen.findByText(painting().title);
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ paintingId: PAINTING_ID });
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.params).toEqual({ paintingId: OTHER_PAINTING_ID }));
   });
 });
@@ -247,7 +247,7 @@ describe('praise', () => {
 describe('share', () => {
   it('says "Sharing" first, then shares exactly the one picture with the title', async () => {
     await openDetails();
-    tap('Share');
+    await tap('Share');
     expect(message()).toBe('Sharing');
     await waitFor(() => expect(phone.standIn.shares).toHaveLength(1));
     const [share] = phone.standIn.shares;
@@ -269,10 +269,10 @@ describe('share', () => {
 
   it('opens no share sheet once the screen has closed while the picture was on its way', async () => {
     await openDetails(OTHER_PAINTING_ID);
-    act(() => AppNavigator.push('paintingDetails', { paintingId: PAINTING_ID }));
+    await act(() => AppNavigator.push('paintingDetails', { paintingId: PAINTING_ID }));
     await screen.findByText(painting().title);
-    tap('Share');
-    act(() => AppNavigator.pop());
+    await tap('Share');
+    await act(() => AppNavigator.pop());
     await new Promise((settle) => setTimeout(settle, 300));
     expect(phone.standIn.shares).toEqual([]);
   });
@@ -308,10 +308,10 @@ describe('download', () => {
     await tapAndWaitFor('Download', 'Saved to the album');
     const written = await downloadsFile();
 
-    tap('Download');
+    await tap('Download');
     expect(await screen.findByText('Already downloaded, do you need to download again?')).toBeOnTheScreen();
     expect(screen.getByText('Tips')).toBeOnTheScreen();
-    answer();
+    await answer();
     await waitFor(() => expect(screen.queryByText('Already downloaded, do you need to download again?')).toBeNull());
     await waitFor(() => expect(phone.standIn.album).toHaveLength(albumSaves));
     if (albumSaves === 2) await waitFor(() => expect(message()).toBe('Saved to the album'));
@@ -322,7 +322,7 @@ describe('download', () => {
     await openDetails();
     await tapAndWaitFor('Download', 'Saved to the album');
     await openDetails();
-    tap('Download');
+    await tap('Download');
     expect(await screen.findByText('Already downloaded, do you need to download again?')).toBeOnTheScreen();
   });
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { ActivityIndicator } from 'react-native';
 
+import { S } from '../../src/generated/l10n';
 import { navigationRef } from '../../src/navigation/app_navigator';
 import { PaintingPage } from '../../src/pages/painting_page';
 import { CountryFetch } from '../../src/service/countrys_fetch';
@@ -52,8 +52,8 @@ function pageRequests(): string[] {
 const grid = () => screen.getByTestId('browse-grid', { includeHiddenElements: true });
 
 /** A scroll of the grid that moved it to `offset`, as its list reports it. */
-function scrollGrid(offset: number, maxExtent: number, viewport = 700) {
-  fireEvent.scroll(grid(), {
+async function scrollGrid(offset: number, maxExtent: number, viewport = 700) {
+  await fireEvent.scroll(grid(), {
     nativeEvent: {
       contentOffset: { x: 0, y: offset },
       contentSize: { width: 260, height: maxExtent + viewport },
@@ -63,13 +63,14 @@ function scrollGrid(offset: number, maxExtent: number, viewport = 700) {
 }
 
 /** A finger dragging the grid without moving it, on content `maxExtent` taller than the grid. */
-function dragGrid(maxExtent: number, viewport = 700) {
-  fireEvent(frameOf(grid()), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 260, height: viewport } } });
-  fireEvent(grid(), 'contentSizeChange', 260, maxExtent + viewport);
-  fireEvent(grid(), 'touchMove', { nativeEvent: { pageX: 100, pageY: 300 } });
+async function dragGrid(maxExtent: number, viewport = 700) {
+  await fireEvent(frameOf(grid()), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 260, height: viewport } } });
+  await fireEvent(grid(), 'contentSizeChange', 260, maxExtent + viewport);
+  await fireEvent(grid(), 'touchMove', { nativeEvent: { pageX: 100, pageY: 300 } });
 }
 
-const idle = () => waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toEqual([]));
+// Every spinner of the app is named "loading"; hidden ones count too.
+const idle = () => waitFor(() => expect(screen.queryAllByLabelText(S.current.loading, { includeHiddenElements: true })).toEqual([]));
 
 describe('the painting browse screen', () => {
   // As after the splash, which fetches the lists at every start.
@@ -100,15 +101,15 @@ describe('the painting browse screen', () => {
 
   it('switches to the movements and back, keeping the country chosen and its grid', async () => {
     await showTab();
-    fireEvent.press(screen.getByText('Czechia'));
+    await fireEvent.press(screen.getByText('Czechia'));
     await screen.findByText('Gismonda');
-    fireEvent.press(screen.getByText('Movements'));
+    await fireEvent.press(screen.getByText('Movements'));
     await screen.findByText('Renaissance');
     expect(screen.getByRole('tab', { name: 'Movements', selected: true })).toBeOnTheScreen();
     expect(screen.queryByText('Czechia')).toBeNull();
 
     log.clear();
-    fireEvent.press(screen.getByText('Countries'));
+    await fireEvent.press(screen.getByText('Countries'));
     expect(await screen.findByRole('tab', { name: 'Czechia', selected: true })).toBeOnTheScreen();
     expect(screen.getByText('Gismonda')).toBeOnTheScreen();
     expect(pageRequests()).toEqual([]);
@@ -116,25 +117,25 @@ describe('the painting browse screen', () => {
 
   it('shows "No more data" at the end after the last page and hides it above the end', async () => {
     await showTab();
-    fireEvent.press(screen.getByText('Czechia'));
+    await fireEvent.press(screen.getByText('Czechia'));
     const cell = await screen.findByText('Gismonda');
     expect(screen.queryByText('No more data')).toBeNull();
-    scrollGrid(200, 200);
+    await scrollGrid(200, 200);
     expect(await screen.findByText('No more data')).toHaveStyle({ color: AppColors.grey, fontSize: 14 });
-    scrollGrid(10, 200);
+    await scrollGrid(10, 200);
     await waitFor(() => expect(screen.queryByText('No more data')).toBeNull());
     expect(cell).toBeOnTheScreen();
   });
 
   it('opens the painting details of a tapped cell and the search screen from the bar', async () => {
     await showTab();
-    fireEvent.press(screen.getByText('Mona Lisa'));
+    await fireEvent.press(screen.getByText('Mona Lisa'));
     const pushed = await screen.findByText(/^pushed paintingDetails/);
     expect(JSON.parse(pushed.props.children.replace('pushed paintingDetails ', ''))).toEqual({
       paintingId: expect.any(Number),
     });
-    act(() => navigationRef.goBack());
-    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    await act(() => navigationRef.goBack());
+    await fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     expect(await screen.findByText('pushed search {}')).toBeOnTheScreen();
   });
 
@@ -156,9 +157,9 @@ describe('the painting browse screen', () => {
     const firstPages = pageRequests().filter((request) => request.endsWith(' 0'));
     expect(firstPages.map((request) => request.split(' ')[0]).sort()).toEqual(['country', 'movement']);
     log.clear();
-    fireEvent.press(screen.getByRole('tab', { name: 'Movements' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Movements' }));
     expect(await screen.findByRole('tab', { name: 'Renaissance', selected: true })).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('tab', { name: 'Movements' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Movements' }));
     await idle();
     expect(pageRequests()).toEqual([]);
   });
@@ -172,7 +173,7 @@ describe('the painting browse screen', () => {
     expect(screen.queryByText('Mona Lisa')).toBeNull();
     HttpManager.setBaseUrl(server?.baseUrl ?? '');
     log.clear();
-    fireEvent.press(screen.getByRole('tab', { name: 'Movements' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Movements' }));
     await idle();
     expect(pageRequests().map((request) => request.split(' ')[0])).toEqual(['movement']);
   });
@@ -181,9 +182,9 @@ describe('the painting browse screen', () => {
     await showTab();
     await idle();
     log.clear();
-    fireEvent.press(screen.getByText('Italy'));
+    await fireEvent.press(screen.getByText('Italy'));
     expect(pageRequests()).toEqual([]);
-    fireEvent.press(screen.getByText('Spain'));
+    await fireEvent.press(screen.getByText('Spain'));
     expect(screen.getByText('Mona Lisa')).toBeOnTheScreen();
     expect(await screen.findByText('Las Meninas')).toBeOnTheScreen();
     expect(screen.queryByText('Mona Lisa')).toBeNull();
@@ -197,25 +198,25 @@ describe('the painting browse screen', () => {
       ['a scroll to the end', 'Italy', () => scrollGrid(800, 800), 1, false],
       ['a scroll a fraction of a pixel short of the end', 'Italy', () => scrollGrid(799.6, 800), 1, false],
       ['a scroll above the end', 'Italy', () => scrollGrid(300, 800), 0, false],
-      ['two scrolls to the end, the second while the page loads', 'Italy', () => (scrollGrid(800, 800), scrollGrid(800, 800)), 1, false],
+      ['two scrolls to the end, the second while the page loads', 'Italy', async () => { await scrollGrid(800, 800); await scrollGrid(800, 800); }, 1, false],
       ['a drag on content that does not fill the grid', 'Italy', () => dragGrid(0), 1, false],
       ['a scroll to the end after the last page', 'Czechia', () => scrollGrid(800, 800), 0, true],
       ['a drag at the end after the last page', 'Czechia', () => dragGrid(0), 0, false],
-      ['a scroll to the end, then above it, after the last page', 'Czechia', () => (scrollGrid(800, 800), scrollGrid(300, 800)), 0, false],
-      ['a drag above the end with the line shown', 'Czechia', () => (scrollGrid(800, 800), dragGrid(800)), 0, true],
+      ['a scroll to the end, then above it, after the last page', 'Czechia', async () => { await scrollGrid(800, 800); await scrollGrid(300, 800); }, 0, false],
+      ['a drag above the end with the line shown', 'Czechia', async () => { await scrollGrid(800, 800); await dragGrid(800); }, 0, true],
       // The line takes its height from the grid: the end moves down by as much, and the scroll goes on into it.
-      ['a scroll on into the room the end line takes', 'Czechia', () => (scrollGrid(800, 800), scrollGrid(812, 850)), 0, true],
-      ['a scroll back up, still below where the end stood', 'Czechia', () => (scrollGrid(800, 800), scrollGrid(850, 850), scrollGrid(801, 850)), 0, true],
-      ['a scroll above where the end stood', 'Czechia', () => (scrollGrid(800, 800), scrollGrid(850, 850), scrollGrid(790, 850)), 0, false],
+      ['a scroll on into the room the end line takes', 'Czechia', async () => { await scrollGrid(800, 800); await scrollGrid(812, 850); }, 0, true],
+      ['a scroll back up, still below where the end stood', 'Czechia', async () => { await scrollGrid(800, 800); await scrollGrid(850, 850); await scrollGrid(801, 850); }, 0, true],
+      ['a scroll above where the end stood', 'Czechia', async () => { await scrollGrid(800, 800); await scrollGrid(850, 850); await scrollGrid(790, 850); }, 0, false],
     ])('%s of %s', async (_case, country, scroll, pages, noMore) => {
       await showTab();
       // Chosen afresh, so the grid holds the first page alone whatever the start loaded.
       for (const entry of ['Spain', country]) {
-        fireEvent.press(screen.getByText(entry));
+        await fireEvent.press(screen.getByText(entry));
         await idle();
       }
       log.clear();
-      scroll();
+      await scroll();
       await idle();
       expect(pageRequests()).toHaveLength(pages);
       expect(screen.queryByText('No more data') !== null).toBe(noMore);
@@ -223,12 +224,12 @@ describe('the painting browse screen', () => {
 
     it('pages a movement to its end, then only shows the end line', async () => {
       await showTab();
-      fireEvent.press(screen.getByRole('tab', { name: 'Movements' }));
+      await fireEvent.press(screen.getByRole('tab', { name: 'Movements' }));
       await idle();
-      scrollGrid(800, 800);
+      await scrollGrid(800, 800);
       await idle();
       log.clear();
-      scrollGrid(1600, 1600);
+      await scrollGrid(1600, 1600);
       expect(await screen.findByText('No more data')).toBeOnTheScreen();
       expect(pageRequests()).toEqual([]);
     });
@@ -236,28 +237,28 @@ describe('the painting browse screen', () => {
     it('does not page while another screen covers the tab', async () => {
       await showTab();
       await idle();
-      fireEvent.press(screen.getByText('Mona Lisa'));
+      await fireEvent.press(screen.getByText('Mona Lisa'));
       await screen.findByText(/^pushed paintingDetails/);
       log.clear();
-      scrollGrid(0, 0);
+      await scrollGrid(0, 0);
       expect(pageRequests()).toEqual([]);
     });
 
     it('keeps the grid when a page cannot be had, and asks for the same page on the next scroll', async () => {
       await showTab();
       for (const entry of ['Spain', 'Italy']) {
-        fireEvent.press(screen.getByText(entry));
+        await fireEvent.press(screen.getByText(entry));
         await idle();
       }
       HttpManager.setBaseUrl(UNREACHABLE);
       log.clear();
-      scrollGrid(800, 800);
+      await scrollGrid(800, 800);
       await waitFor(() => expect(log.lines().some((line) => line.startsWith('Error fetchPaintingsByCountryId: '))).toBe(true));
       await idle();
       const shown = within(grid()).getAllByRole('button').length;
       expect(shown).toBeGreaterThan(0);
       HttpManager.setBaseUrl(server?.baseUrl ?? '');
-      scrollGrid(800, 800);
+      await scrollGrid(800, 800);
       await idle();
       const [failed, again] = pageRequests();
       expect(failed).toMatch(/^country \d+ [1-9]\d*$/);
@@ -272,7 +273,7 @@ describe('the painting browse screen', () => {
     await renderTab(PaintingPage);
     await waitFor(() => expect(log.lines().some((line) => line.startsWith('Error refreshing paintings: '))).toBe(true));
     expect(screen.queryByText('Italy')).toBeNull();
-    fireEvent.press(screen.getByRole('tab', { name: 'Movements' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Movements' }));
     expect(screen.queryByText('Renaissance')).toBeNull();
   });
 });

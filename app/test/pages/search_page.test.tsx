@@ -1,6 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { ActivityIndicator } from 'react-native';
-import PagerView from 'react-native-pager-view';
 
 import { S } from '../../src/generated/l10n';
 import { navigationRef } from '../../src/navigation/app_navigator';
@@ -83,20 +81,21 @@ describe('with a scripted catalogue', () => {
     answerSearch = (tab) => page(tab, [1, 2, 3], -1);
   });
 
-  // Looked up by type: a role query over the two grids is slow enough to hold the answers up.
-  const settled = () => waitFor(() => expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toEqual([]));
+  // The spinners looked up by their name, "loading", hidden ones too: a role query over the two grids is slow enough to hold the answers up.
+  const settled = () => waitFor(() => expect(screen.queryAllByLabelText(S.current.loading, { includeHiddenElements: true })).toEqual([]));
   const field = () => screen.getByLabelText('Name or Title');
   const artistNames = () => screen.queryAllByText(/^Artist \d+$/).map((text) => String(text.props.children));
   const paintingTitles = () => screen.queryAllByText(/^Painting \d+$/).map((text) => String(text.props.children));
   const chips = () => within(screen.getByTestId('search history')).queryAllByRole('button').map((chip) => within(chip).getByText(/./).props.children);
-  const swipeTo = (tab: number) => fireEvent(screen.UNSAFE_getByType(PagerView), 'pageSelected', { nativeEvent: { position: tab } });
+  /** A swipe on the grid shown, settling on `tab`: it reaches the pager that holds the grid. */
+  const swipeTo = (tab: number) => fireEvent(screen.getByTestId(/^(artists|paintings)-grid$/), 'pageSelected', { nativeEvent: { position: tab } });
   const storedHistory = () => stores.plain.stored.get(PREF_SEARCH_HISTORY);
   const eight = ['t1', 't2', 't3', 't4', 't5', 't6', 't7', 't8'];
 
   /** Types `text` and presses the search button, as the visitor does, then waits for the results. */
   async function search(text: string): Promise<void> {
-    fireEvent.changeText(field(), text);
-    fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+    await fireEvent.changeText(field(), text);
+    await fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     await settled();
   }
 
@@ -117,7 +116,7 @@ describe('with a scripted catalogue', () => {
       await search(text);
       expect(storedHistory()).toEqual(after);
       expect(searches()).toEqual([['artists', text.trim(), 0]]);
-      fireEvent.changeText(field(), '');
+      await fireEvent.changeText(field(), '');
       expect(chips()).toEqual(after);
     });
 
@@ -143,9 +142,9 @@ describe('with a scripted catalogue', () => {
       await openSearch();
       await search('sunflower');
       expect(searches()).toEqual([['artists', 'sunflower', 0]]);
-      swipeTo(1);
+      await swipeTo(1);
       expect(await screen.findByText('Painting 3')).toBeOnTheScreen();
-      swipeTo(0);
+      await swipeTo(0);
       await settled();
       expect(searches()).toEqual([['artists', 'sunflower', 0], ['paintings', 'sunflower', 0]]);
       expect(artistNames()).toEqual(['Artist 1', 'Artist 2', 'Artist 3']);
@@ -154,7 +153,7 @@ describe('with a scripted catalogue', () => {
     it('searches once for a tap on a title', async () => {
       await openSearch();
       await search('sunflower');
-      fireEvent.press(screen.getByRole('tab', { name: 'Paintings' }));
+      await fireEvent.press(screen.getByRole('tab', { name: 'Paintings' }));
       await settled();
       expect(searches()).toEqual([['artists', 'sunflower', 0], ['paintings', 'sunflower', 0]]);
     });
@@ -199,7 +198,7 @@ describe('with a scripted catalogue', () => {
       answerSearch = (asked, keyword) => (keyword === 'nothing' ? empty() : page(asked, [1], -1));
       await openSearch();
       await search('first');
-      if (tab === 1) fireEvent.press(screen.getByRole('tab', { name: 'Paintings' }));
+      if (tab === 1) await fireEvent.press(screen.getByRole('tab', { name: 'Paintings' }));
       await settled();
       await search('nothing');
       expect(screen.getByText(text)).toBeOnTheScreen();
@@ -212,9 +211,9 @@ describe('with a scripted catalogue', () => {
       answerSearch = (tab) => page(tab, [1, 2], 20);
       await openSearch();
       await search('sunflower');
-      swipeTo(1);
+      await swipeTo(1);
       await settled();
-      fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
       expect(screen.getByText('Search Histories')).toBeOnTheScreen();
       expect([artistNames(), paintingTitles()]).toEqual([[], []]);
       await search('sunflower');
@@ -226,10 +225,10 @@ describe('with a scripted catalogue', () => {
       const later = heldBack(page('artists', [2], -1));
       answerSearch = (_tab, keyword) => (keyword === 'old' ? earlier.held : later.held);
       await openSearch();
-      fireEvent.changeText(field(), 'old');
-      fireEvent.press(screen.getByRole('button', { name: 'Search' }));
-      fireEvent.changeText(field(), 'new');
-      fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+      await fireEvent.changeText(field(), 'old');
+      await fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+      await fireEvent.changeText(field(), 'new');
+      await fireEvent.press(screen.getByRole('button', { name: 'Search' }));
       await waitFor(() => expect(searches()).toHaveLength(2));
       earlier.release();
       // The earlier answer comes and is dropped: the newer search still loads.
@@ -245,7 +244,7 @@ describe('with a scripted catalogue', () => {
       answerSearch = (tab) => page(tab, [1], 20);
       await openSearch();
       await search('sun');
-      fireEvent.changeText(field(), 'sunflowers');
+      await fireEvent.changeText(field(), 'sunflowers');
       await dragList(screen.getByTestId('artists-grid'), atTheBottom);
       await settled();
       expect(searches()).toEqual([['artists', 'sun', 0], ['artists', 'sun', 20]]);
@@ -283,14 +282,14 @@ describe('with a scripted catalogue', () => {
       const failing = heldBack({ drop: true });
       answerSearch = (tab) => (tab === 'artists' ? failing.held : page(tab, [1], -1));
       await openSearch();
-      fireEvent.changeText(field(), 'sunflower');
-      fireEvent.press(screen.getByRole('button', { name: 'Search' }));
-      swipeTo(1);
+      await fireEvent.changeText(field(), 'sunflower');
+      await fireEvent.press(screen.getByRole('button', { name: 'Search' }));
+      await swipeTo(1);
       expect(await screen.findByText('Painting 1')).toBeOnTheScreen();
       failing.release();
       await waitFor(() => expect(log.lines()).toContain('Error searching artists: no result'));
       expect(screen.getByText('Painting 1')).toBeOnTheScreen();
-      swipeTo(0);
+      await swipeTo(0);
       expect(await screen.findByText('Failed to load')).toBeOnTheScreen();
       expect(searches().map(([tab]) => tab)).toEqual(['artists', 'paintings', 'artists']);
     });
@@ -301,8 +300,8 @@ describe('with the stand-in catalogue', () => {
   beforeEach(() => HttpManager.setBaseUrl(standIn.baseUrl));
 
   async function searchFor(text: string): Promise<void> {
-    fireEvent.changeText(screen.getByLabelText(S.current.search_tips), text);
-    fireEvent.press(screen.getByText(S.current.search));
+    await fireEvent.changeText(screen.getByLabelText(S.current.search_tips), text);
+    await fireEvent.press(screen.getByText(S.current.search));
   }
 
   it('says so when no artist is found', async () => {
@@ -315,8 +314,8 @@ describe('with the stand-in catalogue', () => {
     await renderScreen({ route: 'search', params: undefined });
     await searchFor('sunflower');
     expect(await screen.findByText('Vincent van Gogh')).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('Paintings'));
-    fireEvent.press(await screen.findByText('Sunflowers'));
+    await fireEvent.press(screen.getByText('Paintings'));
+    await fireEvent.press(await screen.findByText('Sunflowers'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('paintingDetails'));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ paintingId: expect.any(Number) });
   });
@@ -324,7 +323,7 @@ describe('with the stand-in catalogue', () => {
   it('finds the artist and opens the artist screen', async () => {
     await renderScreen({ route: 'search', params: undefined });
     await searchFor('gogh');
-    fireEvent.press(await screen.findByText('Vincent van Gogh'));
+    await fireEvent.press(await screen.findByText('Vincent van Gogh'));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('artistDetails'));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ artistId: expect.any(Number) });
   });
@@ -332,19 +331,19 @@ describe('with the stand-in catalogue', () => {
   it('searches nothing on the keyboard\'s action key, shows the history when cleared, and searches a chip', async () => {
     await renderScreen({ route: 'search', params: undefined });
     expect(screen.getByText('Search Histories')).toBeOnTheScreen();
-    fireEvent.changeText(screen.getByLabelText('Name or Title'), 'gogh');
-    fireEvent(screen.getByLabelText('Name or Title'), 'submitEditing');
+    await fireEvent.changeText(screen.getByLabelText('Name or Title'), 'gogh');
+    await fireEvent(screen.getByLabelText('Name or Title'), 'submitEditing');
     expect(screen.getByText('Search Histories')).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('Search'));
+    await fireEvent.press(screen.getByText('Search'));
     expect(await screen.findByText('Vincent van Gogh')).toBeOnTheScreen();
     await searchFor('monet');
     expect(await screen.findByText('Claude Monet')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Clear' }));
     expect(screen.getByText('Search Histories')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Clear' })).toBeNull();
     expect(screen.getByText('monet')).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('gogh'));
+    await fireEvent.press(screen.getByText('gogh'));
     expect(await screen.findByText('Vincent van Gogh')).toBeOnTheScreen();
     expect(screen.getByLabelText('Name or Title').props.value).toBe('gogh');
   });
@@ -356,7 +355,7 @@ describe('with the stand-in catalogue', () => {
       expect(screen.getByText('历史搜索')).toBeOnTheScreen();
       await searchFor('梵高');
       expect(await screen.findByText('文森特·梵高')).toBeOnTheScreen();
-      fireEvent.press(screen.getByText('名画'));
+      await fireEvent.press(screen.getByText('名画'));
       expect(await screen.findByText('向日葵')).toBeOnTheScreen();
     } finally {
       MzBase.instance.setCurrentLanguageAndCountry('en');

@@ -65,9 +65,9 @@ describe('the splash screen', () => {
     }, 'the four reference lists');
     expect(MZSharedpreferences.instance.getStringValue(PREF_USER_TOKEN)).not.toBe('');
 
-    jest.advanceTimersByTime(1999);
+    await act(() => jest.advanceTimersByTime(1999));
     expect(routeName()).toBe('splash');
-    jest.advanceTimersByTime(1);
+    await act(() => jest.advanceTimersByTime(1));
     await until(() => routeName() === 'home', 'home');
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ transition: 'fade' });
   });
@@ -93,9 +93,9 @@ describe('the splash screen', () => {
     session.setOnline(false);
     await openSplash();
     expect(currentBottomMessage()?.text).toBe('Please check your network connection');
-    jest.advanceTimersByTime(1000);
+    await act(() => jest.advanceTimersByTime(1000));
     expect(currentBottomMessage()).toBeNull();
-    jest.advanceTimersByTime(1000);
+    await act(() => jest.advanceTimersByTime(1000));
     await until(() => routeName() === 'home', 'home');
     expect(session.calls()).toEqual([]);
   });
@@ -106,7 +106,7 @@ describe('the splash screen', () => {
     const lines: string[] = [];
     for (let tick = 0; tick < 4; tick++) {
       lines.push(screen.getByText(/^Initializing/).props.children);
-      act(() => jest.advanceTimersByTime(500));
+      await act(() => jest.advanceTimersByTime(500));
     }
     expect(lines).toEqual(['Initializing...', 'Initializing.', 'Initializing..', 'Initializing...']);
   });
@@ -170,7 +170,7 @@ describe('the splash screen', () => {
     await until(() => session.log.lines().includes(line), line);
     if (pause > 0) {
       expect(routeName()).toBe('splash');
-      jest.advanceTimersByTime(pause);
+      await act(() => jest.advanceTimersByTime(pause));
     }
     await until(() => routeName() === 'home', 'home');
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ transition });

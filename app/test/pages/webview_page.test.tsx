@@ -14,8 +14,8 @@ function webView() {
   return screen.getByTestId('web-view');
 }
 
-function pageEvent(name: 'onLoadStart' | 'onLoadEnd') {
-  act(() => (webView().props as Record<string, () => void>)[name]?.());
+async function pageEvent(name: 'onLoadStart' | 'onLoadEnd') {
+  await act(() => (webView().props as Record<string, () => void>)[name]?.());
 }
 
 describe('the web page screen', () => {
@@ -35,22 +35,22 @@ describe('the web page screen', () => {
       ['onLoadEnd', false],
     ];
     for (const [event, loading] of steps) {
-      pageEvent(event);
+      await pageEvent(event);
       expect(screen.queryByLabelText('Loading') !== null).toBe(loading);
     }
   });
 
   it('closes the whole screen with the back icon after links were followed', async () => {
     await renderScreen({ route: 'about', params: undefined });
-    act(() => AppNavigator.push('webPage', PAGE));
+    await act(() => AppNavigator.push('webPage', PAGE));
     await screen.findByTestId('web-view');
-    pageEvent('onLoadEnd');
-    pageEvent('onLoadStart');
-    pageEvent('onLoadEnd');
+    await pageEvent('onLoadEnd');
+    await pageEvent('onLoadStart');
+    await pageEvent('onLoadEnd');
     // Both screens are drawn; the pushed one comes last.
     const back = screen.getAllByRole('button', { name: 'Back' }).pop();
     if (back === undefined) throw new Error('no back icon');
-    fireEvent.press(back);
+    await fireEvent.press(back);
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('about'));
   });
 });

@@ -44,29 +44,29 @@ describe('screen state objects', () => {
     created = [];
   });
 
-  it('is created once and sees mount, locale changes and unmount in order', () => {
-    const view = render(<Counter label="a" locale="en" />);
-    view.rerender(<Counter label="b" locale="en" />);
-    view.rerender(<Counter label="b" locale="zh" />);
-    view.unmount();
+  it('is created once and sees mount, locale changes and unmount in order', async () => {
+    const view = await render(<Counter label="a" locale="en" />);
+    await view.rerender(<Counter label="b" locale="en" />);
+    await view.rerender(<Counter label="b" locale="zh" />);
+    await view.unmount();
     expect(created).toHaveLength(1);
     expect(created[0]?.events).toEqual(['init', 'locale:en', 'locale:zh', 'dispose']);
   });
 
-  it('redraws on setState while shown, and changes nothing once gone', () => {
-    const view = render(<Counter label="n" locale="en" />);
+  it('redraws on setState while shown, and changes nothing once gone', async () => {
+    const view = await render(<Counter label="n" locale="en" />);
     const state = created[0];
-    act(() => state?.increment());
+    await act(() => state?.increment());
     expect(screen.getByText('n:1')).toBeOnTheScreen();
     expect(state?.mounted).toBe(true);
 
-    view.unmount();
+    await view.unmount();
     expect(state?.mounted).toBe(false);
     expect(() => state?.increment()).not.toThrow();
     expect(state?.count).toBe(1);
   });
 
-  it('takes the locale of the nearest AppLanguage for a screen', () => {
+  it('takes the locale of the nearest AppLanguage for a screen', async () => {
     function Screen() {
       const state = useScreenState((props: { label: string }) => {
         const made = new CounterState(props);
@@ -76,8 +76,8 @@ describe('screen state objects', () => {
       return <Text>{state.props.label}</Text>;
     }
     const setLocale = async () => undefined;
-    const view = render(<AppLanguage locale={localeOf('en')} setLocale={setLocale}><Screen /></AppLanguage>);
-    view.rerender(<AppLanguage locale={localeOf('zh')} setLocale={setLocale}><Screen /></AppLanguage>);
+    const view = await render(<AppLanguage locale={localeOf('en')} setLocale={setLocale}><Screen /></AppLanguage>);
+    await view.rerender(<AppLanguage locale={localeOf('zh')} setLocale={setLocale}><Screen /></AppLanguage>);
     expect(created[0]?.events).toEqual(['init', 'locale:en', 'locale:zh']);
   });
 });

@@ -37,13 +37,17 @@ export function browseSession() {
   let standIn: StandInServer | undefined;
   let scripted: ScriptedServer | undefined;
   let online = true;
+  let pingsHeld: Promise<void> | undefined;
   let call: ScriptedCall = () => feedAnswer([]);
   const log = captureLog();
 
   beforeAll(async () => {
     standIn = await startStandInServer();
     scripted = await startScriptedServer((request) => {
-      if (request.method === 'HEAD') return online ? { status: 204, text: '' } : { drop: true };
+      if (request.method === 'HEAD') {
+        const pong = (): ScriptedAnswer => (online ? { status: 204, text: '' } : { drop: true });
+        return pingsHeld === undefined ? pong() : pingsHeld.then(pong);
+      }
       return call(request);
     }, 'localhost');
     mockPhone.expoConfig = developmentConfig(new URL(standIn.baseUrl).origin, scripted.origin);
@@ -61,6 +65,7 @@ export function browseSession() {
   beforeEach(() => {
     laterThanTheLastCheck();
     online = true;
+    pingsHeld = undefined;
     call = () => feedAnswer([]);
     if (scripted) scripted.requests.length = 0;
     log.clear();
@@ -89,6 +94,15 @@ export function browseSession() {
     setOnline(reachable: boolean): void {
       online = reachable;
       laterThanTheLastCheck();
+    },
+    /** Holds the scripted server's answers to pings, from now on, until the returned release is called. */
+    holdPings(): () => void {
+      let release = () => {};
+      pingsHeld = new Promise<void>((resolve) => (release = resolve));
+      return () => {
+        pingsHeld = undefined;
+        release();
+      };
     },
     /** The scripted server's requests other than pings, as "METHOD path". */
     calls(): string[] {

@@ -1,7 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-
-/** A rendered element, as the testing library hands it out. */
-type ReactTestInstance = Parameters<typeof fireEvent>[0];
+import type { TestInstance } from 'test-renderer';
 
 /** Where a drag leaves a list: its offset, and the sizes of its content and of its window. */
 export interface DragEnd {
@@ -14,7 +12,7 @@ export interface DragEnd {
 const SETTLED_MS = 200;
 
 /** The view that frames `list` and hears its layout: "<the list's test id> frame". */
-export function frameOf(list: ReactTestInstance): ReactTestInstance {
+export function frameOf(list: TestInstance): TestInstance {
   return screen.getByTestId(`${String(list.props.testID)} frame`, { includeHiddenElements: true });
 }
 
@@ -22,13 +20,13 @@ export function frameOf(list: ReactTestInstance): ReactTestInstance {
  * A visitor's vertical drag on `list` that lets go with the list at `end`, then the pause
  * after which the scroll counts as ended. A list too short to move reports no offset.
  */
-export async function dragList(list: ReactTestInstance, end: DragEnd): Promise<void> {
-  fireEvent(frameOf(list), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: end.viewport } } });
-  fireEvent(list, 'contentSizeChange', 400, end.content);
-  fireEvent(list, 'touchStart', { nativeEvent: { pageX: 200, pageY: 600 } });
-  fireEvent(list, 'touchMove', { nativeEvent: { pageX: 202, pageY: 400 } });
+export async function dragList(list: TestInstance, end: DragEnd): Promise<void> {
+  await fireEvent(frameOf(list), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: end.viewport } } });
+  await fireEvent(list, 'contentSizeChange', 400, end.content);
+  await fireEvent(list, 'touchStart', { nativeEvent: { pageX: 200, pageY: 600 } });
+  await fireEvent(list, 'touchMove', { nativeEvent: { pageX: 202, pageY: 400 } });
   if (end.content > end.viewport) {
-    fireEvent.scroll(list, {
+    await fireEvent.scroll(list, {
       nativeEvent: {
         contentOffset: { x: 0, y: end.offset },
         contentSize: { width: 400, height: end.content },
@@ -36,7 +34,7 @@ export async function dragList(list: ReactTestInstance, end: DragEnd): Promise<v
       },
     });
   }
-  fireEvent(list, 'touchEnd', { nativeEvent: { pageX: 202, pageY: 400 } });
+  await fireEvent(list, 'touchEnd', { nativeEvent: { pageX: 202, pageY: 400 } });
   await act(() => new Promise((settled) => setTimeout(settled, SETTLED_MS)));
 }
 

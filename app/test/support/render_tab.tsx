@@ -54,7 +54,7 @@ export async function renderTab(Tab: ComponentType, languageCode = 'en') {
     );
   }
 
-  const rendered = render(<Root />);
+  const rendered = await render(<Root />);
   /** The root's own setter, as the language dialog reaches it. */
   const setLocale = (locale: Locale) => rootSetLocale?.(locale) ?? Promise.resolve();
   return { ...rendered, setLocale };

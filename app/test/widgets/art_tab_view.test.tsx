@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { AppLanguage } from '../../src/app_language';
 import { S } from '../../src/generated/l10n';
@@ -66,14 +66,14 @@ async function showView({ artists = {}, paintings = {}, tab = 0, failure = 'data
     const state = useScreenState(() => (owner = new OwnerState(tab)), {});
     return <ArtTabView tabController={state.tabController} artists={state.artistsTab} paintings={state.paintingsTab} failure={failure} saysNoneFound={saysNoneFound} />;
   }
-  render(
+  await render(
     <AppLanguage locale={localeOf(languageCode)} setLocale={async () => undefined}>
       <Owner />
     </AppLanguage>,
   );
   if (owner === undefined) throw new Error('the owner was not created');
   const shown = owner;
-  act(() => shown.set(artists, paintings));
+  await act(() => shown.set(artists, paintings));
   return shown;
 }
 
@@ -109,8 +109,8 @@ describe.each([
     expect(screen.queryByText('No more data')).toBeNull();
     await dragList(screen.getByTestId(grid), atTheBottom);
     expect(screen.getByText('No more data')).toBeOnTheScreen();
-    act(() => owner.tabController.animateTo(1 - tab));
-    act(() => owner.tabController.animateTo(tab));
+    await act(() => owner.tabController.animateTo(1 - tab));
+    await act(() => owner.tabController.animateTo(tab));
     expect(screen.queryByText('No more data')).toBeNull();
   });
 });
@@ -145,7 +145,7 @@ describe('what a tab shows in place of its grid', () => {
     [1, 'paintings'],
   ] as const)('retries on tab %s with the %s load', async (tab, name) => {
     const owner = await showView({ artists: { failed: true }, paintings: { failed: true }, tab, languageCode: 'zh' });
-    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    await fireEvent.press(screen.getByRole('button', { name: '重试' }));
     expect(owner.loads[name]).toHaveBeenCalledTimes(1);
   });
 });
@@ -154,10 +154,10 @@ describe('the view in use', () => {
   it("opens on the controller's tab and keeps it when built again", async () => {
     const owner = await showView({ tab: 1 });
     expect(screen.getByRole('tab', { name: 'Paintings' })).toHaveProp('accessibilityState', { selected: true });
-    act(() => owner.set({}, { items: [painting(3), painting(4), painting(5)] }));
+    await act(() => owner.set({}, { items: [painting(3), painting(4), painting(5)] }));
     expect(owner.tabController.index).toBe(1);
     expect(screen.getByRole('tab', { name: 'Paintings' })).toHaveProp('accessibilityState', { selected: true });
-    fireEvent.press(screen.getByText('Artist'));
+    await fireEvent.press(screen.getByText('Artist'));
     expect(owner.tabController.index).toBe(0);
     expect(screen.getByRole('tab', { name: 'Artist' })).toHaveProp('accessibilityState', { selected: true });
   });
@@ -171,10 +171,10 @@ describe('the view in use', () => {
   it('shows the default cover for an artist without a portrait address', async () => {
     await showView({ artists: { items: [artist(7, '')] } });
     expect(screen.getByTestId('default cover')).toBeOnTheScreen();
-    const [portrait] = screen.UNSAFE_getAllByProps({ cachePolicy: 'disk' });
-    if (portrait === undefined) throw new Error('no portrait');
-    expect(portrait.props.source).toEqual({ uri: 'invalid_url', cacheKey: undefined });
-    fireEvent(portrait, 'error', { error: 'unsupported URL' });
+    // The portrait, named by the artist as its card is, with the props the image library receives.
+    const portrait = within(screen.getByRole('button', { name: 'Artist 7' })).getByLabelText('Artist 7');
+    expect(portrait.props.source).toEqual([{ uri: 'invalid_url', cacheKey: undefined }]);
+    await fireEvent(portrait, 'error', { nativeEvent: { error: 'unsupported URL' } });
     expect(screen.getByTestId('default cover')).toBeOnTheScreen();
     expect(log.lines()).toContain('Error loading image: invalid_url, unsupported URL');
   });

@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { URL as NodeURL } from 'node:url';
 
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { CatalogueImage } from '../../src/widgets/catalogue_image';
@@ -46,11 +46,8 @@ class DecodingImage {
   }
 }
 
-type Rendered = Parameters<typeof fireEvent>[0];
-
 /** The addresses of the image elements drawn now. */
-const drawnPictures = () =>
-  (screen.UNSAFE_root?.findAll((node: Rendered) => node.type === ('img' as unknown)) ?? []).map((node: Rendered) => String(node.props.src));
+const drawnPictures = () => screen.container.queryAll((node) => node.type === 'img').map((node) => String(node.props.src));
 const placeholder = <Text>waiting</Text>;
 
 /** The pictures drawn once the store has handed one out. */
@@ -82,9 +79,9 @@ describe('the catalogue image view in the browser', () => {
 
   /** Shows `url` until its picture is drawn, then takes the view away, as a recycled cell or a closed screen does. */
   async function showOnce(url: string): Promise<string> {
-    const view = render(<CatalogueImage url={url} description="" contentFit="cover" placeholder={placeholder} />);
+    const view = await render(<CatalogueImage url={url} description="" contentFit="cover" placeholder={placeholder} />);
     const [picture] = await waitForPicture();
-    view.unmount();
+    await view.unmount();
     if (picture === undefined) throw new Error(`${url} was never drawn`);
     return picture;
   }
@@ -93,7 +90,7 @@ describe('the catalogue image view in the browser', () => {
     const first = await showOnce(server.url('a'));
     expect(first).toMatch(/^blob:/);
 
-    render(<CatalogueImage url={server.url('a')} description="" contentFit="cover" placeholder={placeholder} />);
+    await render(<CatalogueImage url={server.url('a')} description="" contentFit="cover" placeholder={placeholder} />);
     expect(drawnPictures()).toEqual([first]);
     expect(screen.queryByText('waiting')).toBeNull();
     expect(server.requests('a')).toBe(1);
@@ -101,14 +98,14 @@ describe('the catalogue image view in the browser', () => {
 
   it('draws the held picture at once in a cell recycled onto it, and a new one after its placeholder', async () => {
     const stored = await showOnce(server.url('b'));
-    const cell = render(<CatalogueImage url={server.url('c')} description="" contentFit="cover" placeholder={placeholder} />);
+    const cell = await render(<CatalogueImage url={server.url('c')} description="" contentFit="cover" placeholder={placeholder} />);
     expect(screen.getByText('waiting')).toBeOnTheScreen();
     expect(drawnPictures()).toEqual([]);
 
-    cell.rerender(<CatalogueImage url={server.url('b')} description="" contentFit="cover" placeholder={placeholder} />);
+    await cell.rerender(<CatalogueImage url={server.url('b')} description="" contentFit="cover" placeholder={placeholder} />);
     expect(drawnPictures()).toEqual([stored]);
     expect(screen.queryByText('waiting')).toBeNull();
-    cell.unmount();
+    await cell.unmount();
   });
 
   it('fetches a picture it let go of again, behind the placeholder', async () => {
@@ -117,7 +114,7 @@ describe('the catalogue image view in the browser', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     expect(resolveObjectURL(first)).toBeUndefined();
 
-    render(<CatalogueImage url={server.url('huge')} description="" contentFit="cover" placeholder={placeholder} />);
+    await render(<CatalogueImage url={server.url('huge')} description="" contentFit="cover" placeholder={placeholder} />);
     expect(screen.getByText('waiting')).toBeOnTheScreen();
     expect(drawnPictures()).toEqual([]);
     const [again] = await waitForPicture();

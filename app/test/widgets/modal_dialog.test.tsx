@@ -1,7 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Modal } from 'react-native';
-
 import { askYesNo, DialogHost } from '../../src/widgets/modal_dialog';
 
 describe('the yes-or-no dialog', () => {
@@ -11,32 +9,32 @@ describe('the yes-or-no dialog', () => {
     ['a tap outside', 'barrier', false],
     ['the system back action', 'back', false],
   ])('answers %s with %s and closes', async (_case, control, answer) => {
-    render(<DialogHost />);
+    await render(<DialogHost />);
     let asked: Promise<boolean> = Promise.resolve(false);
-    act(() => {
+    await act(() => {
       asked = askYesNo('Tips', 'Already downloaded?', 'Cancel', 'Ok');
     });
     expect(screen.getByText('Already downloaded?')).toBeOnTheScreen();
     // The dialog is named by its title.
-    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('Tips');
+    expect(screen.getByLabelText('Tips').type).toBe('Modal');
     if (control === 'barrier') {
-      fireEvent.press(screen.getByTestId('dialog barrier'));
+      await fireEvent.press(screen.getByTestId('dialog barrier'));
     } else if (control === 'back') {
-      fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+      await fireEvent(screen.getByLabelText('Tips'), 'requestClose');
     } else {
-      fireEvent.press(screen.getByText(control));
+      await fireEvent.press(screen.getByText(control));
     }
     await expect(asked).resolves.toBe(answer);
     expect(screen.queryByText('Tips')).toBeNull();
   });
 
   it('dismisses an open dialog when another one opens', async () => {
-    render(<DialogHost />);
+    await render(<DialogHost />);
     let first: Promise<boolean> = Promise.resolve(true);
-    act(() => {
+    await act(() => {
       first = askYesNo('First', 'one', 'Cancel', 'Ok');
     });
-    act(() => {
+    await act(() => {
       void askYesNo('Second', 'two', 'Cancel', 'Ok');
     });
     await expect(first).resolves.toBe(false);

@@ -1,18 +1,18 @@
-import tseslint from 'typescript-eslint';
+import { defineConfig } from 'eslint/config';
+import expoConfig from 'eslint-config-expo/flat.js';
 import reactHooks from 'eslint-plugin-react-hooks';
+import tseslint from 'typescript-eslint';
 
-export default tseslint.config(
+export default defineConfig(
   {
-    ignores: ['**/node_modules/**', '**/dist/**', 'e2e/screenshots/**', '**/.expo/**', 'app/android/**', 'app/ios/**', '**/*.config.js', 'app/babel.config.js'],
+    ignores: ['**/node_modules/**', '**/dist/**', 'e2e/screenshots/**', '**/.expo/**', '.node/**', 'app/android/**', 'app/ios/**', '**/*.config.js', 'app/babel.config.js'],
   },
+  // Expo's own rules for the SDK (React, imports, Expo), over the whole repository.
+  expoConfig,
   ...tseslint.configs.strict,
   {
     files: ['app/**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks },
-    rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'error',
-    },
+    ...reactHooks.configs.flat.recommended,
   },
   {
     rules: {

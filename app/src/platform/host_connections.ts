@@ -11,7 +11,7 @@ export interface ConnectionLimits {
 /**
  * A browser opens about six connections per host and OkHttp five, and queues the rest out of the
  * app's sight. Staying under both, an exchange that is let through here is sent at once, so its
- * time limits measure the server and not a queue; and pictures never fill the host's connections.
+ * idle limit measures the server and not a queue; and pictures never fill the host's connections.
  */
 export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = { perHost: 5, picturesPerHost: 3 };
 

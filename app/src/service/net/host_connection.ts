@@ -9,8 +9,7 @@ import type { HostConnections } from '../../platform/host_connections';
  */
 export function withHostConnection(transport: AxiosAdapter, connections: HostConnections): AxiosAdapter {
   return async (config) => {
-    const signal = config.signal instanceof AbortSignal ? config.signal : undefined;
-    const release = await connections.acquire(config.url ?? '', 'catalogue', signal);
+    const release = await connections.acquire(config.url ?? '', 'catalogue', config.signal);
     try {
       return await transport(config);
     } finally {

@@ -59,9 +59,10 @@ class Deadline {
 }
 
 /**
- * Bounds a whole call, from the moment it is made: `call` gets a signal that aborts once the
- * overall limit has passed, whether the call is still waiting for a connection or already talks
- * to the server, and a call cut short so fails with the limit's time-out error.
+ * Bounds a whole call from the moment the client sends it on, once the interceptor has prepared
+ * it (a token call made on the way has limits of its own): `call` gets a signal that aborts when
+ * the overall limit has passed, whether the call still waits for a connection or already talks
+ * to the server, and a call cut short so fails with this limit's time-out error.
  */
 export function withOverallLimit(call: AxiosAdapter, limits: () => TimeLimits): AxiosAdapter {
   return async (config) => {
@@ -81,10 +82,9 @@ export function withOverallLimit(call: AxiosAdapter, limits: () => TimeLimits): 
 
 /**
  * Bounds the server's silence in an exchange that `transport` makes, from the hand-over on,
- * with the idle timer reset on each piece of the answer. The timers wrap the transport alone,
- * after the interceptor has prepared the request, so a token call made on the way has limits
- * of its own. An exchange that runs out fails like any other transport failure. Aborting through
- * a signal works the same on XHR (phone, web) and on Node.
+ * with the timer reset on each piece of the answer; the call's overall limit ends it too. An
+ * exchange that runs out fails like any other transport failure. Aborting through a signal
+ * works the same on XHR (phone, web) and on Node.
  */
 export function withIdleLimit(transport: AxiosAdapter, limits: () => TimeLimits): AxiosAdapter {
   return async (config) => {

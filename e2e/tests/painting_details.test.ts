@@ -38,19 +38,22 @@ async function sheetExtent(page: Page): Promise<number> {
 
 type Pointer = 'touch' | 'mouse';
 
-/** Step size and pace of a drag: slow enough not to count as a fling. */
+/** Where a drag takes hold of the sheet, in pixels below its top edge: its handle, the title under it, the description. */
+const GRAB = { handle: 10, title: 32, content: 160 } as const;
+
+/** Step size and pace of a drag: slow enough not to count as a fling, one step a frame as a hand moves. */
 const DRAG_STEP = 4;
 const STEP_MILLISECONDS = 24;
 
 /**
- * Drags the sheet by its handle, `dy` pixels down (negative: up), with a finger or the
+ * Drags the sheet, held at `grab`, `dy` pixels down (negative: up), with a finger or the
  * mouse, in small paced steps as a hand moves, and lets it settle.
  */
-async function dragSheet(page: Page, dy: number, pointer: Pointer): Promise<void> {
+async function dragSheet(page: Page, dy: number, pointer: Pointer, grab: keyof typeof GRAB = 'handle'): Promise<void> {
   const box = await sheet(page).boundingBox();
   assert.ok(box !== null);
   const x = box.x + box.width / 2;
-  const y = box.y + 10;
+  const y = box.y + GRAB[grab];
   const steps = Math.ceil(Math.abs(dy) / DRAG_STEP);
   const at = (step: number) => y + (dy * step) / steps;
   if (pointer === 'mouse') {
@@ -72,6 +75,50 @@ async function dragSheet(page: Page, dy: number, pointer: Pointer): Promise<void
     await touch.detach();
   }
   await page.waitForTimeout(400);
+}
+
+/** Holds every picture back until the returned function lets them through. */
+async function holdPictures(page: Page): Promise<() => void> {
+  let letThrough = () => {};
+  const held = new Promise<void>((resolve) => (letThrough = resolve));
+  await page.route(/\/images\//, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return letThrough;
+}
+
+/**
+ * The way in on a touch screen: a card tapped, and the finger resting on the picture while it
+ * arrives, so that the element it touched (the progress indicator) leaves the page under it.
+ */
+async function openByTap(page: Page): Promise<void> {
+  const letPicturesThrough = await holdPictures(page);
+  // Afresh, so that no picture came before the hold.
+  await page.reload();
+  const card = page.getByRole('button').filter({ has: page.getByLabel(/^(not praised|praised)$/i) }).first();
+  await card.waitFor({ timeout: 20_000 });
+  await card.tap();
+  // Once the details are in, the one progress indicator left is the picture's.
+  await sheet(page).waitFor();
+  const indicator = page.getByRole('progressbar');
+  await indicator.waitFor();
+  const box = await indicator.boundingBox();
+  assert.ok(box !== null, 'the picture is still on its way');
+  const finger = await page.context().newCDPSession(page);
+  await finger.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
+  letPicturesThrough();
+  await pictureShown(page);
+  await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await finger.detach();
+}
+
+/** The way in without a touch: a card clicked, then the painting's address loaded afresh, as a link opens it. */
+async function openByAddress(page: Page): Promise<void> {
+  await openFirstPainting(page);
+  await page.reload();
+  await sheet(page).waitFor({ timeout: 20_000 });
+  await pictureShown(page);
 }
 
 /** Waits until the picture has loaded (its progress indicator gone). */
@@ -199,6 +246,42 @@ describe('the painting details screen in the browser', () => {
     assert.equal(await firstCard.getByLabel(/^(not praised|praised)$/i).getAttribute('aria-label'), 'Praised');
     assert.deepEqual(scriptErrors(errors), []);
   });
+
+  for (const [wayIn, open] of [
+    ['a reload of its address', openByAddress],
+    ['a tap on its card, the finger resting on the picture as it arrives', openByTap],
+  ] as const) {
+    it(`follows the mouse at every height, also after a touch, on a screen opened by ${wayIn}`, async () => {
+      const { page, errors } = await openPhonePage(testbed.browser, testbed.url);
+      await open(page);
+      const handle = page.getByRole('button', { name: 'Details panel' });
+      const enter = async () => {
+        await handle.press('Enter');
+        await page.waitForTimeout(400);
+      };
+      // Each step from where the one before left the sheet; "lowered" is 100 pixels under fully open.
+      const steps: [string, () => Promise<void>, number | 'lowered'][] = [
+        ['at first', async () => {}, 0.2],
+        ['the handle dragged up', () => dragSheet(page, -500, 'mouse'), 0.5],
+        ['the handle dragged down from fully open', () => dragSheet(page, 100, 'mouse'), 'lowered'],
+        ['Enter on the handle', enter, 0.5],
+        ['the title dragged down from fully open', () => dragSheet(page, 100, 'mouse', 'title'), 'lowered'],
+        ['Enter on the handle', enter, 0.5],
+        ['the content dragged down, fully open and at its top', () => dragSheet(page, 100, 'mouse', 'content'), 'lowered'],
+        ['the handle dragged up by a finger', () => dragSheet(page, -500, 'touch'), 0.5],
+        ['the handle dragged all the way down by the mouse after the finger', () => dragSheet(page, 500, 'mouse'), 0.2],
+        ['a click on the handle', () => handle.click().then(() => page.waitForTimeout(400)), 0.5],
+      ];
+      for (const [step, act, expected] of steps) {
+        await act();
+        const extent = await sheetExtent(page);
+        const wanted = expected === 'lowered' ? 0.5 - 100 / VIEWPORT_HEIGHT : expected;
+        assert.ok(Math.abs(extent - wanted) < 0.02, `${step}: the sheet at ${extent.toFixed(3)}, not ${wanted.toFixed(3)}`);
+        if (step === 'the handle dragged down from fully open') await screenshot(page, 'painting_details_sheet_lowered_by_mouse');
+      }
+      assert.deepEqual(scriptErrors(errors), []);
+    });
+  }
 
   it('shows the details in Chinese with the sheet closed and open', async () => {
     const { page, errors } = await openPhonePage(testbed.browser, testbed.url);

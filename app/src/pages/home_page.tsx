@@ -243,7 +243,9 @@ const HomePager = memo(function HomePager({ state, page, pages, width }: PagerPr
       // Taps jump straight to the page; swipes still settle with their own motion.
       animationEnabled={false}
       overScrollMode="never"
-      tabBarPosition="bottom"
+      // First in the order of Tab and of the screen reader, drawn at the bottom: the feed never ends.
+      tabBarPosition="top"
+      style={styles.barFirst}
       renderTabBar={({ position, jumpTo }) => (
         <PageBar state={state} position={position} jumpTo={jumpTo} routeKeys={routes.map((tab) => tab.key)} />
       )}
@@ -256,13 +258,13 @@ export function HomePage({ route }: HomePageProps) {
   const { width } = useWindowDimensions();
   return (
     <FadeIn duration={route.params?.transition === 'fade' ? 500 : 0}>
-      <View style={styles.screen}>
+      <View style={[styles.screen, styles.barFirst]}>
         {state._isLoading ? (
           <>
+            <RestingBar state={state} />
             <View style={styles.loading}>
               <LoadingIndicator size="large" />
             </View>
-            <RestingBar state={state} />
           </>
         ) : (
           <HomePager state={state} page={state._page} pages={state._pages} width={width} />
@@ -274,5 +276,7 @@ export function HomePage({ route }: HomePageProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: AppColors.white },
+  // The bar comes first among its siblings and is laid out below them.
+  barFirst: { flexDirection: 'column-reverse' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -44,7 +44,10 @@ function selectedness(position: BottomBarProps['position'], index: number) {
   });
 }
 
-/** A bottom navigation bar with every label shown and one item selected. */
+/**
+ * A bottom navigation bar with every label shown and one item selected. Each item is a stop of
+ * Tab, as a site's navigation links are, and the arrow keys move along the bar as well.
+ */
 export function BottomBar({ items, selectedIndex, position, onTap }: BottomBarProps) {
   const insets = useSafeAreaInsets();
   const group = useArrowKeys({ itemRole: 'tab', orientation: 'horizontal' });
@@ -59,8 +62,6 @@ export function BottomBar({ items, selectedIndex, position, onTap }: BottomBarPr
               accessibilityRole="tab"
               accessibilityLabel={item.label}
               aria-selected={index === selectedIndex}
-              // One stop for Tab: the arrow keys move within the bar.
-              tabIndex={index === selectedIndex ? 0 : -1}
               onPress={() => onTap(index)}
               style={styles.item}
             >

@@ -11,11 +11,11 @@ import type { RecommendBase } from '../service/model/base_art_info';
 import { MovementFetch } from '../service/movement_fetch';
 import { PaintingsCountryId } from '../service/paintings_country_id';
 import { PaintingsMovementId } from '../service/paintings_movement_id';
+import { EndOfList } from '../state/end_of_list';
 import { type ListEnd, type ListScrollProps, useListEnd } from '../state/list_end';
 import type { ScrollNotification } from '../state/list_scroll_watcher';
 import { PagedList } from '../state/paged_list';
 import { ScreenState, useScreenState } from '../state/screen_state';
-import { isAtEnd } from '../state/scroll_position';
 import { errorText } from '../utils/error_text';
 import { LabelTabBar } from '../widgets/label_tab_bar';
 import { ListFooter } from '../widgets/list_footer';
@@ -66,14 +66,8 @@ export class _PaintingPageState extends ScreenState {
   readonly _listings: Record<BrowseKind, KindListing> = { country: this._emptyListing(), movement: this._emptyListing() };
   _currentKind: BrowseKind = 'country';
   _tabIndex = 0;
-  _showNoMore = false;
-  /**
-   * Where the end stood when the end line appeared. The line takes its height from the grid, so the
-   * end moves down by as much: only a scroll above where it stood leaves the end. Otherwise a scroll
-   * pushing on at the end hides the line, which gives the grid its height back, which brings the
-   * end back to the offset and the line again, a redraw and a relayout of the grid every frame.
-   */
-  _endLineShownAt = 0;
+  /** One end line for both kinds: it stays when the other tab is shown. */
+  readonly _end = new EndOfList(this);
   _lastLocale: string | undefined = undefined;
 
   get _current(): KindListing {
@@ -152,20 +146,9 @@ export class _PaintingPageState extends ScreenState {
   /** The grid's scroll notifications: the next page at the very end, and the end-of-list line. */
   _handleScrollNotification(notification: ScrollNotification): void {
     const paintings = this._current.paintings;
-    const atEnd = isAtEnd(notification);
-    if (!paintings.isLoading && atEnd && !paintings.isAtEnd) {
-      void this._fetchPaintings(this._currentKind);
-    }
-    if (notification.moved) {
-      if (atEnd && paintings.isAtEnd && !this._showNoMore) {
-        this.setState(() => {
-          this._showNoMore = true;
-          this._endLineShownAt = notification.offset;
-        });
-      } else if (!atEnd && this._showNoMore && !isAtEnd({ offset: notification.offset, maxScrollExtent: this._endLineShownAt })) {
-        this.setState(() => (this._showNoMore = false));
-      }
-    }
+    this._end.nextPageAt(notification, paintings, () => void this._fetchPaintings(this._currentKind));
+    // The line follows only the scrolls that moved the grid, not drags.
+    if (notification.moved) this._end.followLine(notification, paintings);
   }
 
   /** One function for every row of the left panel. */
@@ -303,7 +286,7 @@ function _buildRightPanel(state: _PaintingPageState, listEnd: ListEnd<FlashListR
       <View testID="browse-grid frame" style={styles.grid} onLayout={listEnd.onFrameLayout}>
         <PaintingsGrid paintings={paintings.items} list={listEnd.list} listProps={listEnd.listProps} renderPainting={renderPainting} />
       </View>
-      <ListFooter showNoMore={state._showNoMore && paintings.items.length > 0} isLoading={paintings.isLoading} />
+      <ListFooter {...state._end.footer(paintings)} />
     </View>
   );
 }

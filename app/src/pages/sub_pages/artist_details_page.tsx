@@ -9,6 +9,7 @@ import { ArtistDetails } from '../../service/artist_details';
 import type { ArtistBase, ArtistResult, RecommendBase } from '../../service/model/base_art_info';
 import { PaintingsArtistId } from '../../service/paintings_artist_id';
 import { deviceSharePlatform, praiseAndTell, type SharePlatform, sharePicture } from '../../service/praise_and_share';
+import { EndOfList } from '../../state/end_of_list';
 import { PagedList } from '../../state/paged_list';
 import { ScreenState, useScreenState } from '../../state/screen_state';
 import type { ScrollPosition } from '../../state/scroll_position';
@@ -24,8 +25,6 @@ import { TitleBar } from '../../widgets/title_bar';
 /** Biographies longer than this many UTF-16 code units offer the "Expend" switch. */
 const SHORT_BIOGRAPHY = 100;
 const COLLAPSED_LINES = 4;
-/** The share of the strip's extent at which the next page is asked for. */
-const LOAD_MORE_AT = 0.9;
 /** Stands in for an empty portrait address: it never loads, so the default cover stays. */
 const NO_PORTRAIT = 'invalid_url';
 
@@ -50,6 +49,8 @@ export class _ArtistDetailsPageState extends ScreenState<ArtistDetailsPageProps>
     // A page the server refused sends the cursor back to 0; the first page then comes again.
     firstPage: 'appended',
   });
+  // Ahead of the end, at 90 % of the strip; a strip that cannot scroll asks for nothing.
+  readonly _end = new EndOfList(this, { reach: { share: 0.9 } });
 
   constructor(
     props: ArtistDetailsPageProps,
@@ -101,12 +102,9 @@ export class _ArtistDetailsPageState extends ScreenState<ArtistDetailsPageProps>
     });
   }
 
-  /** Every movement of the strip. A strip that cannot scroll has no extent and asks for nothing. */
+  /** Every movement of the strip. */
   readonly _onScroll = (position: ScrollPosition): void => {
-    const nearTheEnd = position.maxScrollExtent > 0 && position.offset >= LOAD_MORE_AT * position.maxScrollExtent;
-    if (nearTheEnd && !this._paintings.isLoading && !this._paintings.isAtEnd) {
-      void this._loadMorePaintings();
-    }
+    this._end.nextPageAt(position, this._paintings, () => void this._loadMorePaintings());
   };
 
   /** "Expend" for a long biography while cut, "Collapse" while shown in full. */

@@ -19,8 +19,7 @@ import { ScreenState, useScreenState } from '../state/screen_state';
 import type { ScrollPosition } from '../state/scroll_position';
 import { type LoadState, LoadStateView } from '../widgets/load_state_view';
 import { PaintingCard } from '../widgets/painting_card';
-import { TabTitleBar } from '../widgets/tab_title_bar';
-import { AppColors } from '../widgets/theme';
+import { ScreenFrame } from '../widgets/screen_frame';
 
 export class _DiscoverPageState extends ScreenState {
   // Batches are appended as they come: a refresh during a fetch lets both land, in the order they end.
@@ -163,17 +162,16 @@ function FeedGrid({ state, scroll }: { state: _DiscoverPageState; scroll: Refres
 export function DiscoverPage() {
   const state = useScreenState(() => new _DiscoverPageState({}), {});
   return (
-    <View style={styles.screen}>
-      <TabTitleBar title={S.current.recommend} />
+    <ScreenFrame title={S.current.recommend} bar="tab" style={styles.clipped}>
       <PullToRefresh onRefresh={() => state._refreshData()}>
         {(scroll) => <LoadStateView state={state._loadState}>{() => <FeedGrid state={state} scroll={scroll} />}</LoadStateView>}
       </PullToRefresh>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, overflow: 'hidden', backgroundColor: AppColors.white },
+  clipped: { overflow: 'hidden' },
   // Cells carry half the gap on each side; the frame hides the outer halves at the edges.
   gridFrame: { flex: 1, marginHorizontal: -GAP / 2 },
   cell: { paddingHorizontal: GAP / 2, paddingBottom: GAP },

@@ -14,7 +14,7 @@ import { errorText } from '../utils/error_text';
 import { BottomBar, type BottomBarItem } from '../widgets/bottom_bar';
 import { FadeIn } from '../widgets/fade_in';
 import { LoadingIndicator } from '../widgets/loading_indicator';
-import { AppColors } from '../widgets/theme';
+import { ScreenFrame } from '../widgets/screen_frame';
 import { DiscoverPage } from './discover_page';
 import { MinePage, PaintingPage } from './later_tabs';
 
@@ -256,7 +256,8 @@ export function HomePage({ route }: HomePageProps) {
   const { width } = useWindowDimensions();
   return (
     <FadeIn duration={route.params?.transition === 'fade' ? 500 : 0}>
-      <View style={styles.screen}>
+      {/* The bottom bar's colour runs on behind the navigation bar. */}
+      <ScreenFrame title={S.current.title} bottom="content">
         {state._isLoading ? (
           <>
             <View style={styles.loading}>
@@ -267,12 +268,11 @@ export function HomePage({ route }: HomePageProps) {
         ) : (
           <HomePager state={state} page={state._page} pages={state._pages} width={width} />
         )}
-      </View>
+      </ScreenFrame>
     </FadeIn>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,7 +1,6 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { memo, type RefObject, useCallback } from 'react';
 import { FlatList, type HostInstance, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { S } from '../generated/l10n';
 import { AppNavigator } from '../navigation/app_navigator';
@@ -20,6 +19,7 @@ import { errorText } from '../utils/error_text';
 import { LabelTabBar } from '../widgets/label_tab_bar';
 import { ListFooter } from '../widgets/list_footer';
 import { PaintingGridCell } from '../widgets/painting_grid_cell';
+import { ScreenFrame } from '../widgets/screen_frame';
 import { AppColors } from '../widgets/theme';
 
 export type BrowseKind = 'country' | 'movement';
@@ -294,7 +294,6 @@ function _buildRightPanel(state: _PaintingPageState, listEnd: ListEnd<FlashListR
 /** Paintings by country or by movement: the kind's entries at the left, the selected one's paintings at the right. */
 export function PaintingPage() {
   const state = useScreenState(() => new _PaintingPageState({}), {});
-  const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   // The left panel only keeps its offset; the grid pages.
   const leftPanel = useListEnd<FlatList<BrowseEntry>>({});
@@ -311,28 +310,31 @@ export function PaintingPage() {
     [state, selectedId],
   );
 
-  return (
-    <View style={styles.screen}>
-      <View role="banner" style={[styles.topBar, { paddingTop: insets.top }]}>
-        <View style={styles.titleRow}>
-          <Text accessibilityRole="header" style={styles.title}>
-            {S.current.painting}
-          </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel={S.current.search} hitSlop={12} onPress={() => state._openSearch()}>
-            <Image source={require('../../images/search.png')} style={styles.searchIcon} />
-          </Pressable>
-        </View>
-        <LabelTabBar
-          labels={[S.current.country, S.current.movement]}
-          selectedIndex={state._tabIndex}
-          onSelect={(index) => state._handleTabSelection(index)}
-        />
+  const topBar = (
+    <View style={styles.topBar}>
+      <View style={styles.titleRow}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {S.current.painting}
+        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel={S.current.search} hitSlop={12} onPress={() => state._openSearch()}>
+          <Image source={require('../../images/search.png')} style={styles.searchIcon} />
+        </Pressable>
       </View>
+      <LabelTabBar
+        labels={[S.current.country, S.current.movement]}
+        selectedIndex={state._tabIndex}
+        onSelect={(index) => state._handleTabSelection(index)}
+      />
+    </View>
+  );
+
+  return (
+    <ScreenFrame bar={topBar}>
       <View style={styles.body}>
         {_buildLeftPanel(state, leftPanel, entries, width < NARROW_WINDOW, renderEntry)}
         {_buildRightPanel(state, grid, renderPainting)}
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -340,7 +342,6 @@ export function PaintingPage() {
 const NARROW_WINDOW = 300;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
   topBar: { backgroundColor: AppColors.white },
   titleRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 16 },
   title: { flex: 1, fontSize: 20, fontWeight: '500', color: AppColors.black },

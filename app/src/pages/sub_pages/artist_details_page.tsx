@@ -1,6 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { S } from '../../generated/l10n';
 import { AppNavigator } from '../../navigation/app_navigator';
@@ -19,8 +18,8 @@ import { ExpandableText } from '../../widgets/expandable_text';
 import { IconButton, PraiseButton } from '../../widgets/icon_button';
 import { type LoadState, LoadStateView } from '../../widgets/load_state_view';
 import { PaintingStrip } from '../../widgets/painting_strip';
+import { ScreenFrame, useContentInsets } from '../../widgets/screen_frame';
 import { AppColors } from '../../widgets/theme';
-import { TitleBar } from '../../widgets/title_bar';
 
 /** Biographies longer than this many UTF-16 code units offer the "Expend" switch. */
 const SHORT_BIOGRAPHY = 100;
@@ -143,18 +142,18 @@ export function ArtistDetailsPage({ route }: ArtistDetailsRouteProps) {
   const state = useScreenState((props) => new _ArtistDetailsPageState(props), { artistId: route.params.artistId });
   const loadState = state._loadState;
   return (
-    <View style={styles.screen}>
-      {/* While the details are on their way, the progress stands alone. */}
-      {loadState.status === 'loading' ? null : <TitleBar title={S.current.artist} />}
+    // While the details are on their way, the progress stands alone. The content scrolls on behind
+    // the navigation bar, and its end keeps clear of it.
+    <ScreenFrame title={S.current.artist} bar={loadState.status === 'loading' ? undefined : 'back'} bottom="content">
       <LoadStateView state={loadState} fontSize={18}>
         {() => (state._artist === undefined ? null : <ArtistContent state={state} artist={state._artist} />)}
       </LoadStateView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 function ArtistContent({ state, artist }: { state: _ArtistDetailsPageState; artist: ArtistBase }) {
-  const insets = useSafeAreaInsets();
+  const insets = useContentInsets();
   return (
     <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }}>
       <CatalogueImage
@@ -206,7 +205,6 @@ function DefaultCover() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
   portrait: { width: '100%', height: 200, backgroundColor: AppColors.lightGrey },
   cover: { width: '100%', height: '100%', backgroundColor: AppColors.lightGrey },
   body: { margin: 16, alignItems: 'flex-start' },

@@ -1,7 +1,5 @@
 import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { HomePage } from '../pages/home_page';
 import { SplashPage } from '../pages/splash_page';
@@ -24,15 +22,6 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const navigationTheme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: '#FFFFFF' } };
 
-/** Each screen is the main landmark of the page while it is shown. */
-function MainArea({ children }: { children: ReactNode }) {
-  return (
-    <View role="main" style={styles.main}>
-      {children}
-    </View>
-  );
-}
-
 export type { Opening } from './routes';
 
 /** Every screen of the app on one stack; tests give `opening` to start at any of them. */
@@ -44,9 +33,9 @@ export function ScreenStack({ opening }: { opening?: Opening }) {
       theme={navigationTheme}
       linking={linking}
       initialState={initialState}
-      documentTitle={{ formatter: (_options, route) => documentTitle(route) }}
+      documentTitle={{ formatter: (options) => documentTitle(options?.title) }}
     >
-      <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }} screenLayout={({ children }) => <MainArea>{children}</MainArea>}>
+      <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="splash" component={SplashPage} />
         <Stack.Screen
           name="home"
@@ -66,7 +55,3 @@ export function ScreenStack({ opening }: { opening?: Opening }) {
     </NavigationContainer>
   );
 }
-
-const styles = StyleSheet.create({
-  main: { flex: 1 },
-});

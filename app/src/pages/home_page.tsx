@@ -14,7 +14,7 @@ import { errorText } from '../utils/error_text';
 import { BottomBar, type BottomBarItem } from '../widgets/bottom_bar';
 import { FadeIn } from '../widgets/fade_in';
 import { LoadingIndicator } from '../widgets/loading_indicator';
-import { AppColors } from '../widgets/theme';
+import { ScreenFrame } from '../widgets/screen_frame';
 import { DiscoverPage } from './discover_page';
 import { MinePage, PaintingPage } from './later_tabs';
 
@@ -258,7 +258,8 @@ export function HomePage({ route }: HomePageProps) {
   const { width } = useWindowDimensions();
   return (
     <FadeIn duration={route.params?.transition === 'fade' ? 500 : 0}>
-      <View style={[styles.screen, styles.barFirst]}>
+      {/* The bottom bar's colour runs on behind the navigation bar. */}
+      <ScreenFrame title={S.current.title} bottom="content" style={styles.barFirst}>
         {state._isLoading ? (
           <>
             <RestingBar state={state} />
@@ -269,13 +270,12 @@ export function HomePage({ route }: HomePageProps) {
         ) : (
           <HomePager state={state} page={state._page} pages={state._pages} width={width} />
         )}
-      </View>
+      </ScreenFrame>
     </FadeIn>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
   // The bar comes first among its siblings and is laid out below them.
   barFirst: { flexDirection: 'column-reverse' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },

@@ -15,7 +15,7 @@ export type PageFetch<Item> = (cursor: number) => Promise<Page<Item> | undefined
 export type PageOutcome = 'applied' | 'refused' | 'failed' | 'dropped' | 'busy' | 'ended';
 
 /** The screen that shows the list: the list's changes redraw it, and only while it is shown. */
-interface ListOwner {
+export interface ListOwner {
   setState(change?: () => void): void;
 }
 

@@ -1,7 +1,7 @@
 import { Animated, Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useArrowKeys } from '../platform/arrow_keys';
+import { useContentInsets } from './screen_frame';
 import { AppColors } from './theme';
 
 export interface BottomBarItem {
@@ -49,7 +49,7 @@ function selectedness(position: BottomBarProps['position'], index: number) {
  * Tab, as a site's navigation links are, and the arrow keys move along the bar as well.
  */
 export function BottomBar({ items, selectedIndex, position, onTap }: BottomBarProps) {
-  const insets = useSafeAreaInsets();
+  const insets = useContentInsets();
   const group = useArrowKeys({ itemRole: 'tab', orientation: 'horizontal' });
   return (
     <View role="navigation">

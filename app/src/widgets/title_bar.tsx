@@ -1,5 +1,4 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { S } from '../generated/l10n';
 import { AppNavigator } from '../navigation/app_navigator';
@@ -7,9 +6,8 @@ import { AppColors } from './theme';
 
 /** White bar without shadow: the back icon that closes the screen, and the centred title. */
 export function TitleBar({ title }: { title: string }) {
-  const insets = useSafeAreaInsets();
   return (
-    <View role="banner" style={[styles.bar, { paddingTop: insets.top }]}>
+    <View style={styles.bar}>
       <View style={styles.row}>
         <Pressable accessibilityRole="button" accessibilityLabel={S.current.back} hitSlop={12} onPress={AppNavigator.pop} style={styles.side}>
           <Image source={require('../../images/back.png')} style={styles.icon} />

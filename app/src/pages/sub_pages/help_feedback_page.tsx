@@ -10,8 +10,8 @@ import { errorText } from '../../utils/error_text';
 import { useArrowKeys } from '../../platform/arrow_keys';
 import { showBottomMessage } from '../../widgets/bottom_message';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { AppColors } from '../../widgets/theme';
-import { TitleBar } from '../../widgets/title_bar';
 
 const FEEDBACK_LIMIT = 200;
 
@@ -112,8 +112,7 @@ export function HelpFeedbackPage() {
   const state = useScreenState(() => new _HelpFeedbackPageState({}), {});
   const chips = useArrowKeys({ itemRole: 'radio', orientation: 'both' });
   return (
-    <View style={styles.screen}>
-      <TitleBar title={S.current.help_feedback} />
+    <ScreenFrame title={S.current.help_feedback} bar="back">
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Text style={styles.heading}>{S.current.feedback_type}</Text>
         <View ref={chips} role="radiogroup" aria-label={S.current.feedback_type} style={styles.chips}>
@@ -171,7 +170,7 @@ export function HelpFeedbackPage() {
           {state._isSubmitting ? <LoadingIndicator color={AppColors.white} /> : <Text style={styles.submitText}>{S.current.submit}</Text>}
         </Pressable>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -180,7 +179,6 @@ const LINE_HEIGHT = 22;
 const COUNTER_ROW_HEIGHT = 36;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
   column: { padding: 16 },
   heading: { fontSize: 16, fontWeight: 'bold', color: AppColors.black, marginBottom: 8 },
   section: { marginTop: 24 },

@@ -1,6 +1,3 @@
-import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
 import { S } from '../../generated/l10n';
 import type { ArtistBase, PaintingBase } from '../../service/model/base_art_info';
 import { MyPraiseArtists } from '../../service/my_praise_artists';
@@ -9,8 +6,7 @@ import { PagedList } from '../../state/paged_list';
 import { ScreenState, useScreenState } from '../../state/screen_state';
 import { TabController } from '../../state/tab_controller';
 import { type ArtTab, ARTISTS_TAB, ArtTabView, PAINTINGS_TAB } from '../../widgets/art_tab_view';
-import { AppColors } from '../../widgets/theme';
-import { TitleBar } from '../../widgets/title_bar';
+import { ScreenFrame } from '../../widgets/screen_frame';
 
 export class _MyPraisePageState extends ScreenState {
   readonly _tabController = new TabController(2);
@@ -72,15 +68,9 @@ export class _MyPraisePageState extends ScreenState {
 /** What the visitor has praised: artists, then paintings, page by page. */
 export function MyPraisePage() {
   const state = useScreenState(() => new _MyPraisePageState({}), {});
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.screen, { paddingBottom: insets.bottom }]}>
-      <TitleBar title={S.current.my_collection} />
+    <ScreenFrame title={S.current.my_collection} bar="back" bottom="padding">
       <ArtTabView tabController={state._tabController} artists={state._artistsTab} paintings={state._paintingsTab} failure="data" saysNoneFound={false} />
-    </View>
+    </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
-});

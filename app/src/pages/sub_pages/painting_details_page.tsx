@@ -28,8 +28,8 @@ import { ImageErrorIcon, ImageProgress } from '../../widgets/image_states';
 import { type LoadState, LoadStateView } from '../../widgets/load_state_view';
 import { askYesNo } from '../../widgets/modal_dialog';
 import { paintingDescription } from '../../widgets/picture_description';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { AppColors } from '../../widgets/theme';
-import { TitleBar } from '../../widgets/title_bar';
 
 const SHEET_MIN_EXTENT = 0.2;
 const SHEET_MAX_EXTENT = 0.5;
@@ -166,15 +166,13 @@ export function PaintingDetailsPage({ route }: PaintingDetailsPageProps) {
     // Stays in progress when the call fails: the visitor leaves and opens the painting again.
     const loadState: LoadState = result === undefined ? { status: 'loading' } : { status: 'empty', message: S.current.nodata };
     return (
-      <View style={styles.screen}>
-        {result === undefined ? null : <TitleBar title={S.current.one_painting} />}
+      <ScreenFrame title={S.current.one_painting} bar={result === undefined ? undefined : 'back'}>
         <LoadStateView state={loadState}>{() => null}</LoadStateView>
-      </View>
+      </ScreenFrame>
     );
   }
   return (
-    <View style={styles.screen}>
-      <TitleBar title={S.current.one_painting} />
+    <ScreenFrame title={S.current.one_painting} bar="back">
       <CatalogueImage
         url={painting.url}
         description={paintingDescription(painting.title, artist.name)}
@@ -204,7 +202,7 @@ export function PaintingDetailsPage({ route }: PaintingDetailsPageProps) {
           onDownload={() => void state._handleDownload(painting.url, painting)}
         />
       </DraggableSheet>
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -234,7 +232,6 @@ function DetailsSheetContent({ painting, artist, isPraised, onPraise, onShare, o
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
   picture: { flex: 1 },
   band: { height: 180 },
   sheet: {

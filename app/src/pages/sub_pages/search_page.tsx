@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { S } from '../../generated/l10n';
 import { AppNavigator } from '../../navigation/app_navigator';
@@ -13,6 +12,7 @@ import { TabController } from '../../state/tab_controller';
 import { errorText } from '../../utils/error_text';
 import { MZSharedpreferences, PREF_SEARCH_HISTORY, readTextList } from '../../utils/mz_sharedpreferences';
 import { type ArtTab, ArtTabView, PAINTINGS_TAB } from '../../widgets/art_tab_view';
+import { ScreenFrame } from '../../widgets/screen_frame';
 import { AppColors } from '../../widgets/theme';
 
 const HISTORY_LIMIT = 8;
@@ -155,16 +155,15 @@ export class _SearchPageState extends ScreenState {
 /** Searches artists and paintings by name, with the visitor's last search terms. */
 export function SearchPage() {
   const state = useScreenState(() => new _SearchPageState({}), {});
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <ScreenFrame title={S.current.search} top="padding" bottom="padding">
       {_buildSearchBar(state)}
       {state._showResults ? (
         <ArtTabView tabController={state._tabController} artists={state._artistsTab} paintings={state._paintingsTab} failure="load" saysNoneFound />
       ) : (
         _buildSearchHistory(state)
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -229,7 +228,6 @@ function _buildSearchHistory(state: _SearchPageState) {
 const USABLE_FIELD_WIDTH = 120;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
   // Where the field would be narrower than it is usable, the search button wraps under it.
   searchBar: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginHorizontal: 16, marginVertical: 8 },
   backIcon: { width: 24, height: 24 },

@@ -49,13 +49,15 @@ async function drawnAtRest(page: Page): Promise<Drawn> {
       painting: box(element.left + (element.width - width) / 2, element.top + (element.height - height) / 2, width, height),
     };
   };
+  const deadline = Date.now() + 5000;
   let last = await read();
-  for (;;) {
+  while (Date.now() < deadline) {
     await page.waitForTimeout(100);
     const now = await read();
     if (JSON.stringify(now) === JSON.stringify(last)) return now;
     last = now;
   }
+  throw new Error(`the painting did not come to rest: ${JSON.stringify(last)}`);
 }
 
 async function zoomValue(page: Page, value: string): Promise<void> {

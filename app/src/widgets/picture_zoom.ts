@@ -38,7 +38,7 @@ export interface PictureZoom {
   gesture: ComposedGesture;
   /** The picture's transform. */
   style: ReturnType<typeof useAnimatedStyle>;
-  /** The zoom level the picture is at or on its way to, as a whole percentage. */
+  /** The zoom level the picture rests at or is on its way to, as a whole percentage. */
   percent: number;
   /** `+` (1) and `-` (-1), also the screen reader's increment and decrement; false when the picture cannot zoom. */
   step(steps: number): boolean;
@@ -86,17 +86,21 @@ export function usePictureZoom(zoomable: boolean, frame: ZoomFrame): PictureZoom
     y.value = withTiming(zoom.y, timing);
   };
 
+  // A new area (a turned phone, a resized window) keeps the zoom within it; a picture that cannot zoom shows fitted.
   useEffect(() => {
     shownFrame.value = frame;
-    showNow(zoomable ? settled(frame, goal.value) : FITTED);
-    // The shared values and the worklets over them are the same for the hook's whole life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [frame, zoomable]);
+    const rest = zoomable ? settled(frame, goal.value) : FITTED;
+    goal.value = rest;
+    scale.value = rest.scale;
+    x.value = rest.x;
+    y.value = rest.y;
+  }, [frame, zoomable, shownFrame, goal, scale, x, y]);
 
   useAnimatedReaction(
-    () => zoomPercent(goal.value.scale),
+    // Told when a pinch is let go rather than at every step of it, so the view is not drawn anew mid-gesture.
+    () => (pinching.value ? undefined : zoomPercent(goal.value.scale)),
     (now, before) => {
-      if (now !== before) scheduleOnRN(setPercent, now);
+      if (now !== undefined && now !== before) scheduleOnRN(setPercent, now);
     },
   );
 

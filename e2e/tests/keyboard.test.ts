@@ -100,8 +100,12 @@ describe('the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await page.waitForURL(/\/painting\/\d+$/);
     await page.getByRole('button', { name: 'Details panel' }).waitFor();
+    await page.getByRole('slider').waitFor();
     const details = await tabOrder(page);
-    assert.ok(inOrder(details, ['button:Back', 'button:Details panel', 'button:Praise', 'button:Share', 'button:Download']), details.join(', '));
+    // The picture, once loaded, is one stop named by its title and artist.
+    const picture = details.find((stop) => stop.startsWith('slider:')) ?? 'no picture';
+    assert.match(picture, /^slider:.+ — .+/);
+    assert.ok(inOrder(details, ['button:Back', picture, 'button:Details panel', 'button:Praise', 'button:Share', 'button:Download']), details.join(', '));
     await tabTo(page, 'button:Details panel');
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => document.activeElement?.getAttribute('aria-expanded') === 'true');

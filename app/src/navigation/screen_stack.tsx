@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { HomePage } from '../pages/home_page';
 import { SplashPage } from '../pages/splash_page';
+import { GestureRoot } from '../platform/gesture_root';
 import { navigationRef } from './app_navigator';
 import { linking } from './links';
 import {
@@ -28,30 +29,32 @@ export type { Opening } from './routes';
 export function ScreenStack({ opening }: { opening?: Opening }) {
   const initialState = opening === undefined ? undefined : { routes: [{ name: opening.route, params: opening.params }] };
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      theme={navigationTheme}
-      linking={linking}
-      initialState={initialState}
-      documentTitle={{ formatter: (options) => documentTitle(options?.title) }}
-    >
-      <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="splash" component={SplashPage} />
-        <Stack.Screen
-          name="home"
-          component={HomePage}
-          // After the splash the home screen fades itself in.
-          options={({ route }) => ({ animation: route.params?.transition === 'fade' ? 'none' : 'default' })}
-        />
-        <Stack.Screen name="paintingDetails" component={PaintingDetailsPage} />
-        <Stack.Screen name="artistDetails" component={ArtistDetailsPage} />
-        <Stack.Screen name="search" component={SearchPage} />
-        <Stack.Screen name="myCollection" component={MyPraisePage} />
-        <Stack.Screen name="downloads" component={DownloadedPage} />
-        <Stack.Screen name="helpFeedback" component={HelpFeedbackPage} />
-        <Stack.Screen name="about" component={AboutPage} />
-        <Stack.Screen name="webPage" component={WebViewPage} />
-      </Stack.Navigator>
-    </NavigationContainer>
+    <GestureRoot>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme}
+        linking={linking}
+        initialState={initialState}
+        documentTitle={{ formatter: (options) => documentTitle(options?.title) }}
+      >
+        <Stack.Navigator initialRouteName="splash" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="splash" component={SplashPage} />
+          <Stack.Screen
+            name="home"
+            component={HomePage}
+            // After the splash the home screen fades itself in.
+            options={({ route }) => ({ animation: route.params?.transition === 'fade' ? 'none' : 'default' })}
+          />
+          <Stack.Screen name="paintingDetails" component={PaintingDetailsPage} />
+          <Stack.Screen name="artistDetails" component={ArtistDetailsPage} />
+          <Stack.Screen name="search" component={SearchPage} />
+          <Stack.Screen name="myCollection" component={MyPraisePage} />
+          <Stack.Screen name="downloads" component={DownloadedPage} />
+          <Stack.Screen name="helpFeedback" component={HelpFeedbackPage} />
+          <Stack.Screen name="about" component={AboutPage} />
+          <Stack.Screen name="webPage" component={WebViewPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </GestureRoot>
   );
 }

@@ -174,8 +174,8 @@ describe('the splash screen', () => {
     }
     await until(() => routeName() === 'home', 'home');
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ transition });
-    // No token is asked for when the check failed.
-    expect(session.calls()).toEqual([]);
+    // No token is asked for when the check failed; home's feed, just shown, may have asked for its first page.
+    expect(session.calls().filter((call) => !call.endsWith('/api/painting/recommend'))).toEqual([]);
     spy.mockRestore();
   });
 });

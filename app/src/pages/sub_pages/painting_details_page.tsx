@@ -21,7 +21,6 @@ import { ScreenState, useScreenState } from '../../state/screen_state';
 import { errorText } from '../../utils/error_text';
 import { LocalStorageService } from '../../utils/mz_fileWR';
 import { showBottomMessage } from '../../widgets/bottom_message';
-import { CatalogueImage } from '../../widgets/catalogue_image';
 import { DraggableSheet } from '../../widgets/draggable_sheet';
 import { IconButton, PraiseButton } from '../../widgets/icon_button';
 import { ImageErrorIcon, ImageProgress } from '../../widgets/image_states';
@@ -30,6 +29,7 @@ import { askYesNo } from '../../widgets/modal_dialog';
 import { paintingDescription } from '../../widgets/picture_description';
 import { ScreenFrame } from '../../widgets/screen_frame';
 import { AppColors } from '../../widgets/theme';
+import { ZoomablePicture } from '../../widgets/zoomable_picture';
 
 const SHEET_MIN_EXTENT = 0.2;
 const SHEET_MAX_EXTENT = 0.5;
@@ -173,10 +173,10 @@ export function PaintingDetailsPage({ route }: PaintingDetailsPageProps) {
   }
   return (
     <ScreenFrame title={S.current.one_painting} bar="back">
-      <CatalogueImage
+      <ZoomablePicture
+        testID="details picture"
         url={painting.url}
         description={paintingDescription(painting.title, artist.name)}
-        contentFit="contain"
         style={styles.picture}
         placeholder={<ImageProgress />}
         errorView={<ImageErrorIcon />}

@@ -16,10 +16,10 @@ import { PagedList } from '../state/paged_list';
 import { paintingPraise } from '../state/painting_praise';
 import { ScreenState, useScreenState } from '../state/screen_state';
 import type { ScrollPosition } from '../state/scroll_position';
+import { AppColors } from '../theme';
 import { type LoadState, LoadStateView } from '../widgets/load_state_view';
 import { PaintingCard } from '../widgets/painting_card';
 import { TabTitleBar } from '../widgets/tab_title_bar';
-import { AppColors } from '../widgets/theme';
 
 export class _DiscoverPageState extends ScreenState {
   // Batches are appended as they come: a refresh during a fetch lets both land, in the order they end.

@@ -10,11 +10,11 @@ import { ShownPage } from '../platform/shown_page';
 import { NetworkManager } from '../service/net/network_manager';
 import { PaintingsArtistId } from '../service/paintings_artist_id';
 import { ScreenState, useScreenState } from '../state/screen_state';
+import { AppColors } from '../theme';
 import { errorText } from '../utils/error_text';
 import { BottomBar, type BottomBarItem } from '../widgets/bottom_bar';
 import { FadeIn } from '../widgets/fade_in';
 import { LoadingIndicator } from '../widgets/loading_indicator';
-import { AppColors } from '../widgets/theme';
 import { DiscoverPage } from './discover_page';
 import { MinePage, PaintingPage } from './later_tabs';
 

@@ -7,12 +7,12 @@ import { AppNavigator } from '../navigation/app_navigator';
 import { LanguagesFetch } from '../service/languages_fetch';
 import type { LanguageBase } from '../service/model/base_art_info';
 import { ScreenState, useScreenState } from '../state/screen_state';
+import { AppColors } from '../theme';
 import { errorText } from '../utils/error_text';
 import { localeOf, type Locale } from '../utils/locale';
 import { MzBase } from '../utils/mz_base';
 import { LanguageDialog } from '../widgets/language_dialog';
 import { showDialog } from '../widgets/modal_dialog';
-import { AppColors } from '../widgets/theme';
 
 interface MinePageProps {
   /** The root's locale setter. */

@@ -16,11 +16,11 @@ import type { ScrollNotification } from '../state/list_scroll_watcher';
 import { PagedList } from '../state/paged_list';
 import { ScreenState, useScreenState } from '../state/screen_state';
 import { isAtEnd } from '../state/scroll_position';
+import { AppColors } from '../theme';
 import { errorText } from '../utils/error_text';
 import { LabelTabBar } from '../widgets/label_tab_bar';
 import { ListFooter } from '../widgets/list_footer';
 import { PaintingGridCell } from '../widgets/painting_grid_cell';
-import { AppColors } from '../widgets/theme';
 
 export type BrowseKind = 'country' | 'movement';
 

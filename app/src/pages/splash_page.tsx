@@ -8,10 +8,10 @@ import { LanguagesFetch } from '../service/languages_fetch';
 import { MovementFetch } from '../service/movement_fetch';
 import { NetworkManager } from '../service/net/network_manager';
 import { ScreenState, useScreenState } from '../state/screen_state';
+import { AppColors } from '../theme';
 import { errorText } from '../utils/error_text';
 import { MzBase } from '../utils/mz_base';
 import { openStartScreen } from '../navigation/start_opening';
-import { AppColors } from '../widgets/theme';
 
 const DOT_INTERVAL_MS = 500;
 const PAUSE_BEFORE_HOME_MS = 2000;

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { messagesEn } from '../generated/tables/messages_en';
 import { messagesZh } from '../generated/tables/messages_zh';
 import { platformLocale } from '../platform/platform_locale';
-import { AppColors } from '../widgets/theme';
+import { AppColors } from '../theme';
 import { startUpPhase } from './start_up_phase';
 
 // The catalogue may be what failed to load, so the failure speaks the phone's language from the tables.

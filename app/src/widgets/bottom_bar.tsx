@@ -2,7 +2,7 @@ import { Animated, Image, type ImageSourcePropType, Pressable, StyleSheet, Text,
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useArrowKeys } from '../platform/arrow_keys';
-import { AppColors } from './theme';
+import { AppColors } from '../theme';
 
 export interface BottomBarItem {
   label: string;

@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { S } from '../generated/l10n';
 import { AppNavigator } from '../navigation/app_navigator';
-import { AppColors } from './theme';
+import { AppColors } from '../theme';
 
 /** White bar without shadow: the back icon that closes the screen, and the centred title. */
 export function TitleBar({ title }: { title: string }) {

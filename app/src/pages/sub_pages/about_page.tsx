@@ -5,10 +5,10 @@ import { AppNavigator } from '../../navigation/app_navigator';
 import { copyText } from '../../platform/clipboard';
 import { appSettings } from '../../settings';
 import { ScreenState, useScreenState } from '../../state/screen_state';
+import { AppColors } from '../../theme';
 import { errorText } from '../../utils/error_text';
 import { MzDevice } from '../../utils/mz_device';
 import { showBottomMessage } from '../../widgets/bottom_message';
-import { AppColors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 
 const USER_AGREEMENT_PATH = '/html/ztq82952/user-agreement.html';

@@ -12,13 +12,13 @@ import { deviceSharePlatform, praiseAndTell, type SharePlatform, sharePicture } 
 import { PagedList } from '../../state/paged_list';
 import { ScreenState, useScreenState } from '../../state/screen_state';
 import type { ScrollPosition } from '../../state/scroll_position';
+import { AppColors } from '../../theme';
 import { errorText } from '../../utils/error_text';
 import { CatalogueImage } from '../../widgets/catalogue_image';
 import { ExpandableText } from '../../widgets/expandable_text';
 import { IconButton, PraiseButton } from '../../widgets/icon_button';
 import { type LoadState, LoadStateView } from '../../widgets/load_state_view';
 import { PaintingStrip } from '../../widgets/painting_strip';
-import { AppColors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 
 /** Biographies longer than this many UTF-16 code units offer the "Expend" switch. */

@@ -6,10 +6,10 @@ import { S } from '../../generated/l10n';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { type DownloadedPainting, DOWNLOADS_FILE, readDownloadedPaintings } from '../../service/model/downloaded_painting';
 import { ScreenState, useScreenState } from '../../state/screen_state';
+import { AppColors } from '../../theme';
 import { LocalStorageService } from '../../utils/mz_fileWR';
 import { DownloadedTile } from '../../widgets/downloaded_tile';
 import { LoadStateView } from '../../widgets/load_state_view';
-import { AppColors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 
 const COLUMNS = 2;

@@ -6,11 +6,11 @@ import { FeedbackCommit } from '../../service/feedback_commit';
 import { FeedbackItems } from '../../service/feedback_items';
 import type { FeedbackItemBase } from '../../service/model/base_art_info';
 import { ScreenState, useScreenState } from '../../state/screen_state';
+import { AppColors } from '../../theme';
 import { errorText } from '../../utils/error_text';
 import { useArrowKeys } from '../../platform/arrow_keys';
 import { showBottomMessage } from '../../widgets/bottom_message';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
-import { AppColors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 
 const FEEDBACK_LIMIT = 200;

@@ -8,8 +8,8 @@ import { MyPraisePaintings } from '../../service/my_praise_paintings';
 import { PagedList } from '../../state/paged_list';
 import { ScreenState, useScreenState } from '../../state/screen_state';
 import { TabController } from '../../state/tab_controller';
+import { AppColors } from '../../theme';
 import { type ArtTab, ARTISTS_TAB, ArtTabView, PAINTINGS_TAB } from '../../widgets/art_tab_view';
-import { AppColors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 
 export class _MyPraisePageState extends ScreenState {

@@ -18,6 +18,7 @@ import { PaintingDetails } from '../../service/painting_details';
 import { deviceSharePlatform, praiseAndTell, type SharePlatform, sharePicture } from '../../service/praise_and_share';
 import { paintingPraise } from '../../state/painting_praise';
 import { ScreenState, useScreenState } from '../../state/screen_state';
+import { AppColors } from '../../theme';
 import { errorText } from '../../utils/error_text';
 import { LocalStorageService } from '../../utils/mz_fileWR';
 import { showBottomMessage } from '../../widgets/bottom_message';
@@ -28,7 +29,6 @@ import { ImageErrorIcon, ImageProgress } from '../../widgets/image_states';
 import { type LoadState, LoadStateView } from '../../widgets/load_state_view';
 import { askYesNo } from '../../widgets/modal_dialog';
 import { paintingDescription } from '../../widgets/picture_description';
-import { AppColors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 
 const SHEET_MIN_EXTENT = 0.2;

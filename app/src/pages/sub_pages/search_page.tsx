@@ -10,10 +10,10 @@ import { SearchPaintings } from '../../service/search_paintings';
 import { PagedList } from '../../state/paged_list';
 import { ScreenState, useScreenState } from '../../state/screen_state';
 import { TabController } from '../../state/tab_controller';
+import { AppColors } from '../../theme';
 import { errorText } from '../../utils/error_text';
 import { MZSharedpreferences, PREF_SEARCH_HISTORY, readTextList } from '../../utils/mz_sharedpreferences';
 import { type ArtTab, ArtTabView, PAINTINGS_TAB } from '../../widgets/art_tab_view';
-import { AppColors } from '../../widgets/theme';
 
 const HISTORY_LIMIT = 8;
 const FIELD_GREY = '#F5F5F5';

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../navigation/routes';
 import { WebPageView } from '../../platform/web_page_view';
 import { ScreenState, useScreenState } from '../../state/screen_state';
+import { AppColors } from '../../theme';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
-import { AppColors } from '../../widgets/theme';
 import { TitleBar } from '../../widgets/title_bar';
 
 interface WebViewPageProps {

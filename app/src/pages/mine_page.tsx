@@ -2,13 +2,13 @@ import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Tex
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppLanguage } from '../app_language';
+import { errorText } from '../error_text';
 import { S } from '../generated/l10n';
 import { AppNavigator } from '../navigation/app_navigator';
 import { LanguagesFetch } from '../service/languages_fetch';
 import type { LanguageBase } from '../service/model/base_art_info';
 import { ScreenState, useScreenState } from '../state/screen_state';
 import { AppColors } from '../theme';
-import { errorText } from '../utils/error_text';
 import { localeOf, type Locale } from '../utils/locale';
 import { MzBase } from '../utils/mz_base';
 import { LanguageDialog } from '../widgets/language_dialog';

@@ -3,6 +3,7 @@ import { memo, type RefObject, useCallback } from 'react';
 import { FlatList, type HostInstance, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { errorText } from '../error_text';
 import { S } from '../generated/l10n';
 import { AppNavigator } from '../navigation/app_navigator';
 import { useArrowKeys } from '../platform/arrow_keys';
@@ -17,7 +18,6 @@ import { PagedList } from '../state/paged_list';
 import { ScreenState, useScreenState } from '../state/screen_state';
 import { isAtEnd } from '../state/scroll_position';
 import { AppColors } from '../theme';
-import { errorText } from '../utils/error_text';
 import { LabelTabBar } from '../widgets/label_tab_bar';
 import { ListFooter } from '../widgets/list_footer';
 import { PaintingGridCell } from '../widgets/painting_grid_cell';

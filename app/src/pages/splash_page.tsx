@@ -1,5 +1,6 @@
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 
+import { errorText } from '../error_text';
 import { S } from '../generated/l10n';
 import { AppNavigator } from '../navigation/app_navigator';
 import { CountryFetch } from '../service/countrys_fetch';
@@ -9,7 +10,6 @@ import { MovementFetch } from '../service/movement_fetch';
 import { NetworkManager } from '../service/net/network_manager';
 import { ScreenState, useScreenState } from '../state/screen_state';
 import { AppColors } from '../theme';
-import { errorText } from '../utils/error_text';
 import { MzBase } from '../utils/mz_base';
 import { openStartScreen } from '../navigation/start_opening';
 

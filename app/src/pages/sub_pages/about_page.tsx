@@ -1,12 +1,12 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { errorText } from '../../error_text';
 import { S } from '../../generated/l10n';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { copyText } from '../../platform/clipboard';
 import { appSettings } from '../../settings';
 import { ScreenState, useScreenState } from '../../state/screen_state';
 import { AppColors } from '../../theme';
-import { errorText } from '../../utils/error_text';
 import { MzDevice } from '../../utils/mz_device';
 import { showBottomMessage } from '../../widgets/bottom_message';
 import { TitleBar } from '../../widgets/title_bar';

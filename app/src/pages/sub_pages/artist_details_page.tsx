@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { errorText } from '../../error_text';
 import { S } from '../../generated/l10n';
 import { AppNavigator } from '../../navigation/app_navigator';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -13,7 +14,6 @@ import { PagedList } from '../../state/paged_list';
 import { ScreenState, useScreenState } from '../../state/screen_state';
 import type { ScrollPosition } from '../../state/scroll_position';
 import { AppColors } from '../../theme';
-import { errorText } from '../../utils/error_text';
 import { CatalogueImage } from '../../widgets/catalogue_image';
 import { ExpandableText } from '../../widgets/expandable_text';
 import { IconButton, PraiseButton } from '../../widgets/icon_button';

@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { errorText } from '../../error_text';
 import { S } from '../../generated/l10n';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { FeedbackCommit } from '../../service/feedback_commit';
@@ -7,7 +8,6 @@ import { FeedbackItems } from '../../service/feedback_items';
 import type { FeedbackItemBase } from '../../service/model/base_art_info';
 import { ScreenState, useScreenState } from '../../state/screen_state';
 import { AppColors } from '../../theme';
-import { errorText } from '../../utils/error_text';
 import { useArrowKeys } from '../../platform/arrow_keys';
 import { showBottomMessage } from '../../widgets/bottom_message';
 import { LoadingIndicator } from '../../widgets/loading_indicator';

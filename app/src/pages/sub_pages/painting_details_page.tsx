@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { errorText } from '../../error_text';
 import { S } from '../../generated/l10n';
 import type { RootStackParamList } from '../../navigation/routes';
 import { saveImageToAlbum } from '../../platform/album_saver';
@@ -19,7 +20,6 @@ import { deviceSharePlatform, praiseAndTell, type SharePlatform, sharePicture } 
 import { paintingPraise } from '../../state/painting_praise';
 import { ScreenState, useScreenState } from '../../state/screen_state';
 import { AppColors } from '../../theme';
-import { errorText } from '../../utils/error_text';
 import { LocalStorageService } from '../../utils/mz_fileWR';
 import { showBottomMessage } from '../../widgets/bottom_message';
 import { CatalogueImage } from '../../widgets/catalogue_image';

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { errorText } from '../../error_text';
 import { S } from '../../generated/l10n';
 import { AppNavigator } from '../../navigation/app_navigator';
 import type { ArtistBase, PaintingBase } from '../../service/model/base_art_info';
@@ -11,7 +12,6 @@ import { PagedList } from '../../state/paged_list';
 import { ScreenState, useScreenState } from '../../state/screen_state';
 import { TabController } from '../../state/tab_controller';
 import { AppColors } from '../../theme';
-import { errorText } from '../../utils/error_text';
 import { MZSharedpreferences, PREF_SEARCH_HISTORY, readTextList } from '../../utils/mz_sharedpreferences';
 import { type ArtTab, ArtTabView, PAINTINGS_TAB } from '../../widgets/art_tab_view';
 

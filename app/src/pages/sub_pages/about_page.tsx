@@ -76,7 +76,7 @@ export function AboutPage() {
   const state = useScreenState(() => new _AboutPageState({}), {});
   return (
     <View style={styles.screen}>
-      <TitleBar title={S.current.about} />
+      <TitleBar title={S.current.about} onBack={AppNavigator.pop} />
       <Image source={require('../../../images/logo.png')} style={styles.logo} />
       <Text style={styles.version}>{'v' + state._version}</Text>
       <View style={styles.entries}>

@@ -147,7 +147,7 @@ export function ArtistDetailsPage({ route }: ArtistDetailsRouteProps) {
   return (
     <View style={styles.screen}>
       {/* While the details are on their way, the progress stands alone. */}
-      {loadState.status === 'loading' ? null : <TitleBar title={S.current.artist} />}
+      {loadState.status === 'loading' ? null : <TitleBar title={S.current.artist} onBack={AppNavigator.pop} />}
       <LoadStateView state={loadState} fontSize={18}>
         {() => (state._artist === undefined ? null : <ArtistContent state={state} artist={state._artist} />)}
       </LoadStateView>

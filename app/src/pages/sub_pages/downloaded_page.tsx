@@ -40,7 +40,7 @@ export function DownloadedPage() {
   const paintings = state._downloadedPaintings;
   return (
     <View style={styles.screen}>
-      <TitleBar title={S.current.my_downloads} />
+      <TitleBar title={S.current.my_downloads} onBack={AppNavigator.pop} />
       <LoadStateView state={paintings.length === 0 ? { status: 'empty', message: S.current.no_download_files } : { status: 'ready' }}>
         {() => (
           <FlashList

@@ -113,7 +113,7 @@ export function HelpFeedbackPage() {
   const chips = useArrowKeys({ itemRole: 'radio', orientation: 'both' });
   return (
     <View style={styles.screen}>
-      <TitleBar title={S.current.help_feedback} />
+      <TitleBar title={S.current.help_feedback} onBack={AppNavigator.pop} />
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Text style={styles.heading}>{S.current.feedback_type}</Text>
         <View ref={chips} role="radiogroup" aria-label={S.current.feedback_type} style={styles.chips}>

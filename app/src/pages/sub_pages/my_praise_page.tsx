@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { S } from '../../generated/l10n';
+import { AppNavigator } from '../../navigation/app_navigator';
 import type { ArtistBase, PaintingBase } from '../../service/model/base_art_info';
 import { MyPraiseArtists } from '../../service/my_praise_artists';
 import { MyPraisePaintings } from '../../service/my_praise_paintings';
@@ -67,6 +68,9 @@ export class _MyPraisePageState extends ScreenState {
       void this._loadPaintings();
     }
   };
+
+  readonly _openArtist = (artistId: number): void => AppNavigator.push('artistDetails', { artistId });
+  readonly _openPainting = (paintingId: number): void => AppNavigator.push('paintingDetails', { paintingId });
 }
 
 /** What the visitor has praised: artists, then paintings, page by page. */
@@ -75,8 +79,16 @@ export function MyPraisePage() {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.screen, { paddingBottom: insets.bottom }]}>
-      <TitleBar title={S.current.my_collection} />
-      <ArtTabView tabController={state._tabController} artists={state._artistsTab} paintings={state._paintingsTab} failure="data" saysNoneFound={false} />
+      <TitleBar title={S.current.my_collection} onBack={AppNavigator.pop} />
+      <ArtTabView
+        tabController={state._tabController}
+        artists={state._artistsTab}
+        paintings={state._paintingsTab}
+        failure="data"
+        saysNoneFound={false}
+        onOpenArtist={state._openArtist}
+        onOpenPainting={state._openPainting}
+      />
     </View>
   );
 }

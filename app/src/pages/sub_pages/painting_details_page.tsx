@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '../../error_text';
 import { S } from '../../generated/l10n';
+import { AppNavigator } from '../../navigation/app_navigator';
 import type { RootStackParamList } from '../../navigation/routes';
 import { saveImageToAlbum } from '../../platform/album_saver';
 import type { SaveImageToAlbum } from '../../platform/album_saver_types';
@@ -167,14 +168,14 @@ export function PaintingDetailsPage({ route }: PaintingDetailsPageProps) {
     const loadState: LoadState = result === undefined ? { status: 'loading' } : { status: 'empty', message: S.current.nodata };
     return (
       <View style={styles.screen}>
-        {result === undefined ? null : <TitleBar title={S.current.one_painting} />}
+        {result === undefined ? null : <TitleBar title={S.current.one_painting} onBack={AppNavigator.pop} />}
         <LoadStateView state={loadState}>{() => null}</LoadStateView>
       </View>
     );
   }
   return (
     <View style={styles.screen}>
-      <TitleBar title={S.current.one_painting} />
+      <TitleBar title={S.current.one_painting} onBack={AppNavigator.pop} />
       <CatalogueImage
         url={painting.url}
         description={paintingDescription(painting.title, artist.name)}

@@ -140,6 +140,9 @@ export class _SearchPageState extends ScreenState {
     if (!this._selectedList().hasPage) this._performSearch();
   };
 
+  readonly _openArtist = (artistId: number): void => AppNavigator.push('artistDetails', { artistId });
+  readonly _openPainting = (paintingId: number): void => AppNavigator.push('paintingDetails', { paintingId });
+
   private _selectedList(): PagedList<ArtistBase> | PagedList<PaintingBase> {
     return this._tabController.index === PAINTINGS_TAB ? this._paintings : this._artists;
   }
@@ -160,7 +163,15 @@ export function SearchPage() {
     <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
       {_buildSearchBar(state)}
       {state._showResults ? (
-        <ArtTabView tabController={state._tabController} artists={state._artistsTab} paintings={state._paintingsTab} failure="load" saysNoneFound />
+        <ArtTabView
+          tabController={state._tabController}
+          artists={state._artistsTab}
+          paintings={state._paintingsTab}
+          failure="load"
+          saysNoneFound
+          onOpenArtist={state._openArtist}
+          onOpenPainting={state._openPainting}
+        />
       ) : (
         _buildSearchHistory(state)
       )}

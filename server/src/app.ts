@@ -9,7 +9,6 @@ import { createFeedbackQueries } from './db/feedback_queries';
 import { openServerDatabase } from './db/open_database';
 import { createPraiseQueries } from './db/praise_queries';
 import { syncCatalogue } from './db/seed';
-import type { SeedCatalogue } from './db/seed_catalogue';
 import { createVisitorQueries } from './db/visitor_queries';
 import { envelopeJson, isEnvelope } from './envelope';
 import { answerClientError, answerRouterError, answerUnmetExpectation } from './framework_errors';
@@ -19,6 +18,7 @@ import { registerImageRoutes } from './routes/image_routes';
 import { registerNotFound } from './routes/not_found';
 import { registerPageRoutes } from './routes/page_routes';
 import { registerWebApp } from './routes/web_app_routes';
+import type { SeedCatalogue } from './seed/catalogue_types';
 import { createVisitorTokens } from './visitor_tokens';
 
 export const BODY_LIMIT_BYTES = 64 * 1024;

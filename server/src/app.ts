@@ -1,4 +1,5 @@
 import type { CipherKey } from '@pinacora/cipher';
+import { CATALOGUE_ROOT } from '@pinacora/contract';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { catalogueApi } from './catalogue_api';
@@ -87,9 +88,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   allowCrossOrigin(app);
   // The app's reachability check: any answer will do, and an error status would fill the browser's console.
-  app.head('/tov-art', (_request, reply) => reply.code(204).send());
+  app.head(CATALOGUE_ROOT, (_request, reply) => reply.code(204).send());
   app.register(catalogueApi, {
-    prefix: '/tov-art',
+    prefix: CATALOGUE_ROOT,
     rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
     deps: {
       key: options.cipherKey,

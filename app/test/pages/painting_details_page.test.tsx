@@ -18,6 +18,7 @@ import { MzBase } from '../../src/utils/mz_base';
 import { LocalStorageService } from '../../src/utils/mz_fileWR';
 import { MZSharedpreferences, PREF_USER_TOKEN } from '../../src/utils/mz_sharedpreferences';
 import { currentBottomMessage } from '../../src/widgets/bottom_message';
+import { watchReads } from '../support/file_reads';
 import { captureLog } from '../support/log_lines';
 import { nodeDocumentsStore } from '../support/node_documents_store';
 import { renderScreen } from '../support/render_screen';
@@ -324,6 +325,17 @@ describe('download', () => {
     await openDetails();
     await tap('Download');
     expect(await screen.findByText('Already downloaded, do you need to download again?')).toBeOnTheScreen();
+  });
+
+  it('asks first when the tap comes before the screen has read the file', async () => {
+    await openDetails();
+    await tapAndWaitFor('Download', 'Saved to the album');
+    const reads = watchReads(DOWNLOADS_FILE, { held: true });
+    await openDetails();
+    await tap('Download');
+    reads.release();
+    expect(await screen.findByText('Already downloaded, do you need to download again?')).toBeOnTheScreen();
+    expect(phone.standIn.album).toHaveLength(1);
   });
 
   it('appends a second painting after the first, oldest first', async () => {

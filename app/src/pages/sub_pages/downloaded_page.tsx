@@ -4,10 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { S } from '../../generated/l10n';
 import { AppNavigator } from '../../navigation/app_navigator';
-import { type DownloadedPainting, DOWNLOADS_FILE, readDownloadedPaintings } from '../../service/model/downloaded_painting';
+import type { DownloadedPainting } from '../../service/model/downloaded_painting';
+import { DownloadsRecord } from '../../service/model/downloads_record';
 import { ScreenState, useScreenState } from '../../state/screen_state';
 import { AppColors } from '../../theme';
-import { LocalStorageService } from '../../utils/mz_fileWR';
 import { DownloadedTile } from '../../widgets/downloaded_tile';
 import { LoadStateView } from '../../widgets/load_state_view';
 import { TitleBar } from '../../widgets/title_bar';
@@ -24,8 +24,7 @@ export class _DownloadedPageState extends ScreenState {
 
   /** Read once: downloads made while the screen is open show the next time it opens. */
   async _loadDownloadedPaintings(): Promise<void> {
-    const text = await LocalStorageService.instance.readJson(DOWNLOADS_FILE);
-    const paintings = readDownloadedPaintings(text);
+    const paintings = await new DownloadsRecord().read();
     this.setState(() => (this._downloadedPaintings = paintings));
   }
 

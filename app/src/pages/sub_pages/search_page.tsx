@@ -11,36 +11,13 @@ import { SearchPaintings } from '../../service/search_paintings';
 import { PagedList } from '../../state/paged_list';
 import { ScreenState, useScreenState } from '../../state/screen_state';
 import { TabController } from '../../state/tab_controller';
+import { TextController } from '../../state/text_controller';
 import { AppColors } from '../../theme';
 import { MZSharedpreferences, PREF_SEARCH_HISTORY, readTextList } from '../../utils/mz_sharedpreferences';
 import { type ArtTab, ArtTabView, PAINTINGS_TAB } from '../../widgets/art_tab_view';
 
 const HISTORY_LIMIT = 8;
 const FIELD_GREY = '#F5F5F5';
-
-/** The text of the search field, with listeners for every change. */
-class TextController {
-  private _text = '';
-  private readonly _listeners = new Set<() => void>();
-
-  get text(): string {
-    return this._text;
-  }
-
-  set text(value: string) {
-    if (value === this._text) return;
-    this._text = value;
-    [...this._listeners].forEach((listener) => listener());
-  }
-
-  addListener(listener: () => void): void {
-    this._listeners.add(listener);
-  }
-
-  dispose(): void {
-    this._listeners.clear();
-  }
-}
 
 export class _SearchPageState extends ScreenState {
   readonly _searchController = new TextController();

@@ -40,9 +40,11 @@ const defaultPlatform = _PaintingDetailsPageState.platform;
 
 /** Stands in for the phone: pictures fetched over HTTP into files; album and share sheet that record what they got. */
 function platformStandIn() {
+  const pictures: ImageFile[] = [];
   const album: ImageFile[] = [];
   const shares: { files: readonly ImageFile[]; text: string; messageBefore: string | undefined }[] = [];
   const standIn = {
+    pictures,
     album,
     shares,
     albumAnswer: async (): Promise<AlbumSaveResult> => ({ isSuccess: true }),
@@ -58,7 +60,9 @@ function platformStandIn() {
       const extension = mimeType.split('/')[1] ?? 'bin';
       const path = join(folder, `picture-${album.length + shares.length}.${extension}`);
       await writeFile(path, Buffer.from(await response.arrayBuffer()));
-      return { uri: `file://${path}`, mimeType, name: `picture.${extension}` };
+      const picture = { uri: `file://${path}`, mimeType, name: `picture.${extension}` };
+      pictures.push(picture);
+      return picture;
     },
     saveImageToAlbum: async (file) => {
       album.push(file);
@@ -274,7 +278,9 @@ describe('share', () => {
     await screen.findByText(painting().title);
     await tap('Share');
     await act(() => AppNavigator.pop());
-    await new Promise((settle) => setTimeout(settle, 300));
+    // The picture's arrival is when the share sheet would open; a turn after it, none has.
+    await waitFor(() => expect(phone.standIn.pictures).toHaveLength(1));
+    await act(() => new Promise((settle) => setImmediate(settle)));
     expect(phone.standIn.shares).toEqual([]);
   });
 });

@@ -4,13 +4,13 @@ import { Animated, type ImageSourcePropType, StyleSheet, useWindowDimensions, Vi
 import { TabView } from 'react-native-tab-view';
 
 import { AppLanguage } from '../app_language';
+import { errorText } from '../error_text';
 import { S } from '../generated/l10n';
 import type { RootStackParamList } from '../navigation/routes';
 import { ShownPage } from '../platform/shown_page';
 import { NetworkManager } from '../service/net/network_manager';
 import { PaintingsArtistId } from '../service/paintings_artist_id';
 import { ScreenState, useScreenState } from '../state/screen_state';
-import { errorText } from '../utils/error_text';
 import { BottomBar, type BottomBarItem } from '../widgets/bottom_bar';
 import { FadeIn } from '../widgets/fade_in';
 import { LoadingIndicator } from '../widgets/loading_indicator';

@@ -1,18 +1,18 @@
 import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppLanguage } from '../app_language';
+import { errorText } from '../error_text';
 import { S } from '../generated/l10n';
 import { AppNavigator } from '../navigation/app_navigator';
 import { LanguagesFetch } from '../service/languages_fetch';
 import type { LanguageBase } from '../service/model/base_art_info';
 import { ScreenState, useScreenState } from '../state/screen_state';
-import { errorText } from '../utils/error_text';
+import { AppColors } from '../theme';
 import { localeOf, type Locale } from '../utils/locale';
 import { MzBase } from '../utils/mz_base';
 import { LanguageDialog } from '../widgets/language_dialog';
 import { showDialog } from '../widgets/modal_dialog';
 import { ScreenFrame } from '../widgets/screen_frame';
-import { AppColors } from '../widgets/theme';
 
 interface MinePageProps {
   /** The root's locale setter. */

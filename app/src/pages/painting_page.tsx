@@ -2,6 +2,7 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { memo, type RefObject, useCallback } from 'react';
 import { FlatList, type HostInstance, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { errorText } from '../error_text';
 import { S } from '../generated/l10n';
 import { AppNavigator } from '../navigation/app_navigator';
 import { useArrowKeys } from '../platform/arrow_keys';
@@ -15,12 +16,11 @@ import { type ListEnd, type ListScrollProps, useListEnd } from '../state/list_en
 import type { ScrollNotification } from '../state/list_scroll_watcher';
 import { PagedList } from '../state/paged_list';
 import { ScreenState, useScreenState } from '../state/screen_state';
-import { errorText } from '../utils/error_text';
 import { LabelTabBar } from '../widgets/label_tab_bar';
 import { ListFooter } from '../widgets/list_footer';
 import { PaintingGridCell } from '../widgets/painting_grid_cell';
 import { ScreenFrame } from '../widgets/screen_frame';
-import { AppColors } from '../widgets/theme';
+import { AppColors } from '../theme';
 
 export type BrowseKind = 'country' | 'movement';
 

@@ -1,5 +1,6 @@
 import { Animated, Easing, Image, StyleSheet, Text } from 'react-native';
 
+import { errorText } from '../error_text';
 import { S } from '../generated/l10n';
 import { AppNavigator } from '../navigation/app_navigator';
 import { CountryFetch } from '../service/countrys_fetch';
@@ -8,11 +9,10 @@ import { LanguagesFetch } from '../service/languages_fetch';
 import { MovementFetch } from '../service/movement_fetch';
 import { NetworkManager } from '../service/net/network_manager';
 import { ScreenState, useScreenState } from '../state/screen_state';
-import { errorText } from '../utils/error_text';
+import { AppColors } from '../theme';
 import { MzBase } from '../utils/mz_base';
 import { openStartScreen } from '../navigation/start_opening';
 import { ScreenFrame } from '../widgets/screen_frame';
-import { AppColors } from '../widgets/theme';
 
 const DOT_INTERVAL_MS = 500;
 const PAUSE_BEFORE_HOME_MS = 2000;

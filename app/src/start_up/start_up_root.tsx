@@ -5,7 +5,7 @@ import { messagesEn } from '../generated/tables/messages_en';
 import { messagesZh } from '../generated/tables/messages_zh';
 import { platformLocale } from '../platform/platform_locale';
 import { ScreenFrame } from '../widgets/screen_frame';
-import { AppColors } from '../widgets/theme';
+import { AppColors } from '../theme';
 import { startUpPhase } from './start_up_phase';
 
 // The catalogue may be what failed to load, so the failure speaks the phone's language from the tables.

@@ -1,6 +1,6 @@
 import { END_OF_LIST_CURSOR, FIRST_PAGE_CURSOR } from '@pinacora/contract';
 
-import { errorText } from '../utils/error_text';
+import { errorText } from '../error_text';
 
 /** One page as a paged call gives it: its items and the cursor of the page after it. */
 export interface Page<Item> {

@@ -4,7 +4,6 @@ import { TabView } from 'react-native-tab-view';
 
 import { AppLanguage } from '../app_language';
 import { S } from '../generated/l10n';
-import { AppNavigator } from '../navigation/app_navigator';
 import type { ArtistBase, PaintingBase } from '../service/model/base_art_info';
 import { EndOfList, type ListFooterAnswer } from '../state/end_of_list';
 import type { FailureKind } from '../state/load_failure';
@@ -34,6 +33,9 @@ export interface ArtTabViewProps {
   failure: FailureKind;
   /** Whether a tab whose first page came empty says that nothing was found, or shows its empty grid. */
   saysNoneFound: boolean;
+  /** A tapped card: the screen opens its artist or painting. */
+  onOpenArtist: (artistId: number) => void;
+  onOpenPainting: (paintingId: number) => void;
 }
 
 export const ARTISTS_TAB = 0;
@@ -99,9 +101,6 @@ export class _ArtTabViewState extends ScreenState<ArtTabViewProps> {
     return this._ends[tab].footer(this._tab(tab).list, this._isLoading);
   }
 
-  readonly _openArtist = (artistId: number): void => AppNavigator.push('artistDetails', { artistId });
-  readonly _openPainting = (paintingId: number): void => AppNavigator.push('paintingDetails', { paintingId });
-
   private _tab(tab: Tab): ArtTab<ArtistBase> | ArtTab<PaintingBase> {
     return tab === ARTISTS_TAB ? this.props.artists : this.props.paintings;
   }
@@ -124,13 +123,13 @@ export function ArtTabView(props: ArtTabViewProps) {
     route.key === 'artists' ? (
       <ShownPage shown={controller.index === ARTISTS_TAB}>
         <TabPage state={state._loadState(ARTISTS_TAB, languageCode)} footer={state._footer(ARTISTS_TAB)}>
-          <ArtistsGrid items={props.artists.list.items} onOpen={state._openArtist} onScrollEnd={state._artistsScrollEnded} />
+          <ArtistsGrid items={props.artists.list.items} onOpen={props.onOpenArtist} onScrollEnd={state._artistsScrollEnded} />
         </TabPage>
       </ShownPage>
     ) : (
       <ShownPage shown={controller.index === PAINTINGS_TAB}>
         <TabPage state={state._loadState(PAINTINGS_TAB, languageCode)} footer={state._footer(PAINTINGS_TAB)}>
-          <PaintingsGrid items={props.paintings.list.items} onOpen={state._openPainting} onScrollEnd={state._paintingsScrollEnded} />
+          <PaintingsGrid items={props.paintings.list.items} onOpen={props.onOpenPainting} onScrollEnd={state._paintingsScrollEnded} />
         </TabPage>
       </ShownPage>
     );

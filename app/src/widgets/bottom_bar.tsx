@@ -2,7 +2,7 @@ import { Animated, Image, type ImageSourcePropType, Pressable, StyleSheet, Text,
 
 import { useArrowKeys } from '../platform/arrow_keys';
 import { useContentInsets } from './screen_frame';
-import { AppColors } from './theme';
+import { AppColors } from '../theme';
 
 export interface BottomBarItem {
   label: string;

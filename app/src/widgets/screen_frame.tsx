@@ -3,18 +3,20 @@ import { createContext, type ReactElement, type ReactNode, useContext, useEffect
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { type EdgeInsets, SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { AppColors } from '../theme';
 import { TabTitleBar } from './tab_title_bar';
-import { AppColors } from './theme';
 import { TitleBar } from './title_bar';
 
 export interface ScreenFrameProps {
   /** The screen's own title: the browser's page title, and the text of the frame's bars. */
   title?: string;
   /**
-   * At the top, behind the status bar: the bar with the back icon and the title, a home tab's bar
-   * with the title alone, a bar of the screen's own, or none.
+   * At the top, behind the status bar: a home tab's bar with the title alone, a bar of the screen's
+   * own, or none; with `onBack`, the bar with the back icon and the title.
    */
-  bar?: 'back' | 'tab' | ReactElement;
+  bar?: 'tab' | ReactElement;
+  /** What a tap on the back icon does: given, the frame's bar is the one with the back icon. */
+  onBack?: () => void;
   /** Where no bar stands, the top is kept clear of the status bar by the frame's padding. */
   top?: 'padding';
   /**
@@ -47,11 +49,12 @@ export function useContentInsets(): ContentInsets {
  * in the browser the page's main landmark and title. A frame inside another (a home tab) is part
  * of that screen: it leaves both to it.
  */
-export function ScreenFrame({ title, bar, top, bottom, style, children }: ScreenFrameProps) {
+export function ScreenFrame({ title, bar, onBack, top, bottom, style, children }: ScreenFrameProps) {
   const nested = useContext(FrameContext) !== undefined;
   const insets = useContext(SafeAreaInsetsContext) ?? NO_INSETS;
   const navigation = useContext(NavigationContext);
-  const barElement = bar === 'back' ? <TitleBar title={title ?? ''} /> : bar === 'tab' ? <TabTitleBar title={title ?? ''} /> : bar;
+  const barElement =
+    onBack !== undefined ? <TitleBar title={title ?? ''} onBack={onBack} /> : bar === 'tab' ? <TabTitleBar title={title ?? ''} /> : bar;
   const edges = [
     top === 'padding' && barElement === undefined ? { paddingTop: insets.top } : undefined,
     bottom === 'padding' ? { paddingBottom: insets.bottom } : undefined,

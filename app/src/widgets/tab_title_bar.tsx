@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppColors } from './theme';
+import { AppColors } from '../theme';
 
 /** The title bar of a home tab: nothing to go back to, so only the centred title. */
 export function TabTitleBar({ title }: { title: string }) {

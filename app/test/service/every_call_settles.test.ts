@@ -1,3 +1,4 @@
+import { errorText } from '../../src/error_text';
 import { ActionPraise } from '../../src/service/action_praise';
 import { ArtRecommend } from '../../src/service/art_recommend';
 import { ArtistDetails } from '../../src/service/artist_details';
@@ -18,7 +19,6 @@ import { PaintingsCountryId } from '../../src/service/paintings_country_id';
 import { PaintingsMovementId } from '../../src/service/paintings_movement_id';
 import { SearchArtists } from '../../src/service/search_artists';
 import { SearchPaintings } from '../../src/service/search_paintings';
-import { errorText } from '../../src/utils/error_text';
 import { LocalStorageService } from '../../src/utils/mz_fileWR';
 import { nodeDocumentsStore } from '../support/node_documents_store';
 import { scriptedCatalogue } from '../support/scripted_catalogue';

@@ -32,10 +32,10 @@ beforeAll(() => S.load(localeOf('en')));
 
 describe('the edges a screen frame keeps clear', () => {
   it.each<[string, ScreenFrameProps, { paddingTop?: number; paddingBottom?: number }, number | undefined, number]>([
-    ['the back bar takes the top', { title: 'About', bar: 'back' }, {}, INSETS.top, 0],
+    ['the back bar takes the top', { title: 'About', onBack: () => undefined }, {}, INSETS.top, 0],
     ['a bar of its own takes the top', { bar: <Text>own bar</Text> }, {}, INSETS.top, 0],
     ['no bar, the top kept by padding', { top: 'padding' }, { paddingTop: INSETS.top }, undefined, 0],
-    ['a bar and top padding: the bar alone keeps it', { title: 'About', bar: 'back', top: 'padding' }, {}, INSETS.top, 0],
+    ['a bar and top padding: the bar alone keeps it', { title: 'About', onBack: () => undefined, top: 'padding' }, {}, INSETS.top, 0],
     ['the bottom kept by padding', { bottom: 'padding' }, { paddingBottom: INSETS.bottom }, undefined, 0],
     ['the bottom left to the content', { bottom: 'content' }, {}, undefined, INSETS.bottom],
     ['no edge at all, as the splash', {}, {}, undefined, 0],
@@ -53,7 +53,7 @@ describe('the edges a screen frame keeps clear', () => {
   });
 
   it('shows the back bar with the title and the back button', async () => {
-    await render(<ScreenFrame title="About" bar="back" />);
+    await render(<ScreenFrame title="About" onBack={() => undefined} />);
     expect(screen.getByRole('header', { name: 'About' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
   });
@@ -93,7 +93,7 @@ describe('the page title a screen frame gives', () => {
     );
   }
 
-  const About = () => <ScreenFrame title="About" bar="back" />;
+  const About = () => <ScreenFrame title="About" onBack={() => undefined} />;
 
   it("is the shown screen's own, not that of a frame inside it", async () => {
     const navigation = createNavigationContainerRef<Routes>();

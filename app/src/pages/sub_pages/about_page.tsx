@@ -1,15 +1,15 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { errorText } from '../../error_text';
 import { S } from '../../generated/l10n';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { copyText } from '../../platform/clipboard';
 import { appSettings } from '../../settings';
 import { ScreenState, useScreenState } from '../../state/screen_state';
-import { errorText } from '../../utils/error_text';
+import { AppColors } from '../../theme';
 import { MzDevice } from '../../utils/mz_device';
 import { showBottomMessage } from '../../widgets/bottom_message';
 import { ScreenFrame } from '../../widgets/screen_frame';
-import { AppColors } from '../../widgets/theme';
 
 const USER_AGREEMENT_PATH = '/html/ztq82952/user-agreement.html';
 const PRIVACY_POLICY_PATH = '/html/ztq82952/privacy-policy.html';
@@ -75,7 +75,7 @@ function Entry({ title, detail, onPress }: { title: string; detail?: string; onP
 export function AboutPage() {
   const state = useScreenState(() => new _AboutPageState({}), {});
   return (
-    <ScreenFrame title={S.current.about} bar="back">
+    <ScreenFrame title={S.current.about} onBack={AppNavigator.pop}>
       <Image source={require('../../../images/logo.png')} style={styles.logo} />
       <Text style={styles.version}>{'v' + state._version}</Text>
       <View style={styles.entries}>

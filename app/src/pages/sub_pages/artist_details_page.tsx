@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { errorText } from '../../error_text';
 import { S } from '../../generated/l10n';
 import { AppNavigator } from '../../navigation/app_navigator';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -12,14 +13,13 @@ import { EndOfList } from '../../state/end_of_list';
 import { PagedList } from '../../state/paged_list';
 import { ScreenState, useScreenState } from '../../state/screen_state';
 import type { ScrollPosition } from '../../state/scroll_position';
-import { errorText } from '../../utils/error_text';
+import { AppColors } from '../../theme';
 import { CatalogueImage } from '../../widgets/catalogue_image';
 import { ExpandableText } from '../../widgets/expandable_text';
 import { IconButton, PraiseButton } from '../../widgets/icon_button';
 import { type LoadState, LoadStateView } from '../../widgets/load_state_view';
 import { PaintingStrip } from '../../widgets/painting_strip';
 import { ScreenFrame, useContentInsets } from '../../widgets/screen_frame';
-import { AppColors } from '../../widgets/theme';
 
 /** Biographies longer than this many UTF-16 code units offer the "Expend" switch. */
 const SHORT_BIOGRAPHY = 100;
@@ -144,7 +144,7 @@ export function ArtistDetailsPage({ route }: ArtistDetailsRouteProps) {
   return (
     // While the details are on their way, the progress stands alone. The content scrolls on behind
     // the navigation bar, and its end keeps clear of it.
-    <ScreenFrame title={S.current.artist} bar={loadState.status === 'loading' ? undefined : 'back'} bottom="content">
+    <ScreenFrame title={S.current.artist} onBack={loadState.status === 'loading' ? undefined : AppNavigator.pop} bottom="content">
       <LoadStateView state={loadState} fontSize={18}>
         {() => (state._artist === undefined ? null : <ArtistContent state={state} artist={state._artist} />)}
       </LoadStateView>

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { S } from '../../generated/l10n';
 import { AppNavigator } from '../../navigation/app_navigator';
-import { type DownloadedPainting, DOWNLOADS_FILE, readDownloadedPaintings } from '../../service/model/downloaded_painting';
+import type { DownloadedPainting } from '../../service/model/downloaded_painting';
+import { DownloadsRecord } from '../../service/model/downloads_record';
 import { ScreenState, useScreenState } from '../../state/screen_state';
-import { LocalStorageService } from '../../utils/mz_fileWR';
 import { DownloadedTile } from '../../widgets/downloaded_tile';
 import { LoadStateView } from '../../widgets/load_state_view';
 import { ScreenFrame, useContentInsets } from '../../widgets/screen_frame';
@@ -22,8 +22,7 @@ export class _DownloadedPageState extends ScreenState {
 
   /** Read once: downloads made while the screen is open show the next time it opens. */
   async _loadDownloadedPaintings(): Promise<void> {
-    const text = await LocalStorageService.instance.readJson(DOWNLOADS_FILE);
-    const paintings = readDownloadedPaintings(text);
+    const paintings = await new DownloadsRecord().read();
     this.setState(() => (this._downloadedPaintings = paintings));
   }
 
@@ -37,7 +36,7 @@ export function DownloadedPage() {
   const paintings = state._downloadedPaintings;
   return (
     // The tiles scroll on behind the navigation bar; the grid's end keeps clear of it.
-    <ScreenFrame title={S.current.my_downloads} bar="back" bottom="content">
+    <ScreenFrame title={S.current.my_downloads} onBack={AppNavigator.pop} bottom="content">
       <LoadStateView state={paintings.length === 0 ? { status: 'empty', message: S.current.no_download_files } : { status: 'ready' }}>
         {() => <DownloadsGrid state={state} />}
       </LoadStateView>

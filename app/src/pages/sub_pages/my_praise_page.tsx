@@ -1,4 +1,5 @@
 import { S } from '../../generated/l10n';
+import { AppNavigator } from '../../navigation/app_navigator';
 import type { ArtistBase, PaintingBase } from '../../service/model/base_art_info';
 import { MyPraiseArtists } from '../../service/my_praise_artists';
 import { MyPraisePaintings } from '../../service/my_praise_paintings';
@@ -63,14 +64,25 @@ export class _MyPraisePageState extends ScreenState {
       void this._loadPaintings();
     }
   };
+
+  readonly _openArtist = (artistId: number): void => AppNavigator.push('artistDetails', { artistId });
+  readonly _openPainting = (paintingId: number): void => AppNavigator.push('paintingDetails', { paintingId });
 }
 
 /** What the visitor has praised: artists, then paintings, page by page. */
 export function MyPraisePage() {
   const state = useScreenState(() => new _MyPraisePageState({}), {});
   return (
-    <ScreenFrame title={S.current.my_collection} bar="back" bottom="padding">
-      <ArtTabView tabController={state._tabController} artists={state._artistsTab} paintings={state._paintingsTab} failure="data" saysNoneFound={false} />
+    <ScreenFrame title={S.current.my_collection} onBack={AppNavigator.pop} bottom="padding">
+      <ArtTabView
+        tabController={state._tabController}
+        artists={state._artistsTab}
+        paintings={state._paintingsTab}
+        failure="data"
+        saysNoneFound={false}
+        onOpenArtist={state._openArtist}
+        onOpenPainting={state._openPainting}
+      />
     </ScreenFrame>
   );
 }

@@ -1,6 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
+import { AppNavigator } from '../../navigation/app_navigator';
 import type { RootStackParamList } from '../../navigation/routes';
 import { WebPageView } from '../../platform/web_page_view';
 import { ScreenState, useScreenState } from '../../state/screen_state';
@@ -33,7 +34,7 @@ export function WebViewPage({ route }: NativeStackScreenProps<RootStackParamList
   const state = useScreenState((props: WebViewPageProps) => new _WebViewPageState(props), { url, title });
   return (
     // Back always closes the whole screen, whatever the page's own history.
-    <ScreenFrame title={title} bar="back">
+    <ScreenFrame title={title} onBack={AppNavigator.pop}>
       <View style={styles.page}>
         <WebPageView url={state.props.url} onPageStarted={state.onPageStarted} onPageFinished={state.onPageFinished} />
         {state._isLoading ? (

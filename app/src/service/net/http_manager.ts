@@ -1,7 +1,7 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 
+import { errorText } from '../../error_text';
 import { hostConnections } from '../../platform/host_connections';
-import { errorText } from '../../utils/error_text';
 import { withHostConnection } from './host_connection';
 import { type CatalogueSession, HttpInterceptors } from './http_interceptors';
 import { DEFAULT_TIME_LIMITS, type TimeLimits, withIdleLimit, withOverallLimit } from './time_limits';

@@ -1,4 +1,6 @@
 const shared = {
+  // Reanimated's shared files come in .native and .web variants; under Jest the web ones run, as its resolver picks them.
+  resolver: 'react-native-reanimated/jest/resolver',
   testEnvironment: '<rootDir>/test/support/node_fetch_environment.js',
   setupFilesAfterEnv: ['./test/setup_after_env.ts'],
   transformIgnorePatterns: [

@@ -32,6 +32,7 @@ const OPTIONAL_MODULES: Record<string, string> = {
   NativeModulesProxy: "expo-modules-core's legacy proxy, absent from new-architecture builds",
   PlatformLocalStorage: "async-storage's next storage, probed before its own module",
   RNC_AsyncSQLiteDBStorage: "async-storage's SQLite variant, probed before its own module",
+  RNEdgeToEdge: 'react-native-edge-to-edge, which Reanimated looks for to learn whether the app draws edge to edge; not used',
 };
 // React commits a surface's first tree in a task of its own, right after runApplication.
 const FIRST_VIEW_WITHIN_MS = 200;

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLanguage } from './app_language';
+import { errorText } from './error_text';
 import { S } from './generated/l10n';
 import { ScreenStack } from './navigation/screen_stack';
 import { setDocumentLanguage } from './platform/document_language';
@@ -14,7 +15,6 @@ import { appSettings, isDevelopmentBuild } from './settings';
 import { startUpPhase } from './start_up/start_up_phase';
 import { StartUpRoot } from './start_up/start_up_root';
 import { ScreenState, useStateObject } from './state/screen_state';
-import { errorText } from './utils/error_text';
 import { localeOf, type Locale } from './utils/locale';
 import { MzBase } from './utils/mz_base';
 import { MzNative } from './utils/mz_native';

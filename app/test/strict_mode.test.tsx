@@ -63,6 +63,7 @@ describe('under strict mode', () => {
     try {
       await renderScreen({ route: 'splash', params: undefined }, 'en', strict);
       await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('home'), { timeout: 5000 });
+      // Home has come after the pause; a second start's pause, begun with it, would end within this bounded settle.
       await act(() => new Promise((done) => setTimeout(done, 300)));
       expect(replace).toHaveBeenCalledTimes(1);
     } finally {

@@ -9,9 +9,10 @@ const back = (page: Page, texts: AppTexts) => page.getByRole('button', { name: t
 
 /**
  * Every screen and its states, from the splash on, as a visitor walks through them: the feed,
- * a painting with its sheet closed and open, both browse lists, search with its history and
- * both result tabs, an artist with the biography closed and open, the mine tab and its
- * language dialog, the collection, downloads, feedback, about and an agreement.
+ * a painting with its sheet closed, its picture zoomed and the sheet open, both browse lists,
+ * search with its history and both result tabs, an artist with the biography closed and open,
+ * the mine tab and its language dialog, the collection, downloads, feedback, about and an
+ * agreement.
  */
 export async function walkEveryScreen(page: Page, texts: AppTexts, at: AtState): Promise<void> {
   await page.getByRole('img').first().waitFor();
@@ -24,6 +25,13 @@ export async function walkEveryScreen(page: Page, texts: AppTexts, at: AtState):
   const handle = page.getByRole('button', { name: texts.detailsPanel });
   await handle.waitFor();
   await at('painting details');
+  const picture = page.getByRole('slider');
+  await picture.focus();
+  await page.keyboard.press('+');
+  await page.keyboard.press('+');
+  await page.locator('[role="slider"][aria-valuenow="200"]').waitFor();
+  await at('painting details, zoomed');
+  await page.keyboard.press('0');
   await handle.click();
   await page.waitForTimeout(400);
   await at('painting details, sheet open');

@@ -53,16 +53,6 @@ async function tabTo(page: Page, stop: string): Promise<void> {
   assert.equal(await focused(page), stop);
 }
 
-/**
- * The home screen's bottom bar, the last stop: reached backwards from the top of the page, as from
- * the browser's own controls, since the feed before it never ends.
- */
-async function focusBottomBar(page: Page): Promise<void> {
-  await toTop(page);
-  // The first Shift+Tab leaves for the browser's own controls, the next comes round to the end.
-  for (let press = 0; press < 2 && !(await focused(page)).startsWith('tab:'); press++) await page.keyboard.press('Shift+Tab');
-}
-
 /** Whether `expected` come in this order among `stops`, other stops between them allowed. */
 function inOrder(stops: readonly string[], expected: readonly string[]): boolean {
   let at = 0;
@@ -78,14 +68,20 @@ describe('the keyboard alone', () => {
     await page.getByRole('heading', { name: 'Recommendation' }).waitFor({ timeout: 20_000 });
     await page.getByRole('button').filter({ has: page.getByLabel(HEART_LABEL) }).first().waitFor({ timeout: 20_000 });
 
-    // Home: the feed's cards, which load on as they are reached; the hidden pages take no stop.
+    // Home, as it opens: Tab alone reaches the bottom bar within a few presses, though the feed never ends.
+    for (let press = 0; press < 3 && (await focused(page)) !== 'tab:Paintings'; press++) await page.keyboard.press('Tab');
+    assert.equal(await focused(page), 'tab:Paintings');
+    // The bar first, each item a stop, then the feed's cards, which load on as they are reached; the hidden pages take no stop.
     const home = await tabOrder(page, 30);
-    const cards = home.filter((stop) => stop.startsWith('button:'));
-    assert.equal(cards.length, home.length, home.join(', '));
+    assert.deepEqual(home.slice(0, 3), ['tab:Discover', 'tab:Paintings', 'tab:Mine']);
+    const cards = home.slice(3);
+    assert.ok(cards.length > 0 && cards.every((stop) => stop.startsWith('button:')), home.join(', '));
     assert.equal(await page.evaluate(() => window.scrollX), 0);
-    // The bottom bar is one stop, its selected item; the arrow keys move along it.
-    await focusBottomBar(page);
-    assert.equal(await focused(page), 'tab:Discover');
+    // A screen reader reads in the same order: the bar, then the feed.
+    const reading = await page.locator('body').ariaSnapshot();
+    assert.ok(reading.indexOf('- navigation') >= 0 && reading.indexOf('- navigation') < reading.indexOf('- button'), reading);
+    // The arrow keys move along the bar too.
+    await tabTo(page, 'tab:Discover');
     await page.keyboard.press('ArrowRight');
     assert.equal(await focused(page), 'tab:Paintings');
     await page.getByRole('heading', { name: 'Paintings' }).waitFor();
@@ -104,8 +100,12 @@ describe('the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await page.waitForURL(/\/painting\/\d+$/);
     await page.getByRole('button', { name: 'Details panel' }).waitFor();
+    await page.getByRole('slider').waitFor();
     const details = await tabOrder(page);
-    assert.ok(inOrder(details, ['button:Back', 'button:Details panel', 'button:Praise', 'button:Share', 'button:Download']), details.join(', '));
+    // The picture, once loaded, is one stop named by its title and artist.
+    const picture = details.find((stop) => stop.startsWith('slider:')) ?? 'no picture';
+    assert.match(picture, /^slider:.+ — .+/);
+    assert.ok(inOrder(details, ['button:Back', picture, 'button:Details panel', 'button:Praise', 'button:Share', 'button:Download']), details.join(', '));
     await tabTo(page, 'button:Details panel');
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => document.activeElement?.getAttribute('aria-expanded') === 'true');
@@ -118,8 +118,8 @@ describe('the keyboard alone', () => {
     await page.getByRole('heading', { name: 'Recommendation' }).waitFor();
 
     // Search: from the paintings tab's search button; back, the field, the button, then the results' tabs.
-    await focusBottomBar(page);
-    await page.keyboard.press('ArrowRight');
+    await tabTo(page, 'tab:Paintings');
+    await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'Paintings' }).waitFor();
     const paintings = await tabOrder(page, 20);
     assert.ok(inOrder(paintings, ['button:Search', 'tab:Countries', 'tab:Italy']), paintings.join(', '));
@@ -159,9 +159,8 @@ describe('the keyboard alone', () => {
 
     // Feedback: back, the types as one stop, contact, content, submit.
     await page.getByRole('heading', { name: 'Paintings' }).waitFor();
-    await focusBottomBar(page);
-    assert.equal(await focused(page), 'tab:Paintings');
-    await page.keyboard.press('ArrowRight');
+    await tabTo(page, 'tab:Mine');
+    await page.keyboard.press('Enter');
     await tabTo(page, 'button:Help & Feedback');
     await page.keyboard.press('Enter');
     await page.getByRole('radiogroup').getByRole('radio').first().waitFor();

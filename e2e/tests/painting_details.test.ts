@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { openPhonePage, screenshot, scriptErrors } from '../support/browser';
+import { dragSheet, openFirstPainting, pictureShown, sheet, sheetExtent, VIEWPORT_HEIGHT } from '../support/painting_details';
 import { phoneTestbed } from '../support/testbed';
 
-const VIEWPORT_HEIGHT = 844;
 // The web documents store keeps each file as one storage entry under "documents/".
 const DOWNLOADS_ENTRY = 'documents/downloads.json';
 
@@ -15,68 +15,48 @@ interface StoredDownload {
   painting: { id: number; title: string };
 }
 
-/** From a fresh start, through the splash, to the details of the discover feed's first painting. */
-async function openFirstPainting(page: Page): Promise<{ title: string; id: number }> {
-  const card = page.getByRole('button').filter({ has: page.getByLabel(/^(not praised|praised|未收藏|已收藏)$/i) }).first();
-  await card.waitFor({ timeout: 20_000 });
-  // A card's first text is its title.
-  const title = (await card.locator('[dir="auto"]').first().textContent()) ?? '';
-  await card.click();
-  await page.waitForURL(/\/painting\/\d+$/);
-  await sheet(page).getByText(title, { exact: true }).waitFor();
-  return { title, id: Number(new URL(page.url()).pathname.split('/').pop()) };
+/** Holds every picture back until the returned function lets them through. */
+async function holdPictures(page: Page): Promise<() => void> {
+  let letThrough = () => {};
+  const held = new Promise<void>((resolve) => (letThrough = resolve));
+  await page.route(/\/images\//, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return letThrough;
 }
-
-const sheet = (page: Page): Locator => page.getByTestId('details sheet');
-
-/** Where the sheet's top edge is, as a share of the viewport's height from the bottom. */
-async function sheetExtent(page: Page): Promise<number> {
-  const box = await sheet(page).boundingBox();
-  assert.ok(box !== null, 'the sheet is laid out');
-  return (VIEWPORT_HEIGHT - box.y) / VIEWPORT_HEIGHT;
-}
-
-type Pointer = 'touch' | 'mouse';
-
-/** Step size and pace of a drag: slow enough not to count as a fling. */
-const DRAG_STEP = 4;
-const STEP_MILLISECONDS = 24;
 
 /**
- * Drags the sheet by its handle, `dy` pixels down (negative: up), with a finger or the
- * mouse, in small paced steps as a hand moves, and lets it settle.
+ * The way in on a touch screen: a card tapped, and the finger resting on the picture while it
+ * arrives, so that the element it touched (the progress indicator) leaves the page under it.
  */
-async function dragSheet(page: Page, dy: number, pointer: Pointer): Promise<void> {
-  const box = await sheet(page).boundingBox();
-  assert.ok(box !== null);
-  const x = box.x + box.width / 2;
-  const y = box.y + 10;
-  const steps = Math.ceil(Math.abs(dy) / DRAG_STEP);
-  const at = (step: number) => y + (dy * step) / steps;
-  if (pointer === 'mouse') {
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (let step = 1; step <= steps; step++) {
-      await page.mouse.move(x, at(step));
-      await page.waitForTimeout(STEP_MILLISECONDS);
-    }
-    await page.mouse.up();
-  } else {
-    const touch = await page.context().newCDPSession(page);
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-    for (let step = 1; step <= steps; step++) {
-      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: at(step) }] });
-      await page.waitForTimeout(STEP_MILLISECONDS);
-    }
-    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await touch.detach();
-  }
-  await page.waitForTimeout(400);
+async function openByTap(page: Page): Promise<void> {
+  const letPicturesThrough = await holdPictures(page);
+  // Afresh, so that no picture came before the hold.
+  await page.reload();
+  const card = page.getByRole('button').filter({ has: page.getByLabel(/^(not praised|praised)$/i) }).first();
+  await card.waitFor({ timeout: 20_000 });
+  await card.tap();
+  // Once the details are in, the one progress indicator left is the picture's.
+  await sheet(page).waitFor();
+  const indicator = page.getByRole('progressbar');
+  await indicator.waitFor();
+  const box = await indicator.boundingBox();
+  assert.ok(box !== null, 'the picture is still on its way');
+  const finger = await page.context().newCDPSession(page);
+  await finger.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
+  letPicturesThrough();
+  await pictureShown(page);
+  await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await finger.detach();
 }
 
-/** Waits until the picture has loaded (its progress indicator gone). */
-async function pictureShown(page: Page): Promise<void> {
-  await page.waitForFunction(() => [...document.querySelectorAll('img')].some((img) => img.src.startsWith('blob:') && img.complete));
+/** The way in without a touch: a card clicked, then the painting's address loaded afresh, as a link opens it. */
+async function openByAddress(page: Page): Promise<void> {
+  await openFirstPainting(page);
+  await page.reload();
+  await sheet(page).waitFor({ timeout: 20_000 });
+  await pictureShown(page);
 }
 
 async function storedDownloads(page: Page): Promise<StoredDownload[] | null> {
@@ -199,6 +179,42 @@ describe('the painting details screen in the browser', () => {
     assert.equal(await firstCard.getByLabel(/^(not praised|praised)$/i).getAttribute('aria-label'), 'Praised');
     assert.deepEqual(scriptErrors(errors), []);
   });
+
+  for (const [wayIn, open] of [
+    ['a reload of its address', openByAddress],
+    ['a tap on its card, the finger resting on the picture as it arrives', openByTap],
+  ] as const) {
+    it(`follows the mouse at every height, also after a touch, on a screen opened by ${wayIn}`, async () => {
+      const { page, errors } = await openPhonePage(testbed.browser, testbed.url);
+      await open(page);
+      const handle = page.getByRole('button', { name: 'Details panel' });
+      const enter = async () => {
+        await handle.press('Enter');
+        await page.waitForTimeout(400);
+      };
+      // Each step from where the one before left the sheet; "lowered" is 100 pixels under fully open.
+      const steps: [string, () => Promise<void>, number | 'lowered'][] = [
+        ['at first', async () => {}, 0.2],
+        ['the handle dragged up', () => dragSheet(page, -500, 'mouse'), 0.5],
+        ['the handle dragged down from fully open', () => dragSheet(page, 100, 'mouse'), 'lowered'],
+        ['Enter on the handle', enter, 0.5],
+        ['the title dragged down from fully open', () => dragSheet(page, 100, 'mouse', 'title'), 'lowered'],
+        ['Enter on the handle', enter, 0.5],
+        ['the content dragged down, fully open and at its top', () => dragSheet(page, 100, 'mouse', 'content'), 'lowered'],
+        ['the handle dragged up by a finger', () => dragSheet(page, -500, 'touch'), 0.5],
+        ['the handle dragged all the way down by the mouse after the finger', () => dragSheet(page, 500, 'mouse'), 0.2],
+        ['a click on the handle', () => handle.click().then(() => page.waitForTimeout(400)), 0.5],
+      ];
+      for (const [step, act, expected] of steps) {
+        await act();
+        const extent = await sheetExtent(page);
+        const wanted = expected === 'lowered' ? 0.5 - 100 / VIEWPORT_HEIGHT : expected;
+        assert.ok(Math.abs(extent - wanted) < 0.02, `${step}: the sheet at ${extent.toFixed(3)}, not ${wanted.toFixed(3)}`);
+        if (step === 'the handle dragged down from fully open') await screenshot(page, 'painting_details_sheet_lowered_by_mouse');
+      }
+      assert.deepEqual(scriptErrors(errors), []);
+    });
+  }
 
   it('shows the details in Chinese with the sheet closed and open', async () => {
     const { page, errors } = await openPhonePage(testbed.browser, testbed.url);

@@ -42,7 +42,7 @@ function autolinking(command: 'resolve' | 'react-native-config'): unknown {
 }
 
 type ExpoResolution = { modules: { packageName: string; projects: { sourceDir: string }[] }[] };
-type ReactNativeConfig = { dependencies: Record<string, { platforms: { android?: { sourceDir?: string } | null } }> };
+type ReactNativeConfig = { dependencies: Record<string, { root: string; platforms: { android?: { sourceDir?: string } | null } }> };
 
 // Expo modules name themselves with Name("…") in their definition, or, since SDK 58, with an
 // @ExpoModule("…") annotation on the module's class.
@@ -51,6 +51,12 @@ const EXPO_MODULE_NAME = /(?:\bName|@ExpoModule)\((?:"([A-Za-z0-9_]+)"|([A-Za-z0
 const LIBRARY_MODULE_NAME = /\bNAME\s*(?::\s*String)?\s*=\s*"([A-Za-z0-9_]+)"/g;
 // React Native's own JavaScript declares each module it may ask the host for.
 const CORE_MODULE_NAME = /TurboModuleRegistry\.get(?:Enforcing)?<[^>]*>\(\s*'([A-Za-z0-9_]+)'/g;
+
+/** Where a library keeps the JavaScript specs that codegen makes its native module classes from. */
+function codegenSpecDir(root: string): string | undefined {
+  const { codegenConfig } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { codegenConfig?: { jsSrcsDir?: string } };
+  return codegenConfig?.jsSrcsDir === undefined ? undefined : join(root, codegenConfig.jsSrcsDir);
+}
 
 export function linkedAndroidModules(): LinkedModules {
   const providers = new Map<string, string>();
@@ -67,7 +73,11 @@ export function linkedAndroidModules(): LinkedModules {
   }
   for (const [name, dependency] of Object.entries((autolinking('react-native-config') as ReactNativeConfig).dependencies)) {
     const sourceDir = dependency.platforms.android?.sourceDir;
-    if (sourceDir !== undefined) add(namesIn(sourceFiles(join(sourceDir, 'src', 'main'), kotlinOrJava), LIBRARY_MODULE_NAME), name);
+    if (sourceDir === undefined) continue;
+    add(namesIn(sourceFiles(join(sourceDir, 'src', 'main'), kotlinOrJava), LIBRARY_MODULE_NAME), name);
+    // A module named by its codegen spec (`@ReactModule(name = NativeXSpec.NAME)`) takes the name its JavaScript spec gives.
+    const specs = codegenSpecDir(dependency.root);
+    if (specs !== undefined) add(namesIn(sourceFiles(specs, /\.[jt]sx?$/), CORE_MODULE_NAME), name);
   }
   return { providers };
 }

@@ -26,7 +26,8 @@ type AppRegistry = { runApplication(key: string, parameters: object): void };
 /** Evaluates the bundle and, in the same turn, runs the application "main" on a new-architecture surface. */
 export async function launchBundle(bundleFile: string, manifest: string, linked: ReadonlySet<string>): Promise<LaunchResult> {
   const host = createStubHost(manifest, linked);
-  const context = createContext({ ...host.globals });
+  // The host's own global object, so that what natives install into it later is seen by the bundle.
+  const context = createContext(host.globals);
   runInContext('globalThis.global = globalThis; globalThis.window = globalThis;', context);
   runInContext(readFileSync(bundleFile, 'utf8'), context, { filename: bundleFile });
   let runError: string | undefined;

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { ROOT } from '../web_build';
 
 import { createFabricRecorder, type FabricRecorder } from './fabric_recorder';
+import { bindingsOnCreation, gestureModules } from './gesture_natives';
 
 export interface NativeRequests {
   /** TurboModules and legacy native modules, by the name the bundle asked for. */
@@ -19,6 +20,7 @@ export interface NativeRequests {
 }
 
 export interface StubHost {
+  /** The runtime's global object; natives install their JSI bindings into it as the bundle runs. */
   readonly globals: Record<string, unknown>;
   readonly requests: NativeRequests;
   readonly fabric: FabricRecorder;
@@ -207,13 +209,20 @@ function trackedTimers() {
 /** The globals a bridgeless React Native host installs before it runs the bundle. */
 export function createStubHost(manifest: string, linked: ReadonlySet<string>): StubHost {
   const requests: NativeRequests = { modules: new Set(), expoModules: new Set(), errors: [], logs: [] };
-  const overrides = coreModules(manifest);
+  const install = (name: string, value: unknown) => {
+    globals[name] = value;
+  };
+  const overrides = { ...coreModules(manifest), ...gestureModules(install, recordingStub) };
   const fabric = createFabricRecorder();
   const turboModules = new Map<string, unknown>();
+  const bindings = bindingsOnCreation(install);
   overrides.ExceptionsManager = { reportException: (data: { message?: string }) => requests.errors.push(String(data.message)) };
   overrides.NativeMicrotasksCxx = { queueMicrotask: (callback: () => void) => queueMicrotask(callback) };
   const turboModule = (name: string) => {
-    if (!turboModules.has(name)) turboModules.set(name, nativeModule(name, overrides, requests.modules, linked));
+    if (!turboModules.has(name)) {
+      turboModules.set(name, nativeModule(name, overrides, requests.modules, linked));
+      if (linked.has(name)) bindings[name]?.();
+    }
     return turboModules.get(name);
   };
   const timers = trackedTimers();

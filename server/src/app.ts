@@ -1,4 +1,5 @@
 import type { CipherKey } from '@pinacora/cipher';
+import { CATALOGUE_ROOT } from '@pinacora/contract';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { catalogueApi } from './catalogue_api';
@@ -9,7 +10,6 @@ import { createFeedbackQueries } from './db/feedback_queries';
 import { openServerDatabase } from './db/open_database';
 import { createPraiseQueries } from './db/praise_queries';
 import { syncCatalogue } from './db/seed';
-import type { SeedCatalogue } from './db/seed_catalogue';
 import { createVisitorQueries } from './db/visitor_queries';
 import { envelopeJson, isEnvelope } from './envelope';
 import { answerClientError, answerRouterError, answerUnmetExpectation } from './framework_errors';
@@ -19,6 +19,7 @@ import { registerImageRoutes } from './routes/image_routes';
 import { registerNotFound } from './routes/not_found';
 import { registerPageRoutes } from './routes/page_routes';
 import { registerWebApp } from './routes/web_app_routes';
+import type { SeedCatalogue } from './seed/catalogue_types';
 import { createVisitorTokens } from './visitor_tokens';
 
 export const BODY_LIMIT_BYTES = 64 * 1024;
@@ -87,9 +88,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   allowCrossOrigin(app);
   // The app's reachability check: any answer will do, and an error status would fill the browser's console.
-  app.head('/tov-art', (_request, reply) => reply.code(204).send());
+  app.head(CATALOGUE_ROOT, (_request, reply) => reply.code(204).send());
   app.register(catalogueApi, {
-    prefix: '/tov-art',
+    prefix: CATALOGUE_ROOT,
     rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
     deps: {
       key: options.cipherKey,

@@ -38,7 +38,7 @@ function failureOf(error: FastifyError | ApiFailure) {
   return FAILURES.internal;
 }
 
-/** Every catalogue call, under "/tov-art"; each answer is an envelope with status 200. */
+/** Every catalogue call, under the catalogue root; each answer is an envelope with status 200. */
 export async function catalogueApi(api: FastifyInstance, options: CatalogueApiOptions): Promise<void> {
   const limiter = await createRateLimiter(api, options.rateLimits);
   const deps: RouteDeps = { ...options.deps, limiter };

@@ -1,5 +1,4 @@
-import type { SeedCatalogue } from '../src/db/seed_catalogue';
-import type { SeedArtist, SeedPainting } from '../src/seed/catalogue_types';
+import type { SeedArtist, SeedCatalogue, SeedPainting } from '../src/seed/catalogue_types';
 
 function painting(key: string, en: string, zh: string, movementKey: string, width: number, height: number): SeedPainting {
   return {

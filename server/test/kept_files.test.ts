@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, test } from 'node:test';
@@ -12,8 +12,8 @@ describe('files kept between servers', () => {
   const directory = mkdtempSync(join(tmpdir(), 'pinacora-kept-files-'));
   after(() => rmSync(directory, { recursive: true, force: true }));
 
-  const keptAt = (name: string, ageMs: number) => {
-    const path = join(directory, name);
+  const keptAt = (name: string, ageMs: number, folder = directory) => {
+    const path = join(folder, name);
     writeFileSync(path, name);
     const then = new Date(Date.now() - ageMs);
     utimesSync(path, then, then);
@@ -33,8 +33,17 @@ describe('files kept between servers', () => {
     assert.ok(readdirSync(directory).includes('stale-later.br'));
   });
 
-  test('a folder that is missing, or a file gone meanwhile, is no error', () => {
-    pruneUnusedOnce(join(directory, 'missing'));
-    markUsed(join(directory, 'missing', 'file.br'));
+  test('a folder that is missing, or a file gone meanwhile, is no error, and the rest is pruned all the same', () => {
+    assert.doesNotThrow(() => pruneUnusedOnce(join(directory, 'missing')));
+    assert.doesNotThrow(() => markUsed(join(directory, 'missing', 'file.br')));
+
+    // A link to nothing is listed but cannot be looked at: a file that another server removed meanwhile.
+    // Two of them among six stale files, so that pruning has to walk on past one to leave none.
+    const folder = mkdtempSync(join(directory, 'gone-'));
+    const gone = ['gone-1.br', 'gone-2.br'];
+    for (const name of gone) symlinkSync(join(folder, `removed-${name}`), join(folder, name));
+    for (const name of ['a', 'b', 'c', 'd', 'e', 'f']) keptAt(`stale-${name}.br`, UNUSED_FOR_MS + DAY_MS, folder);
+    assert.doesNotThrow(() => pruneUnusedOnce(folder));
+    assert.deepEqual(readdirSync(folder).sort(), gone);
   });
 });

@@ -3,8 +3,9 @@ import { describe, test } from 'node:test';
 
 import { openDatabase } from '../src/db/open_database';
 import { syncCatalogue } from '../src/db/seed';
-import { checkCatalogue, type SeedCatalogue } from '../src/db/seed_catalogue';
+import { checkCatalogue } from '../src/db/seed_catalogue';
 import { CATALOGUE } from '../src/seed/catalogue';
+import type { SeedCatalogue } from '../src/seed/catalogue_types';
 import { FIXTURE } from './fixture_catalogue';
 
 function keyIds(catalogue: SeedCatalogue): Map<string, number> {

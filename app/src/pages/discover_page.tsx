@@ -10,6 +10,7 @@ import type { RefreshableScroll } from '../platform/pull_to_refresh_types';
 import { ArtRecommend } from '../service/art_recommend';
 import type { RecommendBase } from '../service/model/base_art_info';
 import { NetworkManager } from '../service/net/network_manager';
+import { EndOfList } from '../state/end_of_list';
 import { useListEnd } from '../state/list_end';
 import type { FailureKind } from '../state/load_failure';
 import { PagedList } from '../state/paged_list';
@@ -18,12 +19,13 @@ import { ScreenState, useScreenState } from '../state/screen_state';
 import type { ScrollPosition } from '../state/scroll_position';
 import { type LoadState, LoadStateView } from '../widgets/load_state_view';
 import { PaintingCard } from '../widgets/painting_card';
-import { TabTitleBar } from '../widgets/tab_title_bar';
-import { AppColors } from '../widgets/theme';
+import { ScreenFrame } from '../widgets/screen_frame';
 
 export class _DiscoverPageState extends ScreenState {
   // Batches are appended as they come: a refresh during a fetch lets both land, in the order they end.
   readonly _feed = new PagedList<RecommendBase>(this, { errorLine: 'Error fetching data: ', latePages: 'appended', firstPage: 'appended' });
+  // The very end, not a fraction short of it; the feed has no last batch, so no end line either.
+  readonly _end = new EndOfList(this, { reach: 'exact end' });
   /** When set, the error view stands in place of the grid. */
   _failure: FailureKind | undefined;
   /** The interface locale the feed was last loaded for. */
@@ -101,9 +103,7 @@ export class _DiscoverPageState extends ScreenState {
 
   /** Every scroll of the grid: at its very end, one more batch. */
   _handleScroll(position: ScrollPosition): void {
-    if (position.offset >= position.maxScrollExtent) {
-      void this._fetchData();
-    }
+    this._end.nextPageAt(position, this._feed, () => void this._fetchData());
   }
 
   _openPainting(item: RecommendBase): void {
@@ -162,17 +162,16 @@ function FeedGrid({ state, scroll }: { state: _DiscoverPageState; scroll: Refres
 export function DiscoverPage() {
   const state = useScreenState(() => new _DiscoverPageState({}), {});
   return (
-    <View style={styles.screen}>
-      <TabTitleBar title={S.current.recommend} />
+    <ScreenFrame title={S.current.recommend} bar="tab" style={styles.clipped}>
       <PullToRefresh onRefresh={() => state._refreshData()}>
         {(scroll) => <LoadStateView state={state._loadState}>{() => <FeedGrid state={state} scroll={scroll} />}</LoadStateView>}
       </PullToRefresh>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, overflow: 'hidden', backgroundColor: AppColors.white },
+  clipped: { overflow: 'hidden' },
   // Cells carry half the gap on each side; the frame hides the outer halves at the edges.
   gridFrame: { flex: 1, marginHorizontal: -GAP / 2 },
   cell: { paddingHorizontal: GAP / 2, paddingBottom: GAP },

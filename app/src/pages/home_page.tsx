@@ -4,17 +4,17 @@ import { Animated, type ImageSourcePropType, StyleSheet, useWindowDimensions, Vi
 import { TabView } from 'react-native-tab-view';
 
 import { AppLanguage } from '../app_language';
+import { errorText } from '../error_text';
 import { S } from '../generated/l10n';
 import type { RootStackParamList } from '../navigation/routes';
 import { ShownPage } from '../platform/shown_page';
 import { NetworkManager } from '../service/net/network_manager';
 import { PaintingsArtistId } from '../service/paintings_artist_id';
 import { ScreenState, useScreenState } from '../state/screen_state';
-import { errorText } from '../utils/error_text';
 import { BottomBar, type BottomBarItem } from '../widgets/bottom_bar';
 import { FadeIn } from '../widgets/fade_in';
 import { LoadingIndicator } from '../widgets/loading_indicator';
-import { AppColors } from '../widgets/theme';
+import { ScreenFrame } from '../widgets/screen_frame';
 import { DiscoverPage } from './discover_page';
 import { MinePage, PaintingPage } from './later_tabs';
 
@@ -243,7 +243,9 @@ const HomePager = memo(function HomePager({ state, page, pages, width }: PagerPr
       // Taps jump straight to the page; swipes still settle with their own motion.
       animationEnabled={false}
       overScrollMode="never"
-      tabBarPosition="bottom"
+      // First in the order of Tab and of the screen reader, drawn at the bottom: the feed never ends.
+      tabBarPosition="top"
+      style={styles.barFirst}
       renderTabBar={({ position, jumpTo }) => (
         <PageBar state={state} position={position} jumpTo={jumpTo} routeKeys={routes.map((tab) => tab.key)} />
       )}
@@ -256,23 +258,25 @@ export function HomePage({ route }: HomePageProps) {
   const { width } = useWindowDimensions();
   return (
     <FadeIn duration={route.params?.transition === 'fade' ? 500 : 0}>
-      <View style={styles.screen}>
+      {/* The bottom bar's colour runs on behind the navigation bar. */}
+      <ScreenFrame title={S.current.title} bottom="content" style={styles.barFirst}>
         {state._isLoading ? (
           <>
+            <RestingBar state={state} />
             <View style={styles.loading}>
               <LoadingIndicator size="large" />
             </View>
-            <RestingBar state={state} />
           </>
         ) : (
           <HomePager state={state} page={state._page} pages={state._pages} width={width} />
         )}
-      </View>
+      </ScreenFrame>
     </FadeIn>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
+  // The bar comes first among its siblings and is laid out below them.
+  barFirst: { flexDirection: 'column-reverse' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,18 +1,18 @@
 import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppLanguage } from '../app_language';
+import { errorText } from '../error_text';
 import { S } from '../generated/l10n';
 import { AppNavigator } from '../navigation/app_navigator';
 import { LanguagesFetch } from '../service/languages_fetch';
 import type { LanguageBase } from '../service/model/base_art_info';
 import { ScreenState, useScreenState } from '../state/screen_state';
-import { errorText } from '../utils/error_text';
+import { AppColors } from '../theme';
 import { localeOf, type Locale } from '../utils/locale';
 import { MzBase } from '../utils/mz_base';
 import { LanguageDialog } from '../widgets/language_dialog';
 import { showDialog } from '../widgets/modal_dialog';
-import { AppColors } from '../widgets/theme';
+import { ScreenFrame } from '../widgets/screen_frame';
 
 interface MinePageProps {
   /** The root's locale setter. */
@@ -126,11 +126,10 @@ function _buildListItem(
 export function MinePage() {
   const { setLocale } = AppLanguage.of();
   const state = useScreenState((props) => new _MinePageState(props), { setLocale });
-  const insets = useSafeAreaInsets();
   const texts = S.current;
 
   return (
-    <View style={[styles.screen, { paddingTop: insets.top }]}>
+    <ScreenFrame top="padding">
       <View style={styles.header}>
         <Image source={require('../../images/logo.png')} style={styles.logo} />
         <View style={styles.headerTexts}>
@@ -147,12 +146,11 @@ export function MinePage() {
         {_buildListItem(state, texts.help_feedback, require('../../images/help.png'))}
         {_buildListItem(state, texts.about, require('../../images/about.png'))}
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
   header: { flexDirection: 'row', alignItems: 'center', padding: 16 },
   logo: { width: 50, height: 50 },
   headerTexts: { flex: 1, marginLeft: 16, gap: 4 },

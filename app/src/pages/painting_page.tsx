@@ -1,8 +1,8 @@
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { memo, type RefObject, useCallback } from 'react';
 import { FlatList, type HostInstance, Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { errorText } from '../error_text';
 import { S } from '../generated/l10n';
 import { AppNavigator } from '../navigation/app_navigator';
 import { useArrowKeys } from '../platform/arrow_keys';
@@ -11,16 +11,16 @@ import type { RecommendBase } from '../service/model/base_art_info';
 import { MovementFetch } from '../service/movement_fetch';
 import { PaintingsCountryId } from '../service/paintings_country_id';
 import { PaintingsMovementId } from '../service/paintings_movement_id';
+import { EndOfList } from '../state/end_of_list';
 import { type ListEnd, type ListScrollProps, useListEnd } from '../state/list_end';
 import type { ScrollNotification } from '../state/list_scroll_watcher';
 import { PagedList } from '../state/paged_list';
 import { ScreenState, useScreenState } from '../state/screen_state';
-import { isAtEnd } from '../state/scroll_position';
-import { errorText } from '../utils/error_text';
 import { LabelTabBar } from '../widgets/label_tab_bar';
 import { ListFooter } from '../widgets/list_footer';
 import { PaintingGridCell } from '../widgets/painting_grid_cell';
-import { AppColors } from '../widgets/theme';
+import { ScreenFrame } from '../widgets/screen_frame';
+import { AppColors } from '../theme';
 
 export type BrowseKind = 'country' | 'movement';
 
@@ -66,14 +66,8 @@ export class _PaintingPageState extends ScreenState {
   readonly _listings: Record<BrowseKind, KindListing> = { country: this._emptyListing(), movement: this._emptyListing() };
   _currentKind: BrowseKind = 'country';
   _tabIndex = 0;
-  _showNoMore = false;
-  /**
-   * Where the end stood when the end line appeared. The line takes its height from the grid, so the
-   * end moves down by as much: only a scroll above where it stood leaves the end. Otherwise a scroll
-   * pushing on at the end hides the line, which gives the grid its height back, which brings the
-   * end back to the offset and the line again, a redraw and a relayout of the grid every frame.
-   */
-  _endLineShownAt = 0;
+  /** One end line for both kinds: it stays when the other tab is shown. */
+  readonly _end = new EndOfList(this);
   _lastLocale: string | undefined = undefined;
 
   get _current(): KindListing {
@@ -152,20 +146,9 @@ export class _PaintingPageState extends ScreenState {
   /** The grid's scroll notifications: the next page at the very end, and the end-of-list line. */
   _handleScrollNotification(notification: ScrollNotification): void {
     const paintings = this._current.paintings;
-    const atEnd = isAtEnd(notification);
-    if (!paintings.isLoading && atEnd && !paintings.isAtEnd) {
-      void this._fetchPaintings(this._currentKind);
-    }
-    if (notification.moved) {
-      if (atEnd && paintings.isAtEnd && !this._showNoMore) {
-        this.setState(() => {
-          this._showNoMore = true;
-          this._endLineShownAt = notification.offset;
-        });
-      } else if (!atEnd && this._showNoMore && !isAtEnd({ offset: notification.offset, maxScrollExtent: this._endLineShownAt })) {
-        this.setState(() => (this._showNoMore = false));
-      }
-    }
+    this._end.nextPageAt(notification, paintings, () => void this._fetchPaintings(this._currentKind));
+    // The line follows only the scrolls that moved the grid, not drags.
+    if (notification.moved) this._end.followLine(notification, paintings);
   }
 
   /** One function for every row of the left panel. */
@@ -303,7 +286,7 @@ function _buildRightPanel(state: _PaintingPageState, listEnd: ListEnd<FlashListR
       <View testID="browse-grid frame" style={styles.grid} onLayout={listEnd.onFrameLayout}>
         <PaintingsGrid paintings={paintings.items} list={listEnd.list} listProps={listEnd.listProps} renderPainting={renderPainting} />
       </View>
-      <ListFooter showNoMore={state._showNoMore && paintings.items.length > 0} isLoading={paintings.isLoading} />
+      <ListFooter {...state._end.footer(paintings)} />
     </View>
   );
 }
@@ -311,7 +294,6 @@ function _buildRightPanel(state: _PaintingPageState, listEnd: ListEnd<FlashListR
 /** Paintings by country or by movement: the kind's entries at the left, the selected one's paintings at the right. */
 export function PaintingPage() {
   const state = useScreenState(() => new _PaintingPageState({}), {});
-  const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   // The left panel only keeps its offset; the grid pages.
   const leftPanel = useListEnd<FlatList<BrowseEntry>>({});
@@ -328,28 +310,31 @@ export function PaintingPage() {
     [state, selectedId],
   );
 
-  return (
-    <View style={styles.screen}>
-      <View role="banner" style={[styles.topBar, { paddingTop: insets.top }]}>
-        <View style={styles.titleRow}>
-          <Text accessibilityRole="header" style={styles.title}>
-            {S.current.painting}
-          </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel={S.current.search} hitSlop={12} onPress={() => state._openSearch()}>
-            <Image source={require('../../images/search.png')} style={styles.searchIcon} />
-          </Pressable>
-        </View>
-        <LabelTabBar
-          labels={[S.current.country, S.current.movement]}
-          selectedIndex={state._tabIndex}
-          onSelect={(index) => state._handleTabSelection(index)}
-        />
+  const topBar = (
+    <View style={styles.topBar}>
+      <View style={styles.titleRow}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {S.current.painting}
+        </Text>
+        <Pressable accessibilityRole="button" accessibilityLabel={S.current.search} hitSlop={12} onPress={() => state._openSearch()}>
+          <Image source={require('../../images/search.png')} style={styles.searchIcon} />
+        </Pressable>
       </View>
+      <LabelTabBar
+        labels={[S.current.country, S.current.movement]}
+        selectedIndex={state._tabIndex}
+        onSelect={(index) => state._handleTabSelection(index)}
+      />
+    </View>
+  );
+
+  return (
+    <ScreenFrame bar={topBar}>
       <View style={styles.body}>
         {_buildLeftPanel(state, leftPanel, entries, width < NARROW_WINDOW, renderEntry)}
         {_buildRightPanel(state, grid, renderPainting)}
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -357,7 +342,6 @@ export function PaintingPage() {
 const NARROW_WINDOW = 300;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
   topBar: { backgroundColor: AppColors.white },
   titleRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 16 },
   title: { flex: 1, fontSize: 20, fontWeight: '500', color: AppColors.black },

@@ -1,5 +1,6 @@
-import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Image, StyleSheet, Text } from 'react-native';
 
+import { errorText } from '../error_text';
 import { S } from '../generated/l10n';
 import { AppNavigator } from '../navigation/app_navigator';
 import { CountryFetch } from '../service/countrys_fetch';
@@ -8,10 +9,10 @@ import { LanguagesFetch } from '../service/languages_fetch';
 import { MovementFetch } from '../service/movement_fetch';
 import { NetworkManager } from '../service/net/network_manager';
 import { ScreenState, useScreenState } from '../state/screen_state';
-import { errorText } from '../utils/error_text';
+import { AppColors } from '../theme';
 import { MzBase } from '../utils/mz_base';
 import { openStartScreen } from '../navigation/start_opening';
-import { AppColors } from '../widgets/theme';
+import { ScreenFrame } from '../widgets/screen_frame';
 
 const DOT_INTERVAL_MS = 500;
 const PAUSE_BEFORE_HOME_MS = 2000;
@@ -134,7 +135,7 @@ export class _SplashPageState extends ScreenState {
 export function SplashPage() {
   const state = useScreenState(() => new _SplashPageState({}), {});
   return (
-    <View style={styles.screen}>
+    <ScreenFrame title={S.current.title} style={styles.centred}>
       <Animated.View
         style={[styles.column, { opacity: state._fadeAnimation, transform: [{ scale: state._scaleAnimation }] }]}
       >
@@ -142,12 +143,12 @@ export function SplashPage() {
         <Text style={styles.title}>{S.current.title}</Text>
         {state._isLoading ? <Text style={styles.loading}>{state._loadingText}</Text> : null}
       </Animated.View>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.white },
+  centred: { alignItems: 'center', justifyContent: 'center' },
   column: { alignItems: 'center' },
   logo: { width: 120, height: 120 },
   title: { marginTop: 16, fontSize: 24, fontWeight: 'bold', color: AppColors.black },

@@ -1,7 +1,7 @@
 import { type RefObject, useEffect, useRef } from 'react';
 import type { HostInstance } from 'react-native';
 
-import type { KeyHandler, WheelHandler } from './element_events_types';
+import type { KeyHandler, WheelHandler, ZoomWheelHandler } from './element_events_types';
 
 /** Listens on a view's element; a handler that returns true has used the event. */
 function useElementEvent<E extends Event>(view: RefObject<HostInstance | null>, type: string, use: (event: E) => boolean): void {
@@ -27,4 +27,13 @@ export function useKeyDown(view: RefObject<HostInstance | null>, onKey: KeyHandl
 
 export function useWheel(view: RefObject<HostInstance | null>, onWheel: WheelHandler): void {
   useElementEvent<WheelEvent>(view, 'wheel', (event) => onWheel(event.deltaY));
+}
+
+export function useZoomWheel(view: RefObject<HostInstance | null>, onWheel: ZoomWheelHandler): void {
+  useElementEvent<WheelEvent>(view, 'wheel', (event) => {
+    // Without Ctrl the wheel is the page's; with it, left alone, the browser would zoom the whole page.
+    if (!event.ctrlKey || !(event.currentTarget instanceof HTMLElement)) return false;
+    const box = event.currentTarget.getBoundingClientRect();
+    return onWheel(event.deltaY, event.clientX - box.left, event.clientY - box.top);
+  });
 }

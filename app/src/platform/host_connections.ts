@@ -11,9 +11,15 @@ export interface ConnectionLimits {
 /**
  * A browser opens about six connections per host and OkHttp five, and queues the rest out of the
  * app's sight. Staying under both, an exchange that is let through here is sent at once, so its
- * time limits measure the server and not a queue; and pictures never fill the host's connections.
+ * idle limit measures the server and not a queue; and pictures never fill the host's connections.
  */
 export const DEFAULT_CONNECTION_LIMITS: ConnectionLimits = { perHost: 5, picturesPerHost: 3 };
+
+/** What a wait listens to: an AbortSignal, or the signal an HTTP client hands its adapter. */
+export interface WaitSignal {
+  readonly aborted: boolean;
+  addEventListener?: (type: 'abort', listener: () => void) => void;
+}
 
 /** Hands the connection back; calling it again does nothing. */
 export type ReleaseConnection = () => void;
@@ -49,7 +55,7 @@ export class HostConnections {
   constructor(private readonly limits: ConnectionLimits = DEFAULT_CONNECTION_LIMITS) {}
 
   /** Waits for a connection to `url`'s host; a wait cut short by `signal` rejects with an AbortError. */
-  acquire(url: string, use: ConnectionUse, signal?: AbortSignal): Promise<ReleaseConnection> {
+  acquire(url: string, use: ConnectionUse, signal?: WaitSignal): Promise<ReleaseConnection> {
     if (signal?.aborted) return Promise.reject(abortError());
     const origin = originOf(url);
     const host = this.hosts.get(origin) ?? { inUse: 0, pictures: 0, waiting: [] };
@@ -57,7 +63,7 @@ export class HostConnections {
     return new Promise((resolve, reject) => {
       const waiter: Waiter = { use, grant: resolve };
       host.waiting.push(waiter);
-      signal?.addEventListener('abort', () => {
+      signal?.addEventListener?.('abort', () => {
         const index = host.waiting.indexOf(waiter);
         if (index < 0) return;
         host.waiting.splice(index, 1);

@@ -1,7 +1,7 @@
 import { CATALOGUE_ROOT } from '@pinacora/contract';
 
+import { errorText } from '../error_text';
 import { appSettings } from '../settings';
-import { errorText } from '../utils/error_text';
 import { extractDomain } from '../utils/extract_domain';
 
 const PING_TIMEOUT_MS = 2000;

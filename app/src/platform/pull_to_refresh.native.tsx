@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { RefreshControl } from 'react-native';
 
-import { AppColors } from '../widgets/theme';
+import { AppColors } from '../theme';
 import type { PullToRefreshComponent } from './pull_to_refresh_types';
 
 function ignoreOffset(): void {}

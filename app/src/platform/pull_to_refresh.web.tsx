@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, type GestureResponderEvent, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '../generated/l10n';
-import { AppColors } from '../widgets/theme';
+import { AppColors } from '../theme';
 import type { PullToRefreshComponent } from './pull_to_refresh_types';
 
 /** How far the indicator travels for the finger's distance. */

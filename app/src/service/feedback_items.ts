@@ -24,6 +24,7 @@ export class FeedbackItems {
     return this._list.getFileName();
   }
 
+  /** Fetches the feedback items ("Fb Itmes") and rewrites their file; true once written. */
   fetchFbItmes(): Promise<boolean> {
     return this._list.fetch();
   }

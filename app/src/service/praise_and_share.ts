@@ -1,8 +1,8 @@
+import { errorText } from '../error_text';
 import { S } from '../generated/l10n';
 import type { ImageFile } from '../platform/image_types';
 import { shareFiles } from '../platform/share_sheet';
 import type { ShareFiles } from '../platform/share_types';
-import { errorText } from '../utils/error_text';
 import { showBottomMessage } from '../widgets/bottom_message';
 import { ActionPraise, type PraiseTarget } from './action_praise';
 import { catalogueImageFile } from './image_cache/catalogue_image_file';

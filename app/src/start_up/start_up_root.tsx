@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { messagesEn } from '../generated/tables/messages_en';
 import { messagesZh } from '../generated/tables/messages_zh';
 import { platformLocale } from '../platform/platform_locale';
-import { AppColors } from '../widgets/theme';
+import { ScreenFrame } from '../widgets/screen_frame';
+import { AppColors } from '../theme';
 import { startUpPhase } from './start_up_phase';
 
 // The catalogue may be what failed to load, so the failure speaks the phone's language from the tables.
@@ -14,12 +15,14 @@ function startFailedText(): string {
 
 function StartUpFailure({ reason }: { reason: string }) {
   return (
-    <View style={styles.screen} accessibilityRole="alert">
-      <Text style={styles.title}>{startFailedText()}</Text>
-      <Text style={styles.reason} selectable>
-        {reason}
-      </Text>
-    </View>
+    <ScreenFrame style={styles.centred}>
+      <View accessibilityRole="alert">
+        <Text style={styles.title}>{startFailedText()}</Text>
+        <Text style={styles.reason} selectable>
+          {reason}
+        </Text>
+      </View>
+    </ScreenFrame>
   );
 }
 
@@ -32,7 +35,7 @@ export function StartUpRoot({ children }: { children: ReactNode }) {
   const phase = useSyncExternalStore(startUpPhase.subscribe, startUpPhase.current);
   switch (phase.kind) {
     case 'preparing':
-      return <View style={styles.screen} />;
+      return <ScreenFrame />;
     case 'failed':
       return <StartUpFailure reason={phase.reason} />;
     case 'ready':
@@ -41,7 +44,7 @@ export function StartUpRoot({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: AppColors.white },
+  centred: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   title: { fontSize: 20, fontWeight: 'bold', color: AppColors.black, textAlign: 'center' },
   reason: { marginTop: 16, fontSize: 14, color: AppColors.darkGrey, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import { END_OF_LIST_CURSOR, FIRST_PAGE_CURSOR } from '@pinacora/contract';
 
-import { errorText } from '../utils/error_text';
+import { errorText } from '../error_text';
 
 /** One page as a paged call gives it: its items and the cursor of the page after it. */
 export interface Page<Item> {
@@ -15,7 +15,7 @@ export type PageFetch<Item> = (cursor: number) => Promise<Page<Item> | undefined
 export type PageOutcome = 'applied' | 'refused' | 'failed' | 'dropped' | 'busy' | 'ended';
 
 /** The screen that shows the list: the list's changes redraw it, and only while it is shown. */
-interface ListOwner {
+export interface ListOwner {
   setState(change?: () => void): void;
 }
 

@@ -1,7 +1,7 @@
 import { APP_ID } from '@pinacora/contract';
 
+import { errorText } from '../error_text';
 import { readBuildInfo, readPackageInfo } from '../platform/device_platform';
-import { errorText } from './error_text';
 import { MzLanguage } from './mz_language';
 import { MzNative } from './mz_native';
 

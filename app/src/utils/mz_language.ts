@@ -1,5 +1,5 @@
+import { errorText } from '../error_text';
 import { languageTag, platformLocale } from '../platform/platform_locale';
-import { errorText } from './error_text';
 import { MZSharedpreferences, PREF_COUNTRY, PREF_LANGUAGE } from './mz_sharedpreferences';
 
 export interface LanguageAndCountry {

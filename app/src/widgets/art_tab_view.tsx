@@ -4,12 +4,12 @@ import { TabView } from 'react-native-tab-view';
 
 import { AppLanguage } from '../app_language';
 import { S } from '../generated/l10n';
-import { AppNavigator } from '../navigation/app_navigator';
 import type { ArtistBase, PaintingBase } from '../service/model/base_art_info';
+import { EndOfList, type ListFooterAnswer } from '../state/end_of_list';
 import type { FailureKind } from '../state/load_failure';
 import type { PagedList } from '../state/paged_list';
 import { ScreenState, useScreenState } from '../state/screen_state';
-import { isAtEnd, type ScrollPosition } from '../state/scroll_position';
+import type { ScrollPosition } from '../state/scroll_position';
 import type { TabController } from '../state/tab_controller';
 import { ArtistsGrid, PaintingsGrid } from './art_tab_view_grids';
 import { ShownPage } from '../platform/shown_page';
@@ -33,14 +33,14 @@ export interface ArtTabViewProps {
   failure: FailureKind;
   /** Whether a tab whose first page came empty says that nothing was found, or shows its empty grid. */
   saysNoneFound: boolean;
+  /** A tapped card: the screen opens its artist or painting. */
+  onOpenArtist: (artistId: number) => void;
+  onOpenPainting: (paintingId: number) => void;
 }
 
 export const ARTISTS_TAB = 0;
 export const PAINTINGS_TAB = 1;
 type Tab = typeof ARTISTS_TAB | typeof PAINTINGS_TAB;
-
-// Within this of the very end a stopped scroll still counts as there; a pixel short does not.
-const END_SLACK = 0.5;
 
 /** The maker's Chinese texts of a network or a data fault invite a retry; the English ones and a failed load do not. */
 function offersRetry(failure: FailureKind, languageCode: string): boolean {
@@ -49,7 +49,7 @@ function offersRetry(failure: FailureKind, languageCode: string): boolean {
 
 export class _ArtTabViewState extends ScreenState<ArtTabViewProps> {
   _currentIndex = this.props.tabController.index;
-  readonly _showNoMore: Record<Tab, boolean> = { [ARTISTS_TAB]: false, [PAINTINGS_TAB]: false };
+  readonly _ends: Record<Tab, EndOfList> = { [ARTISTS_TAB]: new EndOfList(this), [PAINTINGS_TAB]: new EndOfList(this) };
 
   /** A page is on its way for either tab. */
   get _isLoading(): boolean {
@@ -68,18 +68,15 @@ export class _ArtTabViewState extends ScreenState<ArtTabViewProps> {
     const index = this.props.tabController.index;
     if (index === this._currentIndex) return;
     this._currentIndex = index;
-    this.setState(() => (this._showNoMore[index === ARTISTS_TAB ? PAINTINGS_TAB : ARTISTS_TAB] = false));
+    this._ends[index === ARTISTS_TAB ? PAINTINGS_TAB : ARTISTS_TAB].hideLine();
   };
 
   /** A scroll of a tab's grid has ended at `position`: its next page at the very end, and the end line. */
   _handleScrollEnd(tab: Tab, position: ScrollPosition): void {
     const { list, load } = this._tab(tab);
-    if (isAtEnd(position, END_SLACK)) {
-      if (!this._isLoading && !list.isAtEnd) load();
-      if (list.isAtEnd && !this._showNoMore[tab]) this.setState(() => (this._showNoMore[tab] = true));
-    } else if (this._showNoMore[tab]) {
-      this.setState(() => (this._showNoMore[tab] = false));
-    }
+    // One page at a time for both tabs: the owners share one loading flag.
+    this._ends[tab].nextPageAt(position, list, load, this._isLoading);
+    this._ends[tab].followLine(position, list);
   }
 
   readonly _artistsScrollEnded = (position: ScrollPosition): void => this._handleScrollEnd(ARTISTS_TAB, position);
@@ -100,12 +97,9 @@ export class _ArtTabViewState extends ScreenState<ArtTabViewProps> {
     return { status: 'ready' };
   }
 
-  _footer(tab: Tab): { showNoMore: boolean; isLoading: boolean } {
-    return { showNoMore: this._showNoMore[tab] && this._tab(tab).list.items.length > 0, isLoading: this._isLoading };
+  _footer(tab: Tab): ListFooterAnswer {
+    return this._ends[tab].footer(this._tab(tab).list, this._isLoading);
   }
-
-  readonly _openArtist = (artistId: number): void => AppNavigator.push('artistDetails', { artistId });
-  readonly _openPainting = (paintingId: number): void => AppNavigator.push('paintingDetails', { paintingId });
 
   private _tab(tab: Tab): ArtTab<ArtistBase> | ArtTab<PaintingBase> {
     return tab === ARTISTS_TAB ? this.props.artists : this.props.paintings;
@@ -129,13 +123,13 @@ export function ArtTabView(props: ArtTabViewProps) {
     route.key === 'artists' ? (
       <ShownPage shown={controller.index === ARTISTS_TAB}>
         <TabPage state={state._loadState(ARTISTS_TAB, languageCode)} footer={state._footer(ARTISTS_TAB)}>
-          <ArtistsGrid items={props.artists.list.items} onOpen={state._openArtist} onScrollEnd={state._artistsScrollEnded} />
+          <ArtistsGrid items={props.artists.list.items} onOpen={props.onOpenArtist} onScrollEnd={state._artistsScrollEnded} />
         </TabPage>
       </ShownPage>
     ) : (
       <ShownPage shown={controller.index === PAINTINGS_TAB}>
         <TabPage state={state._loadState(PAINTINGS_TAB, languageCode)} footer={state._footer(PAINTINGS_TAB)}>
-          <PaintingsGrid items={props.paintings.list.items} onOpen={state._openPainting} onScrollEnd={state._paintingsScrollEnded} />
+          <PaintingsGrid items={props.paintings.list.items} onOpen={props.onOpenPainting} onScrollEnd={state._paintingsScrollEnded} />
         </TabPage>
       </ShownPage>
     );
@@ -157,7 +151,7 @@ export function ArtTabView(props: ArtTabViewProps) {
   );
 }
 
-function TabPage({ state, footer, children }: { state: LoadState; footer: { showNoMore: boolean; isLoading: boolean }; children: ReactNode }) {
+function TabPage({ state, footer, children }: { state: LoadState; footer: ListFooterAnswer; children: ReactNode }) {
   return (
     <LoadStateView state={state} retryLabel={S.current.retry}>
       {() => (

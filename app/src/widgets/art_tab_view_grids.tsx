@@ -5,8 +5,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ArtistBase, PaintingBase } from '../service/model/base_art_info';
 import { useListEnd } from '../state/list_end';
 import type { ScrollPosition } from '../state/scroll_position';
+import { AppColors } from '../theme';
 import { CatalogueImage } from './catalogue_image';
-import { AppColors } from './theme';
 
 const ARTIST_GAP = 16;
 const PAINTING_GAP = 4;

@@ -1,8 +1,8 @@
 import { Animated, Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useArrowKeys } from '../platform/arrow_keys';
-import { AppColors } from './theme';
+import { useContentInsets } from './screen_frame';
+import { AppColors } from '../theme';
 
 export interface BottomBarItem {
   label: string;
@@ -44,9 +44,12 @@ function selectedness(position: BottomBarProps['position'], index: number) {
   });
 }
 
-/** A bottom navigation bar with every label shown and one item selected. */
+/**
+ * A bottom navigation bar with every label shown and one item selected. Each item is a stop of
+ * Tab, as a site's navigation links are, and the arrow keys move along the bar as well.
+ */
 export function BottomBar({ items, selectedIndex, position, onTap }: BottomBarProps) {
-  const insets = useSafeAreaInsets();
+  const insets = useContentInsets();
   const group = useArrowKeys({ itemRole: 'tab', orientation: 'horizontal' });
   return (
     <View role="navigation">
@@ -59,8 +62,6 @@ export function BottomBar({ items, selectedIndex, position, onTap }: BottomBarPr
               accessibilityRole="tab"
               accessibilityLabel={item.label}
               aria-selected={index === selectedIndex}
-              // One stop for Tab: the arrow keys move within the bar.
-              tabIndex={index === selectedIndex ? 0 : -1}
               onPress={() => onTap(index)}
               style={styles.item}
             >

@@ -1,17 +1,20 @@
-import { type ReactNode, useMemo, useState } from 'react';
+import { type ReactNode, useEffect, useEffectEvent, useMemo, useState } from 'react';
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { PictureSize } from '../platform/image_types';
 import { PlatformImage, pictureAtHand } from '../platform/platform_image';
 import { ZKImageCacheKey } from '../service/image_cache/zk_image_cache_key';
 
-type Status = 'loading' | 'loaded' | 'failed';
+export type PictureStatus = 'loading' | 'loaded' | 'failed';
 
-/** What the view shows for one address. */
-interface Shown {
-  url: string;
-  status: Status;
+/** What the view shows for one address: the picture's proportions (width / height) once loaded. */
+export interface ShownPicture {
+  status: PictureStatus;
   aspectRatio: number | undefined;
+}
+
+interface Shown extends ShownPicture {
+  url: string;
 }
 
 const aspectOf = (size: PictureSize) => (size.width > 0 && size.height > 0 ? size.width / size.height : undefined);
@@ -35,10 +38,12 @@ interface CatalogueImageProps {
   errorView?: ReactNode;
   /** Take the picture's own proportions once it is known, instead of the box's height. */
   naturalAspect?: boolean;
+  /** Told whenever the picture starts loading, is drawn or fails. */
+  onShown?: (shown: ShownPicture) => void;
 }
 
 /** A catalogue picture, cached under the key made from its address. */
-export function CatalogueImage({ url, contentFit, description, style, placeholder, errorView, naturalAspect = false }: CatalogueImageProps) {
+export function CatalogueImage({ url, contentFit, description, style, placeholder, errorView, naturalAspect = false, onShown }: CatalogueImageProps) {
   // An MD5 per redraw adds up in a grid that recycles cells as it scrolls.
   const cacheKey = useMemo(() => ZKImageCacheKey.instance.generateKey(url), [url]);
   const [kept, setShown] = useState(() => firstShown(url, cacheKey));
@@ -49,6 +54,8 @@ export function CatalogueImage({ url, contentFit, description, style, placeholde
     setShown(shown);
   }
   const { status, aspectRatio } = shown;
+  const tell = useEffectEvent((now: ShownPicture) => onShown?.(now));
+  useEffect(() => tell({ status, aspectRatio }), [status, aspectRatio]);
   const sized: StyleProp<ViewStyle> = naturalAspect && aspectRatio !== undefined ? { aspectRatio } : undefined;
 
   return (

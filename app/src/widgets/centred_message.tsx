@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '../generated/l10n';
-import { AppColors } from './theme';
+import { AppColors } from '../theme';
 
 interface Retry {
   onPress: () => void;

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PaintingBase } from '../service/model/base_art_info';
+import { AppColors } from '../theme';
 import { CatalogueImage } from './catalogue_image';
-import { AppColors } from './theme';
 
 /** Width to height of a tile. */
 const TILE_ASPECT = 0.8;

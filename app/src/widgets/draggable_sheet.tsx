@@ -15,6 +15,7 @@ import {
 
 import { S } from '../generated/l10n';
 import { useKeyDown, useWheel } from '../platform/element_events';
+import { fromMouse, useMouseDrag } from '../platform/mouse_drag';
 import { SheetExtent } from './sheet_extent';
 
 const SETTLE_MILLISECONDS = 200;
@@ -37,8 +38,9 @@ interface DraggableSheetProps {
 
 /**
  * A sheet anchored at the bottom of its host that follows the finger or the mouse between
- * two extents. Built on the responder system and Animated alone, so it behaves the same on
- * the phone, in the browser and under test. Its handle is also a button: a tap or Enter
+ * two extents. Built on the responder system and Animated, so it behaves the same on the phone,
+ * in the browser and under test; in the browser the mouse comes in through pointer events
+ * (`useMouseDrag`), since the responder system loses it. Its handle is also a button: a tap or Enter
  * opens it fully or closes it, the arrow keys step it; the wheel moves it until it is open,
  * then scrolls its content.
  */
@@ -51,16 +53,14 @@ export function DraggableSheet({ minExtent, maxExtent, handle, children, style, 
   const [fullyOpen, setFullyOpen] = useState(model.fullyOpen);
   const contentOffset = useRef(0);
   const sheetArea = useRef<HostInstance>(null);
+  const handleArea = useRef<HostInstance>(null);
   const handleButton = useRef<HostInstance>(null);
-  // A mouse drag that ends on the handle is followed by a click: that is no press of the button.
-  const dragged = useRef(false);
 
   const settleAt = (to: number) => {
     Animated.timing(extent, { toValue: to, duration: SETTLE_MILLISECONDS, useNativeDriver: false }).start();
     setFullyOpen(model.fullyOpen);
   };
   useKeyDown(handleButton, (key) => {
-    dragged.current = false;
     if (key !== 'ArrowUp' && key !== 'ArrowDown') return false;
     settleAt(model.step(key === 'ArrowUp' ? KEY_STEP : -KEY_STEP));
     return true;
@@ -73,35 +73,44 @@ export function DraggableSheet({ minExtent, maxExtent, handle, children, style, 
     return true;
   });
 
+  const follow = useMemo(
+    () => ({
+      // The handle always moves the sheet; elsewhere the content scrolls once the sheet is open, until it is at its top.
+      claims: (dx: number, dy: number, onHandle: boolean) => model.claimsDrag(dx, dy, onHandle ? 0 : contentOffset.current),
+      onGrant: (dy: number) => model.startDrag(dy),
+      onMove: (dy: number) => {
+        extent.setValue(model.dragTo(dy, hostHeight));
+        setFullyOpen(model.fullyOpen);
+      },
+      onRelease: (vy: number) => {
+        Animated.timing(extent, { toValue: model.release(vy), duration: SETTLE_MILLISECONDS, useNativeDriver: false }).start();
+        setFullyOpen(model.fullyOpen);
+      },
+    }),
+    [model, extent, hostHeight],
+  );
+  useMouseDrag(sheetArea, handleArea, follow);
+
   const [sheetHandlers, handleHandlers] = useMemo(() => {
-    const follow = {
-      onPanResponderGrant: (_event: unknown, gesture: { dy: number }) => {
-        dragged.current = true;
-        model.startDrag(gesture.dy);
-      },
-      onPanResponderMove: (_event: unknown, gesture: { dy: number }) => {
-        extent.setValue(model.dragTo(gesture.dy, hostHeight));
-        setFullyOpen(model.fullyOpen);
-      },
-      onPanResponderRelease: (_event: unknown, gesture: { vy: number }) => {
-        Animated.timing(extent, { toValue: model.release(gesture.vy), duration: SETTLE_MILLISECONDS, useNativeDriver: false }).start();
-        setFullyOpen(model.fullyOpen);
-      },
+    // Fingers only: the mouse has its own way in (above), and taken both ways a drag would move the sheet twice.
+    const responder = {
+      onPanResponderGrant: (_event: unknown, gesture: { dy: number }) => follow.onGrant(gesture.dy),
+      onPanResponderMove: (_event: unknown, gesture: { dy: number }) => follow.onMove(gesture.dy),
+      onPanResponderRelease: (_event: unknown, gesture: { vy: number }) => follow.onRelease(gesture.vy),
+      onPanResponderTerminate: (_event: unknown, gesture: { vy: number }) => follow.onRelease(gesture.vy),
       onPanResponderTerminationRequest: () => false,
     };
     const sheet: GestureResponderHandlers = PanResponder.create({
-      ...follow,
-      onPanResponderTerminate: follow.onPanResponderRelease,
+      ...responder,
       // Asked before the content: the sheet takes the drag unless the content is to scroll.
-      onMoveShouldSetPanResponderCapture: (_event, gesture) => model.claimsDrag(gesture.dx, gesture.dy, contentOffset.current),
+      onMoveShouldSetPanResponderCapture: (event, gesture) => !fromMouse(event) && follow.claims(gesture.dx, gesture.dy, false),
     }).panHandlers;
     const handleBar: GestureResponderHandlers = PanResponder.create({
-      ...follow,
-      onPanResponderTerminate: follow.onPanResponderRelease,
-      onMoveShouldSetPanResponder: (_event, gesture) => model.claimsDrag(gesture.dx, gesture.dy, 0),
+      ...responder,
+      onMoveShouldSetPanResponder: (event, gesture) => !fromMouse(event) && follow.claims(gesture.dx, gesture.dy, true),
     }).panHandlers;
     return [sheet, handleBar];
-  }, [model, extent, hostHeight]);
+  }, [follow]);
 
   const translateY = extent.interpolate({
     inputRange: [minExtent, maxExtent],
@@ -116,17 +125,14 @@ export function DraggableSheet({ minExtent, maxExtent, handle, children, style, 
         {...sheetHandlers}
       >
         <View ref={sheetArea} style={styles.content}>
-          <View {...handleHandlers}>
+          <View ref={handleArea} {...handleHandlers}>
             <Pressable
               ref={handleButton}
               accessibilityRole="button"
               accessibilityLabel={S.current.details_panel}
               aria-expanded={fullyOpen}
               accessibilityState={{ expanded: fullyOpen }}
-              onPressIn={() => (dragged.current = false)}
-              onPress={() => {
-                if (!dragged.current) settleAt(model.toggle());
-              }}
+              onPress={() => settleAt(model.toggle())}
             >
               {handle}
             </Pressable>

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AppColors } from './theme';
+import { AppColors } from '../theme';
 
 interface ExpandableTextProps {
   text: string;

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { S } from '../generated/l10n';
+import { AppColors } from '../theme';
 import { LoadingIndicator } from './loading_indicator';
-import { AppColors } from './theme';
 
 /** The grey box that stands in for a picture while it loads. */
 export function GreyPlaceholder() {

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useArrowKeys } from '../platform/arrow_keys';
-import { AppColors } from './theme';
+import { AppColors } from '../theme';
 
 interface LabelTabBarProps {
   labels: readonly string[];

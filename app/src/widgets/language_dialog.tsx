@@ -3,9 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '../generated/l10n';
 import type { LanguageBase } from '../service/model/base_art_info';
+import { AppColors } from '../theme';
 import { TwoActionDialog } from './modal_dialog';
 import { useArrowKeys } from '../platform/arrow_keys';
-import { AppColors } from './theme';
 
 interface LanguageDialogProps {
   languages: readonly LanguageBase[];

@@ -1,7 +1,7 @@
 import { ActivityIndicator, type StyleProp, type ViewStyle } from 'react-native';
 
 import { S } from '../generated/l10n';
-import { AppColors } from './theme';
+import { AppColors } from '../theme';
 
 interface LoadingIndicatorProps {
   size?: 'small' | 'large';

@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { closeOnSystemBack } from '../platform/system_back';
-import { AppColors } from './theme';
+import { AppColors } from '../theme';
 
 type Close<T> = (answer?: T) => void;
 

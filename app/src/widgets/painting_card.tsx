@@ -3,9 +3,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { usePaintingPraised } from '../state/painting_praise';
 import type { RecommendBase } from '../service/model/base_art_info';
 import { S } from '../generated/l10n';
+import { AppColors } from '../theme';
 import { CatalogueImage } from './catalogue_image';
 import { GreyPlaceholder, ImageErrorIcon } from './image_states';
-import { AppColors } from './theme';
 
 interface PaintingCardProps {
   item: RecommendBase;

@@ -2,9 +2,9 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { RecommendBase } from '../service/model/base_art_info';
+import { AppColors } from '../theme';
 import { CatalogueImage } from './catalogue_image';
 import { GreyPlaceholder, ImageErrorIcon } from './image_states';
-import { AppColors } from './theme';
 
 interface PaintingGridCellProps {
   painting: RecommendBase;

@@ -4,10 +4,10 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RecommendBase } from '../service/model/base_art_info';
 import { useListEnd } from '../state/list_end';
 import type { ScrollPosition } from '../state/scroll_position';
+import { AppColors } from '../theme';
 import { CatalogueImage } from './catalogue_image';
 import { GreyPlaceholder, ImageErrorIcon } from './image_states';
 import { LoadingIndicator } from './loading_indicator';
-import { AppColors } from './theme';
 
 interface PaintingStripProps {
   paintings: readonly RecommendBase[];

@@ -1,13 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppColors } from './theme';
+import { AppColors } from '../theme';
 
 /** The title bar of a home tab: nothing to go back to, so only the centred title. */
 export function TabTitleBar({ title }: { title: string }) {
-  const insets = useSafeAreaInsets();
   return (
-    <View role="banner" style={[styles.bar, { paddingTop: insets.top }]}>
+    <View style={styles.bar}>
       <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
         {title}
       </Text>

@@ -1,17 +1,14 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { S } from '../generated/l10n';
-import { AppNavigator } from '../navigation/app_navigator';
-import { AppColors } from './theme';
+import { AppColors } from '../theme';
 
-/** White bar without shadow: the back icon that closes the screen, and the centred title. */
-export function TitleBar({ title }: { title: string }) {
-  const insets = useSafeAreaInsets();
+/** White bar without shadow: the back icon, whose tap `onBack` answers (it closes the screen), and the centred title. */
+export function TitleBar({ title, onBack }: { title: string; onBack: () => void }) {
   return (
-    <View role="banner" style={[styles.bar, { paddingTop: insets.top }]}>
+    <View style={styles.bar}>
       <View style={styles.row}>
-        <Pressable accessibilityRole="button" accessibilityLabel={S.current.back} hitSlop={12} onPress={AppNavigator.pop} style={styles.side}>
+        <Pressable accessibilityRole="button" accessibilityLabel={S.current.back} hitSlop={12} onPress={onBack} style={styles.side}>
           <Image source={require('../../images/back.png')} style={styles.icon} />
         </Pressable>
         <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>

@@ -112,23 +112,6 @@ describe('with a scripted catalogue', () => {
   }
 
   describe('the biography switch', () => {
-    // Lengths count UTF-16 code units: the emoji is two of them.
-    it.each([
-      ['empty', '', undefined],
-      ['100 code units', 'a'.repeat(98) + '🎨', undefined],
-      ['101 code units in 100 characters', 'a'.repeat(99) + '🎨', 'Expend'],
-      ['a long one', 'word '.repeat(120), 'Expend'],
-    ])('%s: the switch while cut, then Collapse once open, then as before', async (_case, introduce, whileCut) => {
-      script.details = () => details({ introduce });
-      const state = openState();
-      await settled(state);
-      expect(state._biographySwitch).toBe(whileCut);
-      state._toggleBiography();
-      expect([state._isExpanded, state._biographySwitch]).toEqual([true, 'Collapse']);
-      state._toggleBiography();
-      expect([state._isExpanded, state._biographySwitch]).toEqual([false, whileCut]);
-    });
-
     it('cuts a long biography at 4 lines and opens it with a tap on the text', async () => {
       const introduce = 'A long life in Leiden and Amsterdam. '.repeat(5);
       script.details = () => details({ introduce });
@@ -143,12 +126,21 @@ describe('with a scripted catalogue', () => {
       expect(screen.getByText('Expend')).toBeOnTheScreen();
     });
 
-    it('opens a short biography with a tap too, showing only Collapse', async () => {
-      script.details = () => details({ introduce: 'Dutch painter.' });
+    // Lengths count UTF-16 code units: the emoji is two of them.
+    it.each([
+      ['one short sentence', 'Dutch painter.', false],
+      ['100 code units', 'a'.repeat(98) + '🎨', false],
+      ['101 code units in 100 characters', 'a'.repeat(99) + '🎨', true],
+    ])('a biography of %s: "Expend" while cut only past 100 code units, "Collapse" once opened by a tap, then as before', async (_case, introduce, offersExpend) => {
+      script.details = () => details({ introduce });
       await renderScreen({ route: 'artistDetails', params: { artistId: ARTIST_ID } });
-      await fireEvent.press(await screen.findByText('Dutch painter.'));
-      expect(screen.getByText('Collapse')).toBeOnTheScreen();
-      expect(screen.queryByText('Expend')).toBeNull();
+      const shown = () => ['Expend', 'Collapse'].filter((label) => screen.queryByText(label) !== null);
+      await screen.findByText(introduce);
+      expect(shown()).toEqual(offersExpend ? ['Expend'] : []);
+      await fireEvent.press(screen.getByText(introduce));
+      expect(shown()).toEqual(['Collapse']);
+      await fireEvent.press(screen.getByText(introduce));
+      expect(shown()).toEqual(offersExpend ? ['Expend'] : []);
     });
   });
 

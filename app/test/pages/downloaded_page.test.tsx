@@ -4,6 +4,7 @@ import { AppNavigator, navigationRef } from '../../src/navigation/app_navigator'
 import { PaintingBase } from '../../src/service/model/base_art_info';
 import { DOWNLOADS_FILE, DownloadedPainting, encodeDownloadedPaintings } from '../../src/service/model/downloaded_painting';
 import { LocalStorageService } from '../../src/utils/mz_fileWR';
+import { watchReads } from '../support/file_reads';
 import { captureLog } from '../support/log_lines';
 import { nodeDocumentsStore } from '../support/node_documents_store';
 import { renderScreen } from '../support/render_screen';
@@ -47,10 +48,13 @@ describe('the downloads screen', () => {
     ['a list with an invalid entry', `[${JSON.stringify(entries[0]?.toJson())},{"id":"3"}]`],
   ])('shows "No paintings" for %s', async (_case, text) => {
     if (text !== undefined) await storeFile(text);
+    const reads = watchReads(DOWNLOADS_FILE);
     await renderScreen({ route: 'downloads', params: undefined });
     expect(screen.getByText('My Downloads')).toBeOnTheScreen();
-    // The list is read after the first draw; the message must still be there once it has been.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    // The list is read after the first draw: the message must still be there once the read has
+    // answered and the screen has had a turn to take what it read.
+    await reads.answered;
+    await act(() => new Promise((settle) => setImmediate(settle)));
     expect(screen.getByText('No paintings')).toBeOnTheScreen();
     expect(screen.queryByText(/About /)).toBeNull();
   });

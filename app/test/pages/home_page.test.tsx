@@ -195,6 +195,7 @@ describe('the home screen', () => {
     await fireEvent.press(screen.getByRole('tab', { name: 'Discover' }));
     await fireEvent.press(screen.getByRole('tab', { name: 'Paintings' }));
     expect(screen.getByText('Recommendation', { includeHiddenElements: true })).toBeOnTheScreen();
+    // The taps that would make a tab afresh are over; its calls would reach the catalogue within this bounded settle.
     await new Promise((settle) => setTimeout(settle, 100));
     expect(browseCalls()).toHaveLength(asked);
   });

@@ -4,11 +4,11 @@ import { S } from '../../src/generated/l10n';
 import { _MinePageState, currentLanguageTitle, localeForLanguage, MinePage } from '../../src/pages/mine_page';
 import { LanguageBase } from '../../src/service/model/base_art_info';
 import { HttpManager } from '../../src/service/net/http_manager';
+import { AppColors } from '../../src/theme';
 import { localeOf, type Locale } from '../../src/utils/locale';
 import { MzBase } from '../../src/utils/mz_base';
 import { LocalStorageService } from '../../src/utils/mz_fileWR';
 import { PREF_COUNTRY, PREF_LANGUAGE } from '../../src/utils/mz_sharedpreferences';
-import { AppColors } from '../../src/widgets/theme';
 import { captureLog } from '../support/log_lines';
 import { nodeDocumentsStore } from '../support/node_documents_store';
 import { renderTab } from '../support/render_tab';
@@ -35,6 +35,12 @@ beforeEach(async () => {
   MzBase.instance.setCurrentLanguageAndCountry('en');
   log.clear();
 });
+
+/**
+ * A chosen language reaches the root's locale from a zero-delay timer; one queued after it runs
+ * after it, so once this has settled a locale that was going to be set has been.
+ */
+const pastTheLocaleTimer = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The language stored for the next start, as the preference store has persisted it. */
 async function storedLanguage(): Promise<{ language: unknown; country: unknown }> {
@@ -113,7 +119,7 @@ describe('the mine screen rules', () => {
     state._languages = [language('English', 'en')];
     MzBase.instance.setCurrentLanguageAndCountry('fr');
     state._applyLanguage(title);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await pastTheLocaleTimer();
     expect(setLocale).not.toHaveBeenCalled();
     expect(MzBase.instance.getCurrentLanguageAndCountry().language).toBe('fr');
   });
@@ -123,7 +129,7 @@ describe('the mine screen rules', () => {
     state._languages = [language('简体中文', 'zh')];
     state.mounted = false;
     state._applyLanguage('简体中文');
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await pastTheLocaleTimer();
     expect(MzBase.instance.getCurrentLanguageAndCountry().language).toBe('zh');
     expect(setLocale).not.toHaveBeenCalled();
   });
@@ -221,7 +227,7 @@ describe('the mine screen', () => {
     expect(screen.queryAllByRole('radio')).toEqual([]);
     await fireEvent.press(screen.getByText('Ok'));
     await waitFor(() => expect(screen.queryByText('Choose language')).toBeNull());
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await pastTheLocaleTimer();
     expect(load).not.toHaveBeenCalled();
     expect(MzBase.instance.getCurrentLanguageAndCountry().language).toBe('en');
     load.mockRestore();

@@ -18,6 +18,7 @@ import { MzBase } from '../../src/utils/mz_base';
 import { LocalStorageService } from '../../src/utils/mz_fileWR';
 import { MZSharedpreferences, PREF_USER_TOKEN } from '../../src/utils/mz_sharedpreferences';
 import { currentBottomMessage } from '../../src/widgets/bottom_message';
+import { watchReads } from '../support/file_reads';
 import { captureLog } from '../support/log_lines';
 import { nodeDocumentsStore } from '../support/node_documents_store';
 import { renderScreen } from '../support/render_screen';
@@ -39,9 +40,11 @@ const defaultPlatform = _PaintingDetailsPageState.platform;
 
 /** Stands in for the phone: pictures fetched over HTTP into files; album and share sheet that record what they got. */
 function platformStandIn() {
+  const pictures: ImageFile[] = [];
   const album: ImageFile[] = [];
   const shares: { files: readonly ImageFile[]; text: string; messageBefore: string | undefined }[] = [];
   const standIn = {
+    pictures,
     album,
     shares,
     albumAnswer: async (): Promise<AlbumSaveResult> => ({ isSuccess: true }),
@@ -57,7 +60,9 @@ function platformStandIn() {
       const extension = mimeType.split('/')[1] ?? 'bin';
       const path = join(folder, `picture-${album.length + shares.length}.${extension}`);
       await writeFile(path, Buffer.from(await response.arrayBuffer()));
-      return { uri: `file://${path}`, mimeType, name: `picture.${extension}` };
+      const picture = { uri: `file://${path}`, mimeType, name: `picture.${extension}` };
+      pictures.push(picture);
+      return picture;
     },
     saveImageToAlbum: async (file) => {
       album.push(file);
@@ -273,7 +278,9 @@ describe('share', () => {
     await screen.findByText(painting().title);
     await tap('Share');
     await act(() => AppNavigator.pop());
-    await new Promise((settle) => setTimeout(settle, 300));
+    // The picture's arrival is when the share sheet would open; a turn after it, none has.
+    await waitFor(() => expect(phone.standIn.pictures).toHaveLength(1));
+    await act(() => new Promise((settle) => setImmediate(settle)));
     expect(phone.standIn.shares).toEqual([]);
   });
 });
@@ -324,6 +331,17 @@ describe('download', () => {
     await openDetails();
     await tap('Download');
     expect(await screen.findByText('Already downloaded, do you need to download again?')).toBeOnTheScreen();
+  });
+
+  it('asks first when the tap comes before the screen has read the file', async () => {
+    await openDetails();
+    await tapAndWaitFor('Download', 'Saved to the album');
+    const reads = watchReads(DOWNLOADS_FILE, { held: true });
+    await openDetails();
+    await tap('Download');
+    reads.release();
+    expect(await screen.findByText('Already downloaded, do you need to download again?')).toBeOnTheScreen();
+    expect(phone.standIn.album).toHaveLength(1);
   });
 
   it('appends a second painting after the first, oldest first', async () => {

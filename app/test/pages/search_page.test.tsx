@@ -231,7 +231,7 @@ describe('with a scripted catalogue', () => {
       await fireEvent.press(screen.getByRole('button', { name: 'Search' }));
       await waitFor(() => expect(searches()).toHaveLength(2));
       earlier.release();
-      // The earlier answer comes and is dropped: the newer search still loads.
+      // Released, the earlier answer reaches the app within this bounded settle and is dropped: the newer search still loads.
       await act(() => new Promise((done) => setTimeout(done, 200)));
       expect(artistNames()).toEqual([]);
       expect(screen.getByRole('progressbar')).toBeOnTheScreen();

@@ -111,19 +111,6 @@ describe('the splash screen', () => {
     expect(lines).toEqual(['Initializing...', 'Initializing.', 'Initializing..', 'Initializing...']);
   });
 
-  it.each([
-    [1, 'Initializing.'],
-    [2, 'Initializing..'],
-    [3, 'Initializing...'],
-    [4, 'Initializing'],
-    [5, 'Initializing.'],
-  ])('after %i ticks reads %j', (ticks, line) => {
-    const state = new _SplashPageState({});
-    state.mounted = true;
-    for (let tick = 0; tick < ticks; tick++) state._tick();
-    expect(state._loadingText).toBe(line);
-  });
-
   it('in Chinese, reads the Chinese line', async () => {
     await session.use('standIn');
     await openSplash('zh');
@@ -174,8 +161,23 @@ describe('the splash screen', () => {
     }
     await until(() => routeName() === 'home', 'home');
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ transition });
-    // No token is asked for when the check failed.
-    expect(session.calls()).toEqual([]);
+    // No token is asked for when the check failed; home's feed, just shown, may have asked for its first page.
+    expect(session.calls().filter((call) => !call.endsWith('/api/painting/recommend'))).toEqual([]);
     spy.mockRestore();
+  });
+
+  it('runs out of dots and starts them again while the checks take long', async () => {
+    // The first check never answers here, so the pause never begins and the splash stays.
+    const check = jest.spyOn(NetworkManager.instance, 'initialize').mockReturnValueOnce(new Promise(() => undefined));
+    try {
+      await renderScreen({ route: 'splash', params: undefined });
+      await act(() => jest.advanceTimersByTime(4 * 500));
+      const lines = [screen.getByText(/^Initializing/).props.children];
+      await act(() => jest.advanceTimersByTime(500));
+      lines.push(screen.getByText(/^Initializing/).props.children);
+      expect(lines).toEqual(['Initializing', 'Initializing.']);
+    } finally {
+      check.mockRestore();
+    }
   });
 });

@@ -16,6 +16,8 @@ function ask(connections: HostConnections, url: string, use: 'catalogue' | 'pict
   return request;
 }
 
+// Grants come as promise callbacks: after one timer turn every grant that is due has landed, so a
+// connection not granted then is one withheld, not one on its way.
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the connections to each host', () => {

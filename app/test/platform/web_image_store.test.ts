@@ -121,7 +121,8 @@ describe('the web picture store', () => {
     const again = store.hold(server.url('a'), 'a');
     expect((await again.picture).uri).toBe(a.uri);
     again.release();
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The store lets go of released pictures in a zero-delay timer; one queued after it runs after it.
+    await new Promise((resolve) => setTimeout(resolve, 0));
 
     const held = store.hold(server.url('c'), 'c');
     await server.answer('c');

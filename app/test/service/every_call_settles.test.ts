@@ -1,3 +1,4 @@
+import { errorText } from '../../src/error_text';
 import { ActionPraise } from '../../src/service/action_praise';
 import { ArtRecommend } from '../../src/service/art_recommend';
 import { ArtistDetails } from '../../src/service/artist_details';
@@ -18,7 +19,6 @@ import { PaintingsCountryId } from '../../src/service/paintings_country_id';
 import { PaintingsMovementId } from '../../src/service/paintings_movement_id';
 import { SearchArtists } from '../../src/service/search_artists';
 import { SearchPaintings } from '../../src/service/search_paintings';
-import { errorText } from '../../src/utils/error_text';
 import { LocalStorageService } from '../../src/utils/mz_fileWR';
 import { nodeDocumentsStore } from '../support/node_documents_store';
 import { scriptedCatalogue } from '../support/scripted_catalogue';
@@ -87,6 +87,70 @@ describe('a server that stalls: every call fails within the time limits, like a 
     catalogue.answer({ json: { code: '0', data: JSON.stringify([item]) }, drip: { bytes: 8, everyMs: 100 } });
     const result = await ArtRecommend.instance.getArtRecommend();
     expect(result.data).toEqual([new RecommendBase(item)]);
+  });
+});
+
+describe('calls that wait for a connection: the overall limit counts from the moment each is made', () => {
+  /** Makes `call` now and reports how it ended and how long after it was made. */
+  async function timed(call: () => Promise<unknown>): Promise<{ outcome: string; ms: number }> {
+    const madeAt = Date.now();
+    try {
+      await call();
+      return { outcome: 'fulfilled', ms: Date.now() - madeAt };
+    } catch (error) {
+      return { outcome: errorText(error), ms: Date.now() - madeAt };
+    }
+  }
+  const recommend = () => ArtRecommend.instance.getArtRecommend();
+  // Timers on a busy machine run late; the old fault took a whole limit or more longer.
+  const LATE_MS = 600;
+
+  it('settles each of 24 calls made at once against a silent server within the limit', async () => {
+    const limits = { idleMs: 700, overallMs: 2_000 };
+    HttpManager.setTimeLimits(limits);
+    catalogue.answer({ silent: true });
+    // The way a screen change and a refresh make them: every kind of call, more than the host has connections for.
+    const made = Array.from({ length: 24 }, (_, index) => calls[index % calls.length]?.[1] ?? recommend);
+    const settled = await Promise.all(made.map((call) => timed(call)));
+
+    // Those of the first hand-overs hear nothing for the idle limit; the rest run out of the overall one, most still waiting.
+    const failures = ['nothing received for 700 ms', 'no complete answer within 2000 ms', 'no result'];
+    for (const { outcome, ms } of settled) {
+      expect(failures).toContain(outcome);
+      expect(ms).toBeLessThan(limits.overallMs + LATE_MS);
+    }
+    expect(catalogue.requests().length).toBeLessThan(made.length);
+  });
+
+  it('fails a call made behind 5 stalled ones at the limit counted from when it was made, not from its hand-over', async () => {
+    const limits = { idleMs: 60_000, overallMs: 1_500 };
+    HttpManager.setTimeLimits(limits);
+    catalogue.answer({ silent: true });
+    const stalled = Array.from({ length: 5 }, () => timed(recommend));
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    const behind = await timed(recommend);
+
+    expect(behind.outcome).toBe('no complete answer within 1500 ms');
+    expect(behind.ms).toBeGreaterThanOrEqual(limits.overallMs - 50);
+    expect(behind.ms).toBeLessThan(limits.overallMs + LATE_MS);
+    for (const { outcome } of await Promise.all(stalled)) expect(outcome).toBe('no complete answer within 1500 ms');
+  });
+
+  it('gives up its place when it runs out still waiting: it is never sent', async () => {
+    catalogue.answer({ silent: true });
+    HttpManager.setTimeLimits({ idleMs: 60_000, overallMs: 2_000 });
+    const stalled = Array.from({ length: 5 }, () => timed(recommend));
+    // Each call takes the limits as it leaves the interceptor: these five have theirs once the server holds them.
+    while (catalogue.requests().length < 5) await new Promise((resolve) => setTimeout(resolve, 10));
+    HttpManager.setTimeLimits({ idleMs: 60_000, overallMs: 500 });
+    const waiting = await timed(recommend);
+    expect(waiting.outcome).toBe('no complete answer within 500 ms');
+    expect(waiting.ms).toBeLessThan(500 + LATE_MS);
+
+    await Promise.all(stalled);
+    // Past the hand-over it would have had once the stalled ones let go.
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(catalogue.requests()).toHaveLength(5);
   });
 });
 

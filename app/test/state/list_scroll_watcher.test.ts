@@ -1,7 +1,7 @@
 import type { NativeScrollEvent } from 'react-native';
 
 import { type ListScrollListeners, ListScrollWatcher, type ScrollAxis, type ScrollNotification } from '../../src/state/list_scroll_watcher';
-import { isAtEnd, type ScrollPosition } from '../../src/state/scroll_position';
+import type { ScrollPosition } from '../../src/state/scroll_position';
 
 function scrollEvent(offset: number, content = 2000, viewport = 800, axis: ScrollAxis = 'vertical'): NativeScrollEvent {
   const along = (size: number, across: number) => (axis === 'vertical' ? { width: across, height: size } : { width: size, height: across });
@@ -60,15 +60,6 @@ describe('the scrolls and drags of a list', () => {
     const { watcher, scrolls } = watch('vertical', isShown);
     step(watcher);
     expect(scrolls).toEqual([]);
-  });
-
-  it.each([
-    [1200, 1200, true],
-    [1199.5, 1200, true],
-    [1198, 1200, false],
-    [0, 0, true],
-  ])('counts offset %d of %d as the end: %s', (offset, maxScrollExtent, expected) => {
-    expect(isAtEnd({ offset, maxScrollExtent })).toBe(expected);
   });
 });
 

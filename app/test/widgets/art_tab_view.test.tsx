@@ -64,7 +64,17 @@ async function showView({ artists = {}, paintings = {}, tab = 0, failure = 'data
   let owner: OwnerState | undefined;
   function Owner() {
     const state = useScreenState(() => (owner = new OwnerState(tab)), {});
-    return <ArtTabView tabController={state.tabController} artists={state.artistsTab} paintings={state.paintingsTab} failure={failure} saysNoneFound={saysNoneFound} />;
+    return (
+      <ArtTabView
+        tabController={state.tabController}
+        artists={state.artistsTab}
+        paintings={state.paintingsTab}
+        failure={failure}
+        saysNoneFound={saysNoneFound}
+        onOpenArtist={() => undefined}
+        onOpenPainting={() => undefined}
+      />
+    );
   }
   await render(
     <AppLanguage locale={localeOf(languageCode)} setLocale={async () => undefined}>

@@ -3,7 +3,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { URL as NodeURL } from 'node:url';
 
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { CatalogueImage } from '../../src/widgets/catalogue_image';
@@ -111,8 +111,7 @@ describe('the catalogue image view in the browser', () => {
   it('fetches a picture it let go of again, behind the placeholder', async () => {
     const first = await showOnce(server.url('huge'));
     // Let go once no view shows it, and its address with it.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    expect(resolveObjectURL(first)).toBeUndefined();
+    await waitFor(() => expect(resolveObjectURL(first)).toBeUndefined());
 
     await render(<CatalogueImage url={server.url('huge')} description="" contentFit="cover" placeholder={placeholder} />);
     expect(screen.getByText('waiting')).toBeOnTheScreen();

@@ -40,7 +40,8 @@ export type LanguageRow = LanguageColumns;
 
 export type FeedbackTypeRow = FeedbackTypeColumns;
 
-export interface ImageSpecRow {
+/** What a painting's picture is drawn from: its key, its movement's, and its real proportions. */
+export interface PaintingShapeRow {
   key: string;
   movement_key: string;
   width: number;
@@ -100,7 +101,7 @@ export function createCatalogueQueries(db: Db) {
   const feedbackTypes = db.prepare<[], FeedbackTypeRow>(
     'SELECT key, title_en, title_zh, show_input FROM feedback_type ORDER BY id',
   );
-  const paintingImage = db.prepare<[number], ImageSpecRow>(`
+  const paintingImage = db.prepare<[number], PaintingShapeRow>(`
     SELECT p.key, m.key AS movement_key, p.width, p.height
     FROM painting p JOIN movement m ON m.id = p.movement_id WHERE p.id = ?`);
   const artistImage = db.prepare<[number], { key: string }>('SELECT key FROM artist WHERE id = ?');

@@ -1,8 +1,9 @@
 import type Database from 'better-sqlite3';
 
 import { foldForSearch } from '../search_text';
+import type { SeedCatalogue } from '../seed/catalogue_types';
 import type { Db } from './open_database';
-import { checkCatalogue, type SeedCatalogue } from './seed_catalogue';
+import { checkCatalogue } from './seed_catalogue';
 import type { ArtistColumns, CountryColumns, FeedbackTypeColumns, LanguageColumns, MovementColumns, PaintingColumns } from './table_rows';
 
 interface IdRow {

@@ -1,19 +1,4 @@
-import type {
-  SeedArtist,
-  SeedCountry,
-  SeedFeedbackType,
-  SeedLanguage,
-  SeedMovement,
-} from '../seed/catalogue_types';
-
-/** Everything the server seeds its database with. */
-export interface SeedCatalogue {
-  movements: SeedMovement[];
-  countries: SeedCountry[];
-  artists: SeedArtist[];
-  languages: SeedLanguage[];
-  feedbackTypes: SeedFeedbackType[];
-}
+import type { SeedCatalogue } from '../seed/catalogue_types';
 
 function requireUnique(kind: string, keys: string[]): void {
   const seen = new Set<string>();

@@ -1,6 +1,6 @@
-import type { SeedCatalogue } from '../db/seed_catalogue';
 import { MODERN_MASTERS } from './artists_modern';
 import { OLD_MASTERS } from './artists_old_masters';
+import type { SeedCatalogue } from './catalogue_types';
 import { COUNTRIES } from './countries';
 import { MOVEMENTS } from './movements';
 import { FEEDBACK_TYPES, LANGUAGES } from './reference_lists';

@@ -51,3 +51,12 @@ export interface SeedFeedbackType {
   title: Bilingual;
   showInput: boolean;
 }
+
+/** Everything the server seeds its database with. */
+export interface SeedCatalogue {
+  movements: SeedMovement[];
+  countries: SeedCountry[];
+  artists: SeedArtist[];
+  languages: SeedLanguage[];
+  feedbackTypes: SeedFeedbackType[];
+}

@@ -74,6 +74,9 @@ export const messagesEn = {
   tips: 'Tips',
   title: 'Pinacora',
   user_agreement: 'User Agreement',
+  zoom_in: 'Zoom in',
+  zoom_level: '{percent} %',
+  zoom_out: 'Zoom out',
 } as const satisfies Readonly<Record<string, string>>;
 
 export type MessageKey = keyof typeof messagesEn;

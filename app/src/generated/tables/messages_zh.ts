@@ -74,4 +74,7 @@ export const messagesZh: MessageTable = {
   tips: '提示',
   title: 'Pinacora',
   user_agreement: '用户协议',
+  zoom_in: '放大',
+  zoom_level: '{percent}%',
+  zoom_out: '缩小',
 };

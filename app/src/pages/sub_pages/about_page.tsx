@@ -1,15 +1,15 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { errorText } from '../../error_text';
 import { S } from '../../generated/l10n';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { copyText } from '../../platform/clipboard';
 import { appSettings } from '../../settings';
 import { ScreenState, useScreenState } from '../../state/screen_state';
-import { errorText } from '../../utils/error_text';
+import { AppColors } from '../../theme';
 import { MzDevice } from '../../utils/mz_device';
 import { showBottomMessage } from '../../widgets/bottom_message';
-import { AppColors } from '../../widgets/theme';
-import { TitleBar } from '../../widgets/title_bar';
+import { ScreenFrame } from '../../widgets/screen_frame';
 
 const USER_AGREEMENT_PATH = '/html/ztq82952/user-agreement.html';
 const PRIVACY_POLICY_PATH = '/html/ztq82952/privacy-policy.html';
@@ -75,8 +75,7 @@ function Entry({ title, detail, onPress }: { title: string; detail?: string; onP
 export function AboutPage() {
   const state = useScreenState(() => new _AboutPageState({}), {});
   return (
-    <View style={styles.screen}>
-      <TitleBar title={S.current.about} />
+    <ScreenFrame title={S.current.about} onBack={AppNavigator.pop}>
       <Image source={require('../../../images/logo.png')} style={styles.logo} />
       <Text style={styles.version}>{'v' + state._version}</Text>
       <View style={styles.entries}>
@@ -84,12 +83,11 @@ export function AboutPage() {
         <Entry title={S.current.privacy_agreement} onPress={() => state.openPrivacyAgreement()} />
         <Entry title={S.current.contact_us} detail={state.supportEmail} onPress={() => void state.copySupportEmail()} />
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
   logo: { width: 100, height: 100, marginTop: 40, alignSelf: 'center' },
   version: { marginTop: 20, textAlign: 'center', fontSize: 16, color: AppColors.grey },
   entries: { marginTop: 40 },

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { errorText } from '../../error_text';
 import { S } from '../../generated/l10n';
 import { AppNavigator } from '../../navigation/app_navigator';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -9,23 +9,21 @@ import { ArtistDetails } from '../../service/artist_details';
 import type { ArtistBase, ArtistResult, RecommendBase } from '../../service/model/base_art_info';
 import { PaintingsArtistId } from '../../service/paintings_artist_id';
 import { deviceSharePlatform, praiseAndTell, type SharePlatform, sharePicture } from '../../service/praise_and_share';
+import { EndOfList } from '../../state/end_of_list';
 import { PagedList } from '../../state/paged_list';
 import { ScreenState, useScreenState } from '../../state/screen_state';
 import type { ScrollPosition } from '../../state/scroll_position';
-import { errorText } from '../../utils/error_text';
+import { AppColors } from '../../theme';
 import { CatalogueImage } from '../../widgets/catalogue_image';
 import { ExpandableText } from '../../widgets/expandable_text';
 import { IconButton, PraiseButton } from '../../widgets/icon_button';
 import { type LoadState, LoadStateView } from '../../widgets/load_state_view';
 import { PaintingStrip } from '../../widgets/painting_strip';
-import { AppColors } from '../../widgets/theme';
-import { TitleBar } from '../../widgets/title_bar';
+import { ScreenFrame, useContentInsets } from '../../widgets/screen_frame';
 
 /** Biographies longer than this many UTF-16 code units offer the "Expend" switch. */
 const SHORT_BIOGRAPHY = 100;
 const COLLAPSED_LINES = 4;
-/** The share of the strip's extent at which the next page is asked for. */
-const LOAD_MORE_AT = 0.9;
 /** Stands in for an empty portrait address: it never loads, so the default cover stays. */
 const NO_PORTRAIT = 'invalid_url';
 
@@ -50,6 +48,8 @@ export class _ArtistDetailsPageState extends ScreenState<ArtistDetailsPageProps>
     // A page the server refused sends the cursor back to 0; the first page then comes again.
     firstPage: 'appended',
   });
+  // Ahead of the end, at 90 % of the strip; a strip that cannot scroll asks for nothing.
+  readonly _end = new EndOfList(this, { reach: { share: 0.9 } });
 
   constructor(
     props: ArtistDetailsPageProps,
@@ -101,12 +101,9 @@ export class _ArtistDetailsPageState extends ScreenState<ArtistDetailsPageProps>
     });
   }
 
-  /** Every movement of the strip. A strip that cannot scroll has no extent and asks for nothing. */
+  /** Every movement of the strip. */
   readonly _onScroll = (position: ScrollPosition): void => {
-    const nearTheEnd = position.maxScrollExtent > 0 && position.offset >= LOAD_MORE_AT * position.maxScrollExtent;
-    if (nearTheEnd && !this._paintings.isLoading && !this._paintings.isAtEnd) {
-      void this._loadMorePaintings();
-    }
+    this._end.nextPageAt(position, this._paintings, () => void this._loadMorePaintings());
   };
 
   /** "Expend" for a long biography while cut, "Collapse" while shown in full. */
@@ -145,18 +142,18 @@ export function ArtistDetailsPage({ route }: ArtistDetailsRouteProps) {
   const state = useScreenState((props) => new _ArtistDetailsPageState(props), { artistId: route.params.artistId });
   const loadState = state._loadState;
   return (
-    <View style={styles.screen}>
-      {/* While the details are on their way, the progress stands alone. */}
-      {loadState.status === 'loading' ? null : <TitleBar title={S.current.artist} />}
+    // While the details are on their way, the progress stands alone. The content scrolls on behind
+    // the navigation bar, and its end keeps clear of it.
+    <ScreenFrame title={S.current.artist} onBack={loadState.status === 'loading' ? undefined : AppNavigator.pop} bottom="content">
       <LoadStateView state={loadState} fontSize={18}>
         {() => (state._artist === undefined ? null : <ArtistContent state={state} artist={state._artist} />)}
       </LoadStateView>
-    </View>
+    </ScreenFrame>
   );
 }
 
 function ArtistContent({ state, artist }: { state: _ArtistDetailsPageState; artist: ArtistBase }) {
-  const insets = useSafeAreaInsets();
+  const insets = useContentInsets();
   return (
     <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }}>
       <CatalogueImage
@@ -208,7 +205,6 @@ function DefaultCover() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
   portrait: { width: '100%', height: 200, backgroundColor: AppColors.lightGrey },
   cover: { width: '100%', height: '100%', backgroundColor: AppColors.lightGrey },
   body: { margin: 16, alignItems: 'flex-start' },

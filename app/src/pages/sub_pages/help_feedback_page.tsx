@@ -1,17 +1,17 @@
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { errorText } from '../../error_text';
 import { S } from '../../generated/l10n';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { FeedbackCommit } from '../../service/feedback_commit';
 import { FeedbackItems } from '../../service/feedback_items';
 import type { FeedbackItemBase } from '../../service/model/base_art_info';
 import { ScreenState, useScreenState } from '../../state/screen_state';
-import { errorText } from '../../utils/error_text';
+import { AppColors } from '../../theme';
 import { useArrowKeys } from '../../platform/arrow_keys';
 import { showBottomMessage } from '../../widgets/bottom_message';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
-import { AppColors } from '../../widgets/theme';
-import { TitleBar } from '../../widgets/title_bar';
+import { ScreenFrame } from '../../widgets/screen_frame';
 
 const FEEDBACK_LIMIT = 200;
 
@@ -112,8 +112,7 @@ export function HelpFeedbackPage() {
   const state = useScreenState(() => new _HelpFeedbackPageState({}), {});
   const chips = useArrowKeys({ itemRole: 'radio', orientation: 'both' });
   return (
-    <View style={styles.screen}>
-      <TitleBar title={S.current.help_feedback} />
+    <ScreenFrame title={S.current.help_feedback} onBack={AppNavigator.pop}>
       <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
         <Text style={styles.heading}>{S.current.feedback_type}</Text>
         <View ref={chips} role="radiogroup" aria-label={S.current.feedback_type} style={styles.chips}>
@@ -171,7 +170,7 @@ export function HelpFeedbackPage() {
           {state._isSubmitting ? <LoadingIndicator color={AppColors.white} /> : <Text style={styles.submitText}>{S.current.submit}</Text>}
         </Pressable>
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -180,7 +179,6 @@ const LINE_HEIGHT = 22;
 const COUNTER_ROW_HEIGHT = 36;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
   column: { padding: 16 },
   heading: { fontSize: 16, fontWeight: 'bold', color: AppColors.black, marginBottom: 8 },
   section: { marginTop: 24 },

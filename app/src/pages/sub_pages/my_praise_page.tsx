@@ -1,7 +1,5 @@
-import { StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
 import { S } from '../../generated/l10n';
+import { AppNavigator } from '../../navigation/app_navigator';
 import type { ArtistBase, PaintingBase } from '../../service/model/base_art_info';
 import { MyPraiseArtists } from '../../service/my_praise_artists';
 import { MyPraisePaintings } from '../../service/my_praise_paintings';
@@ -9,8 +7,7 @@ import { PagedList } from '../../state/paged_list';
 import { ScreenState, useScreenState } from '../../state/screen_state';
 import { TabController } from '../../state/tab_controller';
 import { type ArtTab, ARTISTS_TAB, ArtTabView, PAINTINGS_TAB } from '../../widgets/art_tab_view';
-import { AppColors } from '../../widgets/theme';
-import { TitleBar } from '../../widgets/title_bar';
+import { ScreenFrame } from '../../widgets/screen_frame';
 
 export class _MyPraisePageState extends ScreenState {
   readonly _tabController = new TabController(2);
@@ -67,20 +64,25 @@ export class _MyPraisePageState extends ScreenState {
       void this._loadPaintings();
     }
   };
+
+  readonly _openArtist = (artistId: number): void => AppNavigator.push('artistDetails', { artistId });
+  readonly _openPainting = (paintingId: number): void => AppNavigator.push('paintingDetails', { paintingId });
 }
 
 /** What the visitor has praised: artists, then paintings, page by page. */
 export function MyPraisePage() {
   const state = useScreenState(() => new _MyPraisePageState({}), {});
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.screen, { paddingBottom: insets.bottom }]}>
-      <TitleBar title={S.current.my_collection} />
-      <ArtTabView tabController={state._tabController} artists={state._artistsTab} paintings={state._paintingsTab} failure="data" saysNoneFound={false} />
-    </View>
+    <ScreenFrame title={S.current.my_collection} onBack={AppNavigator.pop} bottom="padding">
+      <ArtTabView
+        tabController={state._tabController}
+        artists={state._artistsTab}
+        paintings={state._paintingsTab}
+        failure="data"
+        saysNoneFound={false}
+        onOpenArtist={state._openArtist}
+        onOpenPainting={state._openPainting}
+      />
+    </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
-});

@@ -1,35 +1,28 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { errorText } from '../../error_text';
 import { S } from '../../generated/l10n';
+import { AppNavigator } from '../../navigation/app_navigator';
 import type { RootStackParamList } from '../../navigation/routes';
 import { saveImageToAlbum } from '../../platform/album_saver';
 import type { SaveImageToAlbum } from '../../platform/album_saver_types';
 import type { ArtistBase, PaintingBase, PaintingResult } from '../../service/model/base_art_info';
-import {
-  decodeDownloadsFile,
-  DOWNLOADS_FILE,
-  DownloadedPainting,
-  encodeDownloadedPaintings,
-  readDownloadedPaintings,
-  UNREADABLE_DOWNLOADS_FILE,
-} from '../../service/model/downloaded_painting';
+import { DownloadsRecord } from '../../service/model/downloads_record';
 import { PaintingDetails } from '../../service/painting_details';
 import { deviceSharePlatform, praiseAndTell, type SharePlatform, sharePicture } from '../../service/praise_and_share';
 import { paintingPraise } from '../../state/painting_praise';
 import { ScreenState, useScreenState } from '../../state/screen_state';
-import { errorText } from '../../utils/error_text';
-import { LocalStorageService } from '../../utils/mz_fileWR';
+import { AppColors } from '../../theme';
 import { showBottomMessage } from '../../widgets/bottom_message';
-import { CatalogueImage } from '../../widgets/catalogue_image';
 import { DraggableSheet } from '../../widgets/draggable_sheet';
 import { IconButton, PraiseButton } from '../../widgets/icon_button';
 import { ImageErrorIcon, ImageProgress } from '../../widgets/image_states';
 import { type LoadState, LoadStateView } from '../../widgets/load_state_view';
 import { askYesNo } from '../../widgets/modal_dialog';
 import { paintingDescription } from '../../widgets/picture_description';
-import { AppColors } from '../../widgets/theme';
-import { TitleBar } from '../../widgets/title_bar';
+import { ScreenFrame } from '../../widgets/screen_frame';
+import { ZoomablePicture } from '../../widgets/zoomable_picture';
 
 const SHEET_MIN_EXTENT = 0.2;
 const SHEET_MAX_EXTENT = 0.5;
@@ -47,7 +40,7 @@ export class _PaintingDetailsPageState extends ScreenState<PaintingDetailsProps>
   /** What each new screen is given unless told otherwise. */
   static platform: PaintingDetailsPlatform = { ...deviceSharePlatform, saveImageToAlbum };
 
-  _downloadedPaintings: DownloadedPainting[] = [];
+  readonly _downloadedPaintings = new DownloadsRecord();
   _paintingResult: PaintingResult | undefined = undefined;
   _isPraised = false;
   private _loadedLocale: string | undefined;
@@ -71,8 +64,7 @@ export class _PaintingDetailsPageState extends ScreenState<PaintingDetailsProps>
   }
 
   async _loadDownloadedPaintings(): Promise<void> {
-    const text = await LocalStorageService.instance.readJson(DOWNLOADS_FILE);
-    this._downloadedPaintings = readDownloadedPaintings(text);
+    await this._downloadedPaintings.read();
   }
 
   async _loadPaintingDetails(): Promise<void> {
@@ -105,7 +97,8 @@ export class _PaintingDetailsPageState extends ScreenState<PaintingDetailsProps>
   }
 
   async _handleDownload(url: string, painting: PaintingBase): Promise<void> {
-    if (this._isDownloaded(this._downloadedPaintings, painting.id)) {
+    // Asked of the file as read: the tap may come before the screen's read of it has answered.
+    if (await this._downloadedPaintings.lists(painting.id)) {
       const again = await askYesNo(S.current.tips, S.current.downlaoded_tip, S.current.cancel, S.current.sure);
       if (!again) return;
     }
@@ -128,31 +121,9 @@ export class _PaintingDetailsPageState extends ScreenState<PaintingDetailsProps>
     }
   }
 
-  /**
-   * Adds the painting to the downloads file. The file is read again first: another
-   * details screen may have added to it since this one opened, and an unreadable
-   * file is kept aside rather than replaced unseen by a list of one.
-   */
-  async _saveDownloadedPaintings(painting: PaintingBase): Promise<void> {
-    if (this._isDownloaded(this._downloadedPaintings, painting.id)) return;
-    const storage = LocalStorageService.instance;
-    const text = await storage.readJson(DOWNLOADS_FILE);
-    const stored = decodeDownloadsFile(text);
-    if (!stored.readable) {
-      console.log('Unreadable downloads file kept as ' + UNREADABLE_DOWNLOADS_FILE + ': ' + errorText(stored.error));
-      await storage.writeJson(text, UNREADABLE_DOWNLOADS_FILE);
-    }
-    const earlier = stored.readable ? stored.paintings : this._downloadedPaintings;
-    if (this._isDownloaded(earlier, painting.id)) {
-      this._downloadedPaintings = earlier;
-      return;
-    }
-    this._downloadedPaintings = [...earlier, new DownloadedPainting({ id: painting.id, painting })];
-    await storage.writeJson(encodeDownloadedPaintings(this._downloadedPaintings), DOWNLOADS_FILE);
-  }
-
-  private _isDownloaded(paintings: readonly DownloadedPainting[], id: number): boolean {
-    return paintings.some((entry) => entry.id === id);
+  /** Adds the painting to the downloads file, once. */
+  _saveDownloadedPaintings(painting: PaintingBase): Promise<void> {
+    return this._downloadedPaintings.add(painting);
   }
 }
 
@@ -166,19 +137,17 @@ export function PaintingDetailsPage({ route }: PaintingDetailsPageProps) {
     // Stays in progress when the call fails: the visitor leaves and opens the painting again.
     const loadState: LoadState = result === undefined ? { status: 'loading' } : { status: 'empty', message: S.current.nodata };
     return (
-      <View style={styles.screen}>
-        {result === undefined ? null : <TitleBar title={S.current.one_painting} />}
+      <ScreenFrame title={S.current.one_painting} onBack={result === undefined ? undefined : AppNavigator.pop}>
         <LoadStateView state={loadState}>{() => null}</LoadStateView>
-      </View>
+      </ScreenFrame>
     );
   }
   return (
-    <View style={styles.screen}>
-      <TitleBar title={S.current.one_painting} />
-      <CatalogueImage
+    <ScreenFrame title={S.current.one_painting} onBack={AppNavigator.pop}>
+      <ZoomablePicture
+        testID="details picture"
         url={painting.url}
         description={paintingDescription(painting.title, artist.name)}
-        contentFit="contain"
         style={styles.picture}
         placeholder={<ImageProgress />}
         errorView={<ImageErrorIcon />}
@@ -204,7 +173,7 @@ export function PaintingDetailsPage({ route }: PaintingDetailsPageProps) {
           onDownload={() => void state._handleDownload(painting.url, painting)}
         />
       </DraggableSheet>
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -234,7 +203,6 @@ function DetailsSheetContent({ painting, artist, isPraised, onPraise, onShare, o
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
   picture: { flex: 1 },
   band: { height: 180 },
   sheet: {

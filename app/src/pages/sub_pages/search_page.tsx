@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { errorText } from '../../error_text';
 import { S } from '../../generated/l10n';
 import { AppNavigator } from '../../navigation/app_navigator';
 import type { ArtistBase, PaintingBase } from '../../service/model/base_art_info';
@@ -10,37 +10,14 @@ import { SearchPaintings } from '../../service/search_paintings';
 import { PagedList } from '../../state/paged_list';
 import { ScreenState, useScreenState } from '../../state/screen_state';
 import { TabController } from '../../state/tab_controller';
-import { errorText } from '../../utils/error_text';
+import { TextController } from '../../state/text_controller';
+import { AppColors } from '../../theme';
 import { MZSharedpreferences, PREF_SEARCH_HISTORY, readTextList } from '../../utils/mz_sharedpreferences';
 import { type ArtTab, ArtTabView, PAINTINGS_TAB } from '../../widgets/art_tab_view';
-import { AppColors } from '../../widgets/theme';
+import { ScreenFrame } from '../../widgets/screen_frame';
 
 const HISTORY_LIMIT = 8;
 const FIELD_GREY = '#F5F5F5';
-
-/** The text of the search field, with listeners for every change. */
-class TextController {
-  private _text = '';
-  private readonly _listeners = new Set<() => void>();
-
-  get text(): string {
-    return this._text;
-  }
-
-  set text(value: string) {
-    if (value === this._text) return;
-    this._text = value;
-    [...this._listeners].forEach((listener) => listener());
-  }
-
-  addListener(listener: () => void): void {
-    this._listeners.add(listener);
-  }
-
-  dispose(): void {
-    this._listeners.clear();
-  }
-}
 
 export class _SearchPageState extends ScreenState {
   readonly _searchController = new TextController();
@@ -140,6 +117,9 @@ export class _SearchPageState extends ScreenState {
     if (!this._selectedList().hasPage) this._performSearch();
   };
 
+  readonly _openArtist = (artistId: number): void => AppNavigator.push('artistDetails', { artistId });
+  readonly _openPainting = (paintingId: number): void => AppNavigator.push('paintingDetails', { paintingId });
+
   private _selectedList(): PagedList<ArtistBase> | PagedList<PaintingBase> {
     return this._tabController.index === PAINTINGS_TAB ? this._paintings : this._artists;
   }
@@ -155,16 +135,23 @@ export class _SearchPageState extends ScreenState {
 /** Searches artists and paintings by name, with the visitor's last search terms. */
 export function SearchPage() {
   const state = useScreenState(() => new _SearchPageState({}), {});
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.screen, { paddingTop: insets.top, paddingBottom: insets.bottom }]}>
+    <ScreenFrame title={S.current.search} top="padding" bottom="padding">
       {_buildSearchBar(state)}
       {state._showResults ? (
-        <ArtTabView tabController={state._tabController} artists={state._artistsTab} paintings={state._paintingsTab} failure="load" saysNoneFound />
+        <ArtTabView
+          tabController={state._tabController}
+          artists={state._artistsTab}
+          paintings={state._paintingsTab}
+          failure="load"
+          saysNoneFound
+          onOpenArtist={state._openArtist}
+          onOpenPainting={state._openPainting}
+        />
       ) : (
         _buildSearchHistory(state)
       )}
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -229,7 +216,6 @@ function _buildSearchHistory(state: _SearchPageState) {
 const USABLE_FIELD_WIDTH = 120;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
   // Where the field would be narrower than it is usable, the search button wraps under it.
   searchBar: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginHorizontal: 16, marginVertical: 8 },
   backIcon: { width: 24, height: 24 },

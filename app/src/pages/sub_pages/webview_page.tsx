@@ -1,12 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
+import { AppNavigator } from '../../navigation/app_navigator';
 import type { RootStackParamList } from '../../navigation/routes';
 import { WebPageView } from '../../platform/web_page_view';
 import { ScreenState, useScreenState } from '../../state/screen_state';
 import { LoadingIndicator } from '../../widgets/loading_indicator';
-import { AppColors } from '../../widgets/theme';
-import { TitleBar } from '../../widgets/title_bar';
+import { ScreenFrame } from '../../widgets/screen_frame';
 
 interface WebViewPageProps {
   url: string;
@@ -33,9 +33,8 @@ export function WebViewPage({ route }: NativeStackScreenProps<RootStackParamList
   const { url, title } = route.params;
   const state = useScreenState((props: WebViewPageProps) => new _WebViewPageState(props), { url, title });
   return (
-    <View style={styles.screen}>
-      {/* Back always closes the whole screen, whatever the page's own history. */}
-      <TitleBar title={title} />
+    // Back always closes the whole screen, whatever the page's own history.
+    <ScreenFrame title={title} onBack={AppNavigator.pop}>
       <View style={styles.page}>
         <WebPageView url={state.props.url} onPageStarted={state.onPageStarted} onPageFinished={state.onPageFinished} />
         {state._isLoading ? (
@@ -44,12 +43,11 @@ export function WebViewPage({ route }: NativeStackScreenProps<RootStackParamList
           </View>
         ) : null}
       </View>
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: AppColors.white },
   page: { flex: 1 },
   indicator: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,5 +1,5 @@
+import { errorText } from '../../error_text';
 import { type DiskCacheConfig, prepareImageDiskCache } from '../../platform/image_disk_cache';
-import { errorText } from '../../utils/error_text';
 import { md5Hex } from '../../utils/md5';
 
 /** The cache this service is set up as: its own name, with the image facility's standard limits. */

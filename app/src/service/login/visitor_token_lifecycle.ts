@@ -1,4 +1,4 @@
-import { errorText } from '../../utils/error_text';
+import { errorText } from '../../error_text';
 import { MZSharedpreferences, PREF_TOKEN_REFRESH_TIME, PREF_USER_TOKEN } from '../../utils/mz_sharedpreferences';
 import { usableStoredToken } from './bearer_token';
 import { RefreshToken } from './refresh_token';

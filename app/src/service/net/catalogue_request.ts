@@ -1,6 +1,6 @@
 import type { AxiosResponse } from 'axios';
 
-import { errorText } from '../../utils/error_text';
+import { errorText } from '../../error_text';
 import { Envelope } from '../model/envelope';
 
 /** What a catalogue call makes of the server's answer; undefined means no result. */

@@ -1,10 +1,10 @@
 import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
 
+import { errorText } from '../../error_text';
 import { hostConnections } from '../../platform/host_connections';
-import { errorText } from '../../utils/error_text';
 import { withHostConnection } from './host_connection';
 import { type CatalogueSession, HttpInterceptors } from './http_interceptors';
-import { DEFAULT_TIME_LIMITS, type TimeLimits, withTimeLimits } from './time_limits';
+import { DEFAULT_TIME_LIMITS, type TimeLimits, withIdleLimit, withOverallLimit } from './time_limits';
 
 export enum RequestType {
   GET,
@@ -22,8 +22,11 @@ let sharedClient: AxiosInstance | undefined;
 // One client for the run, made on the first request with its one interceptor.
 function _dio(): AxiosInstance {
   if (sharedClient === undefined) {
-    const timed = withTimeLimits(axios.getAdapter(axios.defaults.adapter), () => timeLimits);
-    const client = axios.create({ adapter: withHostConnection(timed, hostConnections) });
+    // Outside in: the overall limit from the moment the call is made, the wait for a connection,
+    // then the idle limit from the hand-over.
+    const limits = () => timeLimits;
+    const exchange = withIdleLimit(axios.getAdapter(axios.defaults.adapter), limits);
+    const client = axios.create({ adapter: withOverallLimit(withHostConnection(exchange, hostConnections), limits) });
     const interceptors = new HttpInterceptors(() => sharedBaseUrl, () => sharedSession);
     client.interceptors.request.use((options) => interceptors.onRequest(options));
     client.interceptors.response.use(

@@ -1,9 +1,9 @@
 import { CATALOGUE_ROOT } from '@pinacora/contract';
 
+import { errorText } from '../../error_text';
 import { S } from '../../generated/l10n';
 import { ping } from '../../platform/ping';
 import { appSettings } from '../../settings';
-import { errorText } from '../../utils/error_text';
 import { MzDevice } from '../../utils/mz_device';
 import { MZSharedpreferences, PREF_SERVER_URL } from '../../utils/mz_sharedpreferences';
 import { showBottomMessage } from '../../widgets/bottom_message';

@@ -30,14 +30,14 @@ const pushedRoutes = (Object.keys(routePaths) as RouteName[]).filter((name) => n
 export async function renderTab(Tab: ComponentType, languageCode = 'en') {
   await S.load(localeOf(languageCode));
 
-  let rootSetLocale: ((locale: Locale) => Promise<void>) | undefined;
+  const root: { setLocale?: (locale: Locale) => Promise<void> } = {};
   function Root() {
     const [locale, setLocaleState] = useState(() => localeOf(languageCode));
     const setLocale = useCallback(async (next: Locale) => {
       await S.load(next);
       setLocaleState(next);
     }, []);
-    rootSetLocale = setLocale;
+    root.setLocale = setLocale;
     return (
       <AppLanguage setLocale={setLocale} locale={locale}>
         <NavigationContainer ref={navigationRef}>
@@ -56,6 +56,6 @@ export async function renderTab(Tab: ComponentType, languageCode = 'en') {
 
   const rendered = await render(<Root />);
   /** The root's own setter, as the language dialog reaches it. */
-  const setLocale = (locale: Locale) => rootSetLocale?.(locale) ?? Promise.resolve();
+  const setLocale = (locale: Locale) => root.setLocale?.(locale) ?? Promise.resolve();
   return { ...rendered, setLocale };
 }

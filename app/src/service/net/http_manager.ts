@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import axios, { type AxiosInstance, type AxiosResponse, create, getAdapter } from 'axios';
 
 import { errorText } from '../../error_text';
 import { hostConnections } from '../../platform/host_connections';
@@ -25,8 +25,8 @@ function _dio(): AxiosInstance {
     // Outside in: the overall limit from the moment the call is made, the wait for a connection,
     // then the idle limit from the hand-over.
     const limits = () => timeLimits;
-    const exchange = withIdleLimit(axios.getAdapter(axios.defaults.adapter), limits);
-    const client = axios.create({ adapter: withOverallLimit(withHostConnection(exchange, hostConnections), limits) });
+    const exchange = withIdleLimit(getAdapter(axios.defaults.adapter), limits);
+    const client = create({ adapter: withOverallLimit(withHostConnection(exchange, hostConnections), limits) });
     const interceptors = new HttpInterceptors(() => sharedBaseUrl, () => sharedSession);
     client.interceptors.request.use((options) => interceptors.onRequest(options));
     client.interceptors.response.use(

@@ -18,7 +18,10 @@ export async function walkEveryScreen(page: Page, texts: AppTexts, at: AtState):
   await page.getByRole('img').first().waitFor();
   await at('splash');
 
-  const card = page.getByRole('button').filter({ has: page.getByLabel(HEART_LABEL) }).first();
+  const card = page
+    .getByRole('button')
+    .filter({ has: page.getByLabel(HEART_LABEL) })
+    .first();
   await card.waitFor({ timeout: 20_000 });
   await at('feed');
   await card.click();

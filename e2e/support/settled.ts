@@ -61,35 +61,30 @@ function pageQuiet(): PageQuiet {
   return { quietMs: performance.now() - host.pinacoraLastChange, progressShown };
 }
 
-export interface SettledOptions {
-  /** How long nothing may have changed, on the page or on the network. */
-  quietMs?: number;
-  timeoutMs?: number;
-}
-
 // Longer than a list takes to count a scroll as ended (the browser's last scroll event comes 100 ms
 // after the scroll stops, the list waits 120 ms more), so a page asked for then comes within a settle.
 const QUIET_MS = 400;
+const TIMEOUT_MS = 15_000;
 const POLL_MS = 25;
 
 /**
  * Waits until the page has settled as a visitor sees it: no progress indicator shown, no request
- * under way, and nothing on the page changed or moved for `quietMs`, counted from the call at the
+ * under way, and nothing on the page changed or moved for a while, counted from the call at the
  * earliest: what the step before it set off (a timer, a load) has that long to show itself.
  */
-export async function settled(page: Page, { quietMs = QUIET_MS, timeoutMs = 15_000 }: SettledOptions = {}): Promise<void> {
+export async function settled(page: Page): Promise<void> {
   const traffic = trafficOf.get(page);
   const called = Date.now();
-  const deadline = called + timeoutMs;
+  const deadline = called + TIMEOUT_MS;
   let last: PageQuiet | string = 'not asked yet';
   for (;;) {
     // A navigation meanwhile is a change too: its document is asked afresh on the next turn.
     last = await page.evaluate<PageQuiet>(`${NAME_HELPER}; (${pageQuiet.toString()})()`).catch((error: Error) => error.message);
     const networkQuietMs = traffic === undefined ? Infinity : traffic.underWay.size > 0 ? 0 : Date.now() - traffic.lastActivity;
     const quiet = typeof last === 'string' ? 0 : Math.min(last.quietMs, networkQuietMs, Date.now() - called);
-    if (typeof last !== 'string' && !last.progressShown && quiet >= quietMs) return;
+    if (typeof last !== 'string' && !last.progressShown && quiet >= QUIET_MS) return;
     if (Date.now() > deadline) {
-      throw new Error(`the page did not settle within ${timeoutMs} ms: ${JSON.stringify({ page: last, requestsUnderWay: traffic?.underWay.size })}`);
+      throw new Error(`the page did not settle within ${TIMEOUT_MS} ms: ${JSON.stringify({ page: last, requestsUnderWay: traffic?.underWay.size })}`);
     }
     await new Promise((resolve) => setTimeout(resolve, POLL_MS));
   }

@@ -3,7 +3,16 @@ import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
   {
-    ignores: ['**/node_modules/**', '**/dist/**', 'e2e/screenshots/**', '**/.expo/**', 'app/android/**', 'app/ios/**', '**/*.config.js', 'app/babel.config.js'],
+    ignores: [
+      '**/node_modules/**',
+      '**/dist/**',
+      'e2e/screenshots/**',
+      '**/.expo/**',
+      'app/android/**',
+      'app/ios/**',
+      '**/*.config.js',
+      'app/babel.config.js',
+    ],
   },
   ...tseslint.configs.strict,
   {

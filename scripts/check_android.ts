@@ -13,7 +13,9 @@ import { APP_DIR, type BuildSettings, expoEnvironment, ROOT } from './web_build'
 const { AndroidConfig } = configPlugins;
 // The bare template of the app's SDK, the newest of its line, as Expo itself would fetch it (it
 // cannot, offline).
-const SDK_MAJOR = (JSON.parse(readFileSync(join(ROOT, 'node_modules', 'expo', 'package.json'), 'utf8')) as { version: string }).version.split('.')[0];
+const SDK_MAJOR = (
+  JSON.parse(readFileSync(join(ROOT, 'node_modules', 'expo', 'package.json'), 'utf8')) as { version: string }
+).version.split('.')[0];
 const TEMPLATE = `expo-template-bare-minimum@${SDK_MAJOR}`;
 const RES = 'app/src/main/res';
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
@@ -56,7 +58,10 @@ function copyApp(workDir: string): string {
 }
 
 function fetchTemplate(workDir: string): { archive: string; resources: string } {
-  const name = execFileSync('npm', ['pack', TEMPLATE, '--pack-destination', workDir, '--silent'], { cwd: workDir, encoding: 'utf8' }).trim();
+  const name = execFileSync('npm', ['pack', TEMPLATE, '--pack-destination', workDir, '--silent'], {
+    cwd: workDir,
+    encoding: 'utf8',
+  }).trim();
   const archive = join(workDir, name);
   const unpacked = join(workDir, 'template');
   mkdirSync(unpacked);
@@ -110,7 +115,10 @@ async function libraryPermissions(appCopy: string): Promise<PermissionEntry[]> {
  * `tools:node="remove"` drops a permission, its `tools:replace` keeps its own maxSdkVersion,
  * and otherwise a library's maxSdkVersion joins an entry that has none.
  */
-function mergePermissions(app: PermissionEntry[], libraries: PermissionEntry[]): { merged: Map<string, PermissionEntry>; conflicts: string[] } {
+function mergePermissions(
+  app: PermissionEntry[],
+  libraries: PermissionEntry[],
+): { merged: Map<string, PermissionEntry>; conflicts: string[] } {
   const merged = new Map<string, PermissionEntry>();
   const conflicts: string[] = [];
   for (const entry of app) merged.set(entry['android:name'] ?? '', { ...entry });
@@ -148,7 +156,10 @@ async function checkProject(
     check(removed.includes(name), `removes the template's ${name}`);
   }
   const { merged, conflicts } = mergePermissions(declared, libraries);
-  check(conflicts.length === 0, `the libraries' permission limits merge${conflicts.length === 0 ? '' : `, except for ${conflicts.join(', ')}`}`);
+  check(
+    conflicts.length === 0,
+    `the libraries' permission limits merge${conflicts.length === 0 ? '' : `, except for ${conflicts.join(', ')}`}`,
+  );
   for (const version of PERMISSIONS_BY_VERSION) {
     const inForce = [...merged.values()]
       .filter((entry) => Number(entry['android:maxSdkVersion'] ?? Infinity) >= version.sdk)
@@ -171,7 +182,10 @@ async function checkProject(
   for (const density of DENSITIES) {
     const icon = join(android, RES, `mipmap-${density}`, 'ic_launcher.webp');
     const templateIcon = join(templateResources, `mipmap-${density}`, 'ic_launcher.webp');
-    check(existsSync(icon) && !readFileSync(icon).equals(readFileSync(templateIcon)), `the ${density} launcher icon is drawn from the app's logo`);
+    check(
+      existsSync(icon) && !readFileSync(icon).equals(readFileSync(templateIcon)),
+      `the ${density} launcher icon is drawn from the app's logo`,
+    );
   }
 
   const gradle = readFileSync(join(android, 'app/build.gradle'), 'utf8');

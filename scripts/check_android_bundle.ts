@@ -70,14 +70,19 @@ function packageVersion(directory: string): string {
 // the Hermes that React Native's Android build ships.
 function checkHermes(bytecode: Buffer): void {
   const reactNative = join(ROOT, 'node_modules', 'react-native');
-  const engine = readFileSync(join(reactNative, 'sdks', '.hermesv1version'), 'utf8').trim().replace(/^hermes-v/, '');
+  const engine = readFileSync(join(reactNative, 'sdks', '.hermesv1version'), 'utf8')
+    .trim()
+    .replace(/^hermes-v/, '');
   const compilerPackage = join(ROOT, 'node_modules', 'hermes-compiler');
   const compiler = packageVersion(compilerPackage);
   const binaries = HERMESC_BINARIES[process.platform] ?? 'linux64-bin';
   const about = execFileSync(join(compilerPackage, 'hermesc', binaries, 'hermesc'), ['-version'], { encoding: 'utf8' });
   const compilerBytecode = Number(/HBC bytecode version: (\d+)/.exec(about)?.[1]);
   const bundleBytecode = bytecode.readUInt32LE(HERMES_MAGIC.length);
-  check(compiler === engine, `it is compiled by Hermes ${compiler}, the engine React Native ${packageVersion(reactNative)} runs on Android (${engine})`);
+  check(
+    compiler === engine,
+    `it is compiled by Hermes ${compiler}, the engine React Native ${packageVersion(reactNative)} runs on Android (${engine})`,
+  );
   check(bundleBytecode === compilerBytecode, `its bytecode version is ${bundleBytecode}, the compiler's own`);
 }
 
@@ -87,11 +92,18 @@ function checkBytecodeBundle(bundle: string): void {
   checkHermes(bytecode);
   const sources = (JSON.parse(readFileSync(`${bundle}.map`, 'utf8')) as { sources: string[] }).sources;
   const webFiles = sources.filter((source) => /\.web\.[jt]sx?$/.test(source) || source.includes('/node_modules/react-native-web/'));
-  check(sources.length > 0 && webFiles.length === 0, `its source map lists ${sources.length} files, none for the web${webFiles.length === 0 ? '' : `: ${webFiles.slice(0, 5).join(', ')}`}`);
+  check(
+    sources.length > 0 && webFiles.length === 0,
+    `its source map lists ${sources.length} files, none for the web${webFiles.length === 0 ? '' : `: ${webFiles.slice(0, 5).join(', ')}`}`,
+  );
 }
 
 function publicManifest(settings: BuildSettings): Record<string, unknown> {
-  const output = execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], { cwd: APP_DIR, env: expoEnvironment(settings), encoding: 'utf8' });
+  const output = execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+    cwd: APP_DIR,
+    env: expoEnvironment(settings),
+    encoding: 'utf8',
+  });
   return JSON.parse(output) as Record<string, unknown>;
 }
 
@@ -102,17 +114,32 @@ function showsText(accept: (text: string) => boolean): (shown: readonly ShadowNo
 async function checkStartUp(bundle: string, linked: Map<string, string>): Promise<void> {
   const manifest = publicManifest(RELEASE);
   const launch = await launchBundle(bundle, JSON.stringify(manifest), new Set(linked.keys()));
-  check(launch.runError === undefined, `"main" is registered as soon as the bundle has run${launch.runError === undefined ? '' : `: ${launch.runError}`}`);
+  check(
+    launch.runError === undefined,
+    `"main" is registered as soon as the bundle has run${launch.runError === undefined ? '' : `: ${launch.runError}`}`,
+  );
   const firstView = await launch.waitFor((shown) => [...allNodes(shown)].length > 0, FIRST_VIEW_WITHIN_MS);
   check(firstView, `runApplication renders a first view within ${FIRST_VIEW_WITHIN_MS} ms`);
-  const splash = await launch.waitFor(showsText((text) => text.startsWith('Initializing')), SPLASH_WITHIN_MS);
-  check(splash, `the splash shows "Initializing" within ${SPLASH_WITHIN_MS} ms${splash ? '' : `; shown: ${JSON.stringify(shownTexts(launch.shown()))}`}`);
+  const splash = await launch.waitFor(
+    showsText((text) => text.startsWith('Initializing')),
+    SPLASH_WITHIN_MS,
+  );
+  check(
+    splash,
+    `the splash shows "Initializing" within ${SPLASH_WITHIN_MS} ms${splash ? '' : `; shown: ${JSON.stringify(shownTexts(launch.shown()))}`}`,
+  );
   const { errors } = launch.host.requests;
-  check(errors.length === 0, `nothing reaches the error handler or console.error${errors.length === 0 ? '' : `: ${errors.slice(0, 3).join(' | ')}`}`);
+  check(
+    errors.length === 0,
+    `nothing reaches the error handler or console.error${errors.length === 0 ? '' : `: ${errors.slice(0, 3).join(' | ')}`}`,
+  );
 
   const asked = [...launch.host.requests.modules, ...launch.host.requests.expoModules];
   const unknown = [...new Set(asked)].filter((name) => !linked.has(name) && OPTIONAL_MODULES[name] === undefined);
-  check(unknown.length === 0, `every native module asked for (${new Set(asked).size}) is linked for Android or a known optional one${unknown.length === 0 ? '' : `; unknown: ${unknown.join(', ')}`}`);
+  check(
+    unknown.length === 0,
+    `every native module asked for (${new Set(asked).size}) is linked for Android or a known optional one${unknown.length === 0 ? '' : `; unknown: ${unknown.join(', ')}`}`,
+  );
   const absent = [...new Set(asked)].filter((name) => !linked.has(name));
   for (const name of absent) console.log(`     asked for and absent, as on a phone: ${name} (${OPTIONAL_MODULES[name]})`);
   launch.stop();
@@ -123,8 +150,14 @@ async function checkBadSettings(bundle: string, linked: Map<string, string>): Pr
   const extra = manifest.extra as { settings: Record<string, string> };
   extra.settings = { ...extra.settings, PINACORA_PRIMARY_ORIGIN: 'http://primary.example.com' };
   const launch = await launchBundle(bundle, JSON.stringify(manifest), new Set(linked.keys()));
-  const said = await launch.waitFor(showsText((text) => text.includes('PINACORA_PRIMARY_ORIGIN')), SPLASH_WITHIN_MS);
-  check(said, `a release build with an http origin shows which setting is wrong${said ? '' : `; shown: ${JSON.stringify(shownTexts(launch.shown()))}`}`);
+  const said = await launch.waitFor(
+    showsText((text) => text.includes('PINACORA_PRIMARY_ORIGIN')),
+    SPLASH_WITHIN_MS,
+  );
+  check(
+    said,
+    `a release build with an http origin shows which setting is wrong${said ? '' : `; shown: ${JSON.stringify(shownTexts(launch.shown()))}`}`,
+  );
   launch.stop();
 }
 

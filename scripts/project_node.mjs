@@ -28,7 +28,9 @@ function fail(message) {
 // include/node, the headers node-gyp builds against.
 function fetchNode(version, home) {
   const packageName = `node-${process.platform}-${process.arch}`;
-  console.error(`Node ${process.versions.node} is older than the project needs: fetching ${packageName}@${version} into .node/ (about 50 MB, once)`);
+  console.error(
+    `Node ${process.versions.node} is older than the project needs: fetching ${packageName}@${version} into .node/ (about 50 MB, once)`,
+  );
   mkdirSync(join(root, '.node'), { recursive: true });
   const work = mkdtempSync(join(root, '.node', 'fetch-'));
   try {

@@ -57,10 +57,22 @@ describe('the root app', () => {
     }
     const dependent = <Dependent />;
     const setLocale = async () => undefined;
-    const { rerender } = await render(<AppLanguage locale={localeOf('en')} setLocale={setLocale}>{dependent}</AppLanguage>);
-    await rerender(<AppLanguage locale={localeOf('en')} setLocale={setLocale}>{dependent}</AppLanguage>);
+    const { rerender } = await render(
+      <AppLanguage locale={localeOf('en')} setLocale={setLocale}>
+        {dependent}
+      </AppLanguage>,
+    );
+    await rerender(
+      <AppLanguage locale={localeOf('en')} setLocale={setLocale}>
+        {dependent}
+      </AppLanguage>,
+    );
     expect(renders).toBe(1);
-    await rerender(<AppLanguage locale={localeOf('zh')} setLocale={setLocale}>{dependent}</AppLanguage>);
+    await rerender(
+      <AppLanguage locale={localeOf('zh')} setLocale={setLocale}>
+        {dependent}
+      </AppLanguage>,
+    );
     expect(renders).toBe(2);
     expect(screen.getByText('zh')).toBeOnTheScreen();
   });

@@ -25,7 +25,12 @@ describe('build settings', () => {
   });
 
   it.each([
-    ['http on loopback in a release build', 'http://127.0.0.1:8080', RELEASE, /PINACORA_PRIMARY_ORIGIN must be an https origin in a release build/],
+    [
+      'http on loopback in a release build',
+      'http://127.0.0.1:8080',
+      RELEASE,
+      /PINACORA_PRIMARY_ORIGIN must be an https origin in a release build/,
+    ],
     ['http on IPv6 loopback in a release build', 'http://[::1]:8080', RELEASE, /https origin in a release build/],
     ['http off loopback in a development build', 'http://a.example.com', DEVELOPMENT, /https, or http on a loopback address/],
     ['a host that only starts like loopback', 'http://127.0.0.1.example.com', DEVELOPMENT, /http on a loopback address/],
@@ -58,14 +63,34 @@ describe('origins taken from the page', () => {
   it.each([
     ['in a release build', fromPage, RELEASE, 'https://a.example.com', /PINACORA_ORIGIN_FROM_PAGE is for development builds only/],
     ['on the phone, where there is no page', fromPage, DEVELOPMENT, NO_PAGE, /needs a web build/],
-    ['for a page served over http off loopback', fromPage, DEVELOPMENT, 'http://192.168.1.20:8080', /the page origin must be https, or http on a loopback/],
-    ['alongside a named origin', { ...fromPage, PINACORA_SECONDARY_ORIGIN: 'https://b.example.com' }, DEVELOPMENT, 'http://127.0.0.1:8080', /PINACORA_SECONDARY_ORIGIN must be unset/],
-    ['with a value other than "1"', { PINACORA_ORIGIN_FROM_PAGE: 'yes' }, DEVELOPMENT, 'http://127.0.0.1:8080', /must be "1" or unset, not "yes"/],
+    [
+      'for a page served over http off loopback',
+      fromPage,
+      DEVELOPMENT,
+      'http://192.168.1.20:8080',
+      /the page origin must be https, or http on a loopback/,
+    ],
+    [
+      'alongside a named origin',
+      { ...fromPage, PINACORA_SECONDARY_ORIGIN: 'https://b.example.com' },
+      DEVELOPMENT,
+      'http://127.0.0.1:8080',
+      /PINACORA_SECONDARY_ORIGIN must be unset/,
+    ],
+    [
+      'with a value other than "1"',
+      { PINACORA_ORIGIN_FROM_PAGE: 'yes' },
+      DEVELOPMENT,
+      'http://127.0.0.1:8080',
+      /must be "1" or unset, not "yes"/,
+    ],
   ])('is refused %s', (_name, raw, release, page, message) => {
     expect(() => parseSettings(raw, release, page)).toThrow(message);
   });
 
   it('is ignored when unset, so a web build still uses the origins it names', () => {
-    expect(parseSettings(origins('https://a.example.com'), RELEASE, 'https://elsewhere.example.com').primaryOrigin).toBe('https://a.example.com');
+    expect(parseSettings(origins('https://a.example.com'), RELEASE, 'https://elsewhere.example.com').primaryOrigin).toBe(
+      'https://a.example.com',
+    );
   });
 });

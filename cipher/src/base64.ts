@@ -7,10 +7,7 @@ const NOT_BASE64 = -1;
 
 const CHAR_CODES = Uint8Array.from(ALPHABET, (ch) => ch.charCodeAt(0));
 /** The two characters of every 12 bits, so three bytes take two look-ups. */
-const PAIR_CODES = Uint16Array.from(
-  { length: 4096 },
-  (_, bits) => ((CHAR_CODES[bits >> 6] ?? 0) << 8) | (CHAR_CODES[bits & 63] ?? 0),
-);
+const PAIR_CODES = Uint16Array.from({ length: 4096 }, (_, bits) => ((CHAR_CODES[bits >> 6] ?? 0) << 8) | (CHAR_CODES[bits & 63] ?? 0));
 /** The 6 bits of every byte value that is a base64 character, NOT_BASE64 for the rest. */
 const SEXTETS = new Int16Array(256).fill(NOT_BASE64);
 CHAR_CODES.forEach((code, index) => {

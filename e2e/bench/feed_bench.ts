@@ -56,8 +56,14 @@ function markStart(): void {
   new MutationObserver(() => {
     const now = performance.now();
     if (marks.home === undefined && location.pathname === '/home') marks.home = now;
-    if (marks.card === undefined && document.querySelector('[role="button"] [aria-label$="praised" i], [role="button"] [aria-label$="收藏"]') !== null) marks.card = now;
-    const decoded = [...document.querySelectorAll('img')].some((img) => img.src.startsWith('blob:') && img.complete && img.naturalWidth > 0);
+    if (
+      marks.card === undefined &&
+      document.querySelector('[role="button"] [aria-label$="praised" i], [role="button"] [aria-label$="收藏"]') !== null
+    )
+      marks.card = now;
+    const decoded = [...document.querySelectorAll('img')].some(
+      (img) => img.src.startsWith('blob:') && img.complete && img.naturalWidth > 0,
+    );
     if (marks.picture === undefined && decoded) marks.picture = now;
   }).observe(document, { subtree: true, childList: true, attributes: true });
 }
@@ -78,7 +84,9 @@ async function startFigures(browser: Browser, stack: Stack, rate: number): Promi
     await page.addInitScript(markStart);
     await throttle(page, rate);
     await page.goto(stack.url);
-    await page.waitForFunction(() => window.__marks.picture !== undefined && window.__marks.card !== undefined, undefined, { timeout: 30_000 });
+    await page.waitForFunction(() => window.__marks.picture !== undefined && window.__marks.card !== undefined, undefined, {
+      timeout: 30_000,
+    });
     const marks = await page.evaluate(() => window.__marks);
     if (marks.checks === undefined || marks.home === undefined || marks.card === undefined || marks.picture === undefined) {
       throw new Error(`a start step was not seen: ${JSON.stringify(marks)}`);
@@ -88,17 +96,42 @@ async function startFigures(browser: Browser, stack: Stack, rate: number): Promi
   }
   const of = (pick: (marks: Required<StartMarks>) => number) => runs.map(pick);
   const row = (label: string, values: number[]) =>
-    console.log(`  ${label.padEnd(48)} median ${ms(median(values)).padStart(8)}   (${values.map((value) => Math.round(value)).join(', ')})`);
+    console.log(
+      `  ${label.padEnd(48)} median ${ms(median(values)).padStart(8)}   (${values.map((value) => Math.round(value)).join(', ')})`,
+    );
   console.log(`Start at CPU ${rate}x, fresh browser profile each time (${START_RUNS} runs), page time from navigation:`);
-  row('the splash\'s network checks done', of((marks) => marks.checks));
-  row('splash floor: checks + 2 s pause + 500 ms fade', of((marks) => marks.checks + PAUSE_MS + FADE_MS));
-  row('home screen shown (fade starts)', of((marks) => marks.home));
-  row('first feed card in the page', of((marks) => marks.card));
-  row('first feed picture decoded', of((marks) => marks.picture));
-  row('first card after the home screen appeared', of((marks) => marks.card - marks.home));
-  row('first card against the floor (< 0: in the fade)', of((marks) => marks.card - (marks.checks + PAUSE_MS + FADE_MS)));
+  row(
+    "the splash's network checks done",
+    of((marks) => marks.checks),
+  );
+  row(
+    'splash floor: checks + 2 s pause + 500 ms fade',
+    of((marks) => marks.checks + PAUSE_MS + FADE_MS),
+  );
+  row(
+    'home screen shown (fade starts)',
+    of((marks) => marks.home),
+  );
+  row(
+    'first feed card in the page',
+    of((marks) => marks.card),
+  );
+  row(
+    'first feed picture decoded',
+    of((marks) => marks.picture),
+  );
+  row(
+    'first card after the home screen appeared',
+    of((marks) => marks.card - marks.home),
+  );
+  row(
+    'first card against the floor (< 0: in the fade)',
+    of((marks) => marks.card - (marks.checks + PAUSE_MS + FADE_MS)),
+  );
   const ratios = of((marks) => marks.picture / (marks.checks + PAUSE_MS + FADE_MS));
-  console.log(`  ${'first picture ÷ splash floor'.padEnd(48)} median ${median(ratios).toFixed(2).padStart(8)}   (${ratios.map((ratio) => ratio.toFixed(2)).join(', ')})`);
+  console.log(
+    `  ${'first picture ÷ splash floor'.padEnd(48)} median ${median(ratios).toFixed(2).padStart(8)}   (${ratios.map((ratio) => ratio.toFixed(2)).join(', ')})`,
+  );
 }
 
 declare global {
@@ -134,17 +167,27 @@ async function firstSecondsFigures(browser: Browser, stack: Stack): Promise<void
   });
   await page.goto(stack.url);
   await page.waitForTimeout(FIRST_SECONDS * 1000);
-  const onScreen = await page.evaluate(() =>
-    [...document.querySelectorAll('img')].filter((img) => {
-      if (!img.src.startsWith('blob:') || !img.complete || img.naturalWidth === 0) return false;
-      const box = img.getBoundingClientRect();
-      return box.width > 0 && box.bottom > 0 && box.top < innerHeight && box.right > 0 && box.left < innerWidth && img.closest('[aria-hidden="true"]') === null;
-    }).length,
+  const onScreen = await page.evaluate(
+    () =>
+      [...document.querySelectorAll('img')].filter((img) => {
+        if (!img.src.startsWith('blob:') || !img.complete || img.naturalWidth === 0) return false;
+        const box = img.getBoundingClientRect();
+        return (
+          box.width > 0 &&
+          box.bottom > 0 &&
+          box.top < innerHeight &&
+          box.right > 0 &&
+          box.left < innerWidth &&
+          img.closest('[aria-hidden="true"]') === null
+        );
+      }).length,
   );
   const bytes = [...fetched.values()].reduce((sum, size) => sum + size, 0);
   const types = await page.evaluate(async (path) => (await fetch(path)).headers.get('content-type'), [...fetched.keys()][0] ?? '/');
   console.log(`The first ${FIRST_SECONDS} s after navigation, CPU 1x:`);
-  console.log(`  pictures fetched ${fetched.size} (${types ?? '?'}), ${(bytes / 1024).toFixed(0)} KB with headers, on screen at ${FIRST_SECONDS} s ${onScreen}`);
+  console.log(
+    `  pictures fetched ${fetched.size} (${types ?? '?'}), ${(bytes / 1024).toFixed(0)} KB with headers, on screen at ${FIRST_SECONDS} s ${onScreen}`,
+  );
   // The feed's placeholders have no size of their own: each picture that arrives moves the cards below it.
   const shift = await page.evaluate(() => window.__layoutShift);
   console.log(`  layout shift: ${shift.shifts} shifts, cumulative score ${shift.score.toFixed(3)}`);
@@ -189,7 +232,9 @@ function frameRow(label: string, frames: number[]): void {
   const total = frames.reduce((sum, frame) => sum + frame, 0);
   const sorted = [...frames].sort((a, b) => a - b);
   const p95 = sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * 0.95))] ?? Number.NaN;
-  console.log(`  ${label.padEnd(20)} ${((frames.length * 1000) / total).toFixed(1).padStart(5)} fps, p95 ${p95.toFixed(1)} ms, longest ${(sorted.at(-1) ?? 0).toFixed(1)} ms (${frames.length} frames)`);
+  console.log(
+    `  ${label.padEnd(20)} ${((frames.length * 1000) / total).toFixed(1).padStart(5)} fps, p95 ${p95.toFixed(1)} ms, longest ${(sorted.at(-1) ?? 0).toFixed(1)} ms (${frames.length} frames)`,
+  );
 }
 
 async function settle(page: Page): Promise<void> {
@@ -229,7 +274,7 @@ function rendererMemoryMb(): number {
     .filter((match) => match !== null)
     .map(([, pid = '', ppid = '', args = '']) => ({ pid: Number(pid), ppid: Number(ppid), args }));
   const ours = new Set([process.pid]);
-  for (let grew = true; grew; ) {
+  for (let grew = true; grew;) {
     grew = false;
     for (const entry of processes) {
       if (ours.has(entry.ppid) && !ours.has(entry.pid)) {
@@ -264,7 +309,10 @@ async function openFeed(browser: Browser, stack: Stack) {
     if (PICTURE.test(path)) pictureRequests.push(path);
   });
   await page.goto(stack.url);
-  await page.locator('[role="button"] [aria-label$="praised" i], [role="button"] [aria-label$="收藏"]').first().waitFor({ timeout: 30_000 });
+  await page
+    .locator('[role="button"] [aria-label$="praised" i], [role="button"] [aria-label$="收藏"]')
+    .first()
+    .waitFor({ timeout: 30_000 });
   // The feed loads twice at its start; both batches are in before anything is counted.
   await waitFor(page, () => batches >= 2);
   return { page, cards: () => batches * BATCH, pictureRequests };
@@ -314,7 +362,9 @@ async function pictureFigures(browser: Browser, stack: Stack): Promise<void> {
   await page.waitForLoadState('networkidle');
   const distinct = new Set(feed.pictureRequests).size;
   console.log(`Pictures over three scrolls through the feed (${feed.cards()} cards, each batch a fresh query part):`);
-  console.log(`  picture requests ${feed.pictureRequests.length}, distinct pictures ${distinct}, requests per picture ${(feed.pictureRequests.length / distinct).toFixed(2)}`);
+  console.log(
+    `  picture requests ${feed.pictureRequests.length}, distinct pictures ${distinct}, requests per picture ${(feed.pictureRequests.length / distinct).toFixed(2)}`,
+  );
   await page.context().close();
 }
 

@@ -43,9 +43,13 @@ const DEVTOOLS_LISTENING = /DevTools listening on ws:\/\/[^:]+:(\d+)\//;
 /** Lighthouse's report of `url` in a Chromium of its own, on a fresh profile, reached through its DevTools port. */
 async function runLighthouse(url: string): Promise<Result> {
   const userDataDir = mkdtempSync(join(tmpdir(), 'pinacora-lighthouse-'));
-  const chromium = spawn(chromiumPath(), [...LIGHTHOUSE_CHROMIUM_FLAGS, '--remote-debugging-port=0', `--user-data-dir=${userDataDir}`, 'about:blank'], {
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
+  const chromium = spawn(
+    chromiumPath(),
+    [...LIGHTHOUSE_CHROMIUM_FLAGS, '--remote-debugging-port=0', `--user-data-dir=${userDataDir}`, 'about:blank'],
+    {
+      stdio: ['ignore', 'ignore', 'pipe'],
+    },
+  );
   const exited = new Promise((resolve) => chromium.once('exit', resolve));
   try {
     const port = await new Promise<number>((resolve, reject) => {
@@ -67,7 +71,9 @@ async function runLighthouse(url: string): Promise<Result> {
 }
 
 function figuresOf(report: Result): RunFigures {
-  const metrics = Object.fromEntries(METRICS.map(([id, label]) => [label, report.audits[id]?.numericValue ?? Number.NaN])) as RunFigures['metrics'];
+  const metrics = Object.fromEntries(
+    METRICS.map(([id, label]) => [label, report.audits[id]?.numericValue ?? Number.NaN]),
+  ) as RunFigures['metrics'];
   return { score: Math.round((report.categories.performance?.score ?? Number.NaN) * 100), metrics };
 }
 
@@ -94,7 +100,9 @@ function printFetched(report: Result): void {
   }
   console.log('What the page fetched until it was quiet (last run):');
   for (const [kind, sum] of [...byKind].sort((a, b) => b[1].transferred - a[1].transferred)) {
-    console.log(`  ${kind.padEnd(10)} ${String(sum.count).padStart(3)} requests, ${(sum.transferred / 1024).toFixed(1).padStart(7)} KB transferred, ${(sum.decoded / 1024).toFixed(1).padStart(7)} KB decoded`);
+    console.log(
+      `  ${kind.padEnd(10)} ${String(sum.count).padStart(3)} requests, ${(sum.transferred / 1024).toFixed(1).padStart(7)} KB transferred, ${(sum.decoded / 1024).toFixed(1).padStart(7)} KB decoded`,
+    );
   }
   for (const request of requests.filter((request) => request.resourceType === 'Script')) {
     console.log(`    ${new URL(request.url).pathname.padEnd(72)} ${((request.transferSize ?? 0) / 1024).toFixed(1).padStart(6)} KB`);
@@ -104,8 +112,13 @@ function printFetched(report: Result): void {
 /** The audits that Lighthouse scores below full marks, with their estimated savings, most first. */
 function printFindings(report: Result): void {
   const findings = Object.values(report.audits)
-    .filter((audit) => audit.score !== null && audit.score < 0.9 && audit.scoreDisplayMode !== 'informative' && audit.scoreDisplayMode !== 'manual')
-    .sort((a, b) => (b.metricSavings?.LCP ?? 0) + (b.metricSavings?.TBT ?? 0) - ((a.metricSavings?.LCP ?? 0) + (a.metricSavings?.TBT ?? 0)));
+    .filter(
+      (audit) =>
+        audit.score !== null && audit.score < 0.9 && audit.scoreDisplayMode !== 'informative' && audit.scoreDisplayMode !== 'manual',
+    )
+    .sort(
+      (a, b) => (b.metricSavings?.LCP ?? 0) + (b.metricSavings?.TBT ?? 0) - ((a.metricSavings?.LCP ?? 0) + (a.metricSavings?.TBT ?? 0)),
+    );
   console.log('Audits below full marks (last run):');
   for (const audit of findings) {
     const savings = Object.entries(audit.metricSavings ?? {})
@@ -129,11 +142,17 @@ await withBenchStack(async (stack) => {
     last = await runLighthouse(stack.url);
     const figures = figuresOf(last);
     runs.push(figures);
-    console.log(`  run ${run + 1}: score ${figures.score}, ${METRICS.map(([, label]) => `${label} ${shown(label, figures.metrics[label])}`).join(', ')}`);
+    console.log(
+      `  run ${run + 1}: score ${figures.score}, ${METRICS.map(([, label]) => `${label} ${shown(label, figures.metrics[label])}`).join(', ')}`,
+    );
   }
-  console.log(`  median: score ${median(runs.map((run) => run.score))}, ${METRICS.map(([, label]) => `${label} ${shown(label, median(runs.map((run) => run.metrics[label])))}`).join(', ')}`);
+  console.log(
+    `  median: score ${median(runs.map((run) => run.score))}, ${METRICS.map(([, label]) => `${label} ${shown(label, median(runs.map((run) => run.metrics[label])))}`).join(', ')}`,
+  );
   if (last !== undefined) {
-    console.log(`  (Lighthouse ${last.lighthouseVersion}, ${last.environment.hostUserAgent.match(/Chrome\/[\d.]+/)?.[0] ?? 'Chromium'}, throttling ${last.configSettings.throttlingMethod})`);
+    console.log(
+      `  (Lighthouse ${last.lighthouseVersion}, ${last.environment.hostUserAgent.match(/Chrome\/[\d.]+/)?.[0] ?? 'Chromium'}, throttling ${last.configSettings.throttlingMethod})`,
+    );
     // The page as it ran on this machine, unthrottled, beside the simulation of the phone above.
     const observed = last.audits.metrics?.details;
     const item = observed?.type === 'debugdata' ? (observed.items?.[0] as Record<string, number> | undefined) : undefined;

@@ -11,7 +11,9 @@ const back = (page: Page, texts: AppTexts) => page.getByRole('button', { name: t
 /** The splash's column has faded and grown into place: nothing round its title is see-through or scaled. */
 export async function splashInPlace(page: Page): Promise<void> {
   await page.waitForFunction(() => {
-    const title = [...document.querySelectorAll('div')].find((element) => element.children.length === 0 && element.textContent === 'Pinacora');
+    const title = [...document.querySelectorAll('div')].find(
+      (element) => element.children.length === 0 && element.textContent === 'Pinacora',
+    );
     for (let element = title?.parentElement ?? null; element !== null; element = element.parentElement) {
       const style = getComputedStyle(element);
       if (Number(style.opacity) < 1 || !['none', 'matrix(1, 0, 0, 1, 0, 0)'].includes(style.transform)) return false;
@@ -36,7 +38,10 @@ export async function walkEveryScreen(page: Page, texts: AppTexts, at: AtState):
   await splashInPlace(page);
   await at('splash');
 
-  const card = page.getByRole('button').filter({ has: page.getByLabel(HEART_LABEL) }).first();
+  const card = page
+    .getByRole('button')
+    .filter({ has: page.getByLabel(HEART_LABEL) })
+    .first();
   await card.waitFor({ timeout: 20_000 });
   await atRest('feed');
   await card.click();

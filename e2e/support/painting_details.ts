@@ -9,7 +9,10 @@ export const VIEWPORT_HEIGHT = 844;
 
 /** From a fresh start, through the splash, to the details of the discover feed's first painting. */
 export async function openFirstPainting(page: Page): Promise<{ title: string; id: number }> {
-  const card = page.getByRole('button').filter({ has: page.getByLabel(/^(not praised|praised|未收藏|已收藏)$/i) }).first();
+  const card = page
+    .getByRole('button')
+    .filter({ has: page.getByLabel(/^(not praised|praised|未收藏|已收藏)$/i) })
+    .first();
   await card.waitFor({ timeout: 20_000 });
   // A card's first text is its title.
   const title = (await card.locator('[dir="auto"]').first().textContent()) ?? '';

@@ -23,7 +23,12 @@ for (const signal of SIGNALS) {
 exportWebBuild(buildDir, E2E_BUILD_SETTINGS);
 
 const requested = process.argv.slice(2);
-const files = requested.length > 0 ? requested : readdirSync(join(E2E_DIR, 'tests')).filter((name) => name.endsWith('.test.ts')).map((name) => join('tests', name));
+const files =
+  requested.length > 0
+    ? requested
+    : readdirSync(join(E2E_DIR, 'tests'))
+        .filter((name) => name.endsWith('.test.ts'))
+        .map((name) => join('tests', name));
 const tests = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
   cwd: E2E_DIR,
   env: { ...process.env, [WEB_BUILD_VARIABLE]: buildDir },

@@ -84,7 +84,9 @@ export async function settled(page: Page): Promise<void> {
     const quiet = typeof last === 'string' ? 0 : Math.min(last.quietMs, networkQuietMs, Date.now() - called);
     if (typeof last !== 'string' && !last.progressShown && quiet >= QUIET_MS) return;
     if (Date.now() > deadline) {
-      throw new Error(`the page did not settle within ${TIMEOUT_MS} ms: ${JSON.stringify({ page: last, requestsUnderWay: traffic?.underWay.size })}`);
+      throw new Error(
+        `the page did not settle within ${TIMEOUT_MS} ms: ${JSON.stringify({ page: last, requestsUnderWay: traffic?.underWay.size })}`,
+      );
     }
     await new Promise((resolve) => setTimeout(resolve, POLL_MS));
   }

@@ -28,7 +28,11 @@ describe('every screen state to axe-core', () => {
 
     it(`names every progress indicator while the catalogue has not answered (${texts.locale})`, async () => {
       const { page } = await openPhonePage(testbed.browser, testbed.url, { locale: texts.locale });
-      await page.getByRole('button').filter({ has: page.getByLabel(HEART_LABEL) }).first().waitFor({ timeout: 20_000 });
+      await page
+        .getByRole('button')
+        .filter({ has: page.getByLabel(HEART_LABEL) })
+        .first()
+        .waitFor({ timeout: 20_000 });
       // Past the splash, the lists of a screen wait for good: each loading state stays on screen for axe.
       await page.route(/\/api\/painting\//, () => undefined);
       const found: Record<string, AxeFinding[]> = {};

@@ -195,7 +195,10 @@ describe('artist details and downloads in the browser', () => {
 
       await page.getByRole('button', { name: texts.praise, exact: true }).click();
       await page.getByText(texts.collected, { exact: true }).waitFor();
-      assert.match((await page.getByRole('button', { name: texts.praise, exact: true }).locator('img').getAttribute('src')) ?? '', /heart_action\./);
+      assert.match(
+        (await page.getByRole('button', { name: texts.praise, exact: true }).locator('img').getAttribute('src')) ?? '',
+        /heart_action\./,
+      );
 
       for (const title of texts.paintings) {
         await downloadFromStrip(page, texts, title);
@@ -209,7 +212,9 @@ describe('artist details and downloads in the browser', () => {
       await page.getByText(third, { exact: true }).waitFor();
       await page.getByText(texts.saved, { exact: true }).waitFor({ state: 'hidden' });
       await screenshot(page, `downloads_tiles_${texts.language}`);
-      const [firstBox, secondBox, thirdBox] = await Promise.all(texts.paintings.map((title) => page.getByText(title, { exact: true }).boundingBox()));
+      const [firstBox, secondBox, thirdBox] = await Promise.all(
+        texts.paintings.map((title) => page.getByText(title, { exact: true }).boundingBox()),
+      );
       assert.ok(firstBox && secondBox && thirdBox, 'every tile is laid out');
       assert.ok(Math.abs(firstBox.y - secondBox.y) < 1 && firstBox.x < secondBox.x, 'the first two side by side, oldest first');
       assert.ok(Math.abs(firstBox.x - thirdBox.x) < 1 && thirdBox.y > firstBox.y, 'the third below the first');

@@ -104,7 +104,9 @@ function assertSameCard(now: CardOnScreen, before: CardOnScreen): void {
 /** The feed's first pictures on screen, each the web store's local copy, decoded. */
 async function picturesShown(page: Page): Promise<void> {
   await page.waitForFunction(() => {
-    const pictures = [...document.querySelectorAll('img')].filter((img) => img.src.startsWith('blob:') && img.getBoundingClientRect().top < innerHeight);
+    const pictures = [...document.querySelectorAll('img')].filter(
+      (img) => img.src.startsWith('blob:') && img.getBoundingClientRect().top < innerHeight,
+    );
     return pictures.length >= 4 && pictures.every((img) => img.complete && img.naturalWidth > 0);
   });
 }
@@ -240,7 +242,11 @@ describe('browsing the discover feed at phone size', () => {
   it('moves the bar’s selection once a swipe passes the middle, and jumps on a tap', async () => {
     const feed = await openFeed(testbed.browser, testbed.url);
     const selected = async () =>
-      Promise.all(['Discover', 'Paintings', 'Mine'].map(async (name) => (await feed.page.getByRole('tab', { name }).getAttribute('aria-selected')) === 'true'));
+      Promise.all(
+        ['Discover', 'Paintings', 'Mine'].map(
+          async (name) => (await feed.page.getByRole('tab', { name }).getAttribute('aria-selected')) === 'true',
+        ),
+      );
     await feed.touch.down(300, 400);
     await feed.touch.moveTo({ x: 300, y: 400 }, { x: 220, y: 400 }, 8);
     assert.deepEqual(await selected(), [true, false, false], 'short of the middle');

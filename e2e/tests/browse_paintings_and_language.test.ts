@@ -45,9 +45,11 @@ const cell = (page: Page, title: string) => page.getByRole('button', { name: tit
 
 /** Texts of the left panel's entries, the selected one marked. */
 async function entries(page: Page): Promise<string[]> {
-  return page.locator('[role="tablist"][aria-orientation="vertical"] [role="tab"]').evaluateAll((elements) =>
-    elements.map((element) => `${element.textContent ?? ''}${element.getAttribute('aria-selected') === 'true' ? ' *' : ''}`),
-  );
+  return page
+    .locator('[role="tablist"][aria-orientation="vertical"] [role="tab"]')
+    .evaluateAll((elements) =>
+      elements.map((element) => `${element.textContent ?? ''}${element.getAttribute('aria-selected') === 'true' ? ' *' : ''}`),
+    );
 }
 
 describe('browsing paintings and switching the language', () => {
@@ -135,7 +137,10 @@ describe('browsing paintings and switching the language', () => {
     await tapBarItem(page, '发现');
     await page.getByText('推荐', { exact: true }).waitFor();
     // Artists' names in Chinese join their parts with a middle dot.
-    await page.getByText(/^[\u4e00-\u9fff]+·[\u4e00-\u9fff]+/).first().waitFor();
+    await page
+      .getByText(/^[\u4e00-\u9fff]+·[\u4e00-\u9fff]+/)
+      .first()
+      .waitFor();
 
     await page.reload();
     await openHome(page, '我的');

@@ -29,10 +29,13 @@ describe('help and feedback, about and the agreements', () => {
     const content = page.getByLabel('Content', { exact: true });
     const checks: [string, () => Promise<void>][] = [
       ['Please select feedback type', async () => undefined],
-      ['Please enter content', async () => {
-        await page.getByText('Content error', { exact: true }).click();
-        await content.fill('   ');
-      }],
+      [
+        'Please enter content',
+        async () => {
+          await page.getByText('Content error', { exact: true }).click();
+          await content.fill('   ');
+        },
+      ],
       ['Less than 200 words', async () => content.fill('x'.repeat(201))],
     ];
     for (const [message, prepare] of checks) {

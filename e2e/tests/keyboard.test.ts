@@ -67,7 +67,11 @@ describe('the keyboard alone', () => {
   it('reaches and uses every control of home, details, search and feedback, in order', async () => {
     const { page, errors } = await openPhonePage(testbed.browser, testbed.url);
     await page.getByRole('heading', { name: 'Recommendation' }).waitFor({ timeout: 20_000 });
-    await page.getByRole('button').filter({ has: page.getByLabel(HEART_LABEL) }).first().waitFor({ timeout: 20_000 });
+    await page
+      .getByRole('button')
+      .filter({ has: page.getByLabel(HEART_LABEL) })
+      .first()
+      .waitFor({ timeout: 20_000 });
 
     // Home, as it opens: Tab alone reaches the bottom bar within a few presses, though the feed never ends.
     for (let press = 0; press < 3 && (await focused(page)) !== 'tab:Paintings'; press++) await page.keyboard.press('Tab');
@@ -106,7 +110,10 @@ describe('the keyboard alone', () => {
     // The picture, once loaded, is one stop named by its title and artist.
     const picture = details.find((stop) => stop.startsWith('slider:')) ?? 'no picture';
     assert.match(picture, /^slider:.+ — .+/);
-    assert.ok(inOrder(details, ['button:Back', picture, 'button:Details panel', 'button:Praise', 'button:Share', 'button:Download']), details.join(', '));
+    assert.ok(
+      inOrder(details, ['button:Back', picture, 'button:Details panel', 'button:Praise', 'button:Share', 'button:Download']),
+      details.join(', '),
+    );
     await tabTo(page, 'button:Details panel');
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => document.activeElement?.getAttribute('aria-expanded') === 'true');
@@ -168,7 +175,10 @@ describe('the keyboard alone', () => {
     const feedback = await tabOrder(page);
     const radios = feedback.filter((stop) => stop.startsWith('radio:'));
     assert.equal(radios.length, 1, feedback.join(', '));
-    assert.ok(inOrder(feedback, ['button:Back', radios[0] ?? '', 'input:Contact Info', 'textarea:Content', 'button:Submit']), feedback.join(', '));
+    assert.ok(
+      inOrder(feedback, ['button:Back', radios[0] ?? '', 'input:Contact Info', 'textarea:Content', 'button:Submit']),
+      feedback.join(', '),
+    );
     await tabTo(page, radios[0] ?? '');
     await page.keyboard.press('ArrowRight');
     const chosen = page.getByRole('radio', { checked: true });

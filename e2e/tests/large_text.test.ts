@@ -40,7 +40,12 @@ async function layoutFaults(page: Page): Promise<LayoutFault[]> {
         if (lines.size > 1) faults.push({ fault: 'word broken over lines', text: match[0] });
       }
       const style = getComputedStyle(parent);
-      if (style.textOverflow !== 'ellipsis' && parent.scrollWidth > parent.clientWidth + 1 && style.overflowX !== 'auto' && style.overflowX !== 'scroll') {
+      if (
+        style.textOverflow !== 'ellipsis' &&
+        parent.scrollWidth > parent.clientWidth + 1 &&
+        style.overflowX !== 'auto' &&
+        style.overflowX !== 'scroll'
+      ) {
         faults.push({ fault: 'text wider than its box', text: text.slice(0, 40) });
       }
     }
@@ -51,7 +56,8 @@ async function layoutFaults(page: Page): Promise<LayoutFault[]> {
       const name = control.getAttribute('aria-label') ?? control.textContent ?? '';
       // Sideways lists scroll on their own; what counts is that they start on the screen.
       const inStrip = control.closest('[data-testid="paintings-strip"]') !== null;
-      if (!inStrip && (box.left < -1 || box.right > viewport + 1)) faults.push({ fault: 'control outside the viewport', text: name.slice(0, 40) });
+      if (!inStrip && (box.left < -1 || box.right > viewport + 1))
+        faults.push({ fault: 'control outside the viewport', text: name.slice(0, 40) });
       const dialog = control.closest('[data-testid="dialog box"]');
       if (dialog !== null) {
         const frame = dialog.getBoundingClientRect();

@@ -21,7 +21,10 @@ describe('a reload or a link reaches the screen it names', () => {
 
   it('reloads on a painting, an artist and the collection and lands on each, with home beneath', async () => {
     const { page, errors } = await openPhonePage(testbed.browser, testbed.url);
-    const card = page.getByRole('button').filter({ has: page.getByLabel(HEART_LABEL) }).first();
+    const card = page
+      .getByRole('button')
+      .filter({ has: page.getByLabel(HEART_LABEL) })
+      .first();
     await card.waitFor({ timeout: 20_000 });
     // A card's first text is its title.
     const title = (await card.locator('[dir="auto"]').first().textContent()) ?? '';

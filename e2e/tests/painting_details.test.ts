@@ -35,7 +35,10 @@ async function openByTap(page: Page): Promise<void> {
   const letPicturesThrough = await holdPictures(page);
   // Afresh, so that no picture came before the hold.
   await page.reload();
-  const card = page.getByRole('button').filter({ has: page.getByLabel(/^(not praised|praised)$/i) }).first();
+  const card = page
+    .getByRole('button')
+    .filter({ has: page.getByLabel(/^(not praised|praised)$/i) })
+    .first();
   await card.waitFor({ timeout: 20_000 });
   await card.tap();
   // Once the details are in, the one progress indicator left is the picture's.
@@ -45,7 +48,10 @@ async function openByTap(page: Page): Promise<void> {
   const box = await indicator.boundingBox();
   assert.ok(box !== null, 'the picture is still on its way');
   const finger = await page.context().newCDPSession(page);
-  await finger.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }] });
+  await finger.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }],
+  });
   letPicturesThrough();
   await pictureShown(page);
   await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -124,7 +130,10 @@ describe('the painting details screen in the browser', () => {
     // Named by what the file holds: the stand-in serves its pictures as WebP.
     assert.match((await fileDownload).suggestedFilename(), /\.webp$/);
     const first = await storedDownloads(page);
-    assert.deepEqual(first?.map((entry) => [entry.id, entry.painting.id, entry.painting.title]), [[painting.id, painting.id, painting.title]]);
+    assert.deepEqual(
+      first?.map((entry) => [entry.id, entry.painting.id, entry.painting.title]),
+      [[painting.id, painting.id, painting.title]],
+    );
 
     await page.getByRole('button', { name: 'download' }).click();
     await page.getByText('Already downloaded, do you need to download again?', { exact: true }).waitFor();
@@ -176,7 +185,10 @@ describe('the painting details screen in the browser', () => {
     await page.getByRole('button', { name: 'Praise', exact: true }).click();
     await page.getByText('Collected', { exact: true }).waitFor();
     await page.goBack();
-    const firstCard = page.getByRole('button').filter({ has: page.getByLabel(/^(not praised|praised)$/i) }).first();
+    const firstCard = page
+      .getByRole('button')
+      .filter({ has: page.getByLabel(/^(not praised|praised)$/i) })
+      .first();
     assert.equal(await firstCard.getByLabel(/^(not praised|praised)$/i).getAttribute('aria-label'), 'Praised');
     assert.deepEqual(scriptErrors(errors), []);
   });

@@ -29,7 +29,14 @@ interface Drawn {
   painting: Box;
 }
 
-const box = (left: number, top: number, width: number, height: number): Box => ({ left, top, width, height, right: left + width, bottom: top + height });
+const box = (left: number, top: number, width: number, height: number): Box => ({
+  left,
+  top,
+  width,
+  height,
+  right: left + width,
+  bottom: top + height,
+});
 
 const picture = (page: Page): Locator => page.getByRole('slider');
 
@@ -39,7 +46,11 @@ async function drawnAtRest(page: Page): Promise<Drawn> {
     const { frame, element, aspect } = await page.getByTestId('details picture').evaluate((area) => {
       const image = area.querySelector('img');
       if (image === null) throw new Error('no picture in the area');
-      return { frame: area.getBoundingClientRect().toJSON() as DOMRect, element: image.getBoundingClientRect().toJSON() as DOMRect, aspect: image.naturalWidth / image.naturalHeight };
+      return {
+        frame: area.getBoundingClientRect().toJSON() as DOMRect,
+        element: image.getBoundingClientRect().toJSON() as DOMRect,
+        aspect: image.naturalWidth / image.naturalHeight,
+      };
     });
     // The element is zoomed whole; the painting is fitted whole and centred inside it.
     const width = Math.min(element.width, element.height * aspect);
@@ -153,7 +164,10 @@ describe('looking closer at a painting in the browser', () => {
     const { page, errors } = await openPhonePage(testbed.browser, testbed.url);
     const { title } = await openZoomable(page);
     await watchWheels(page);
-    assert.match((await picture(page).getAttribute('aria-label')) ?? '', new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} — \\S`));
+    assert.match(
+      (await picture(page).getAttribute('aria-label')) ?? '',
+      new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')} — \\S`),
+    );
     const fitted = await drawnAtRest(page);
     await screenshot(page, 'painting_zoom_100');
 
@@ -179,7 +193,10 @@ describe('looking closer at a painting in the browser', () => {
     const centre = { x: fitted.area.left + fitted.area.width / 2, y: fitted.area.top + fitted.area.height / 2 };
     await mouseDrag(page, centre, -2000, -2000);
     const dragged = await drawnAtRest(page);
-    assert.ok(Math.abs(dragged.painting.right - dragged.area.right) < 1, `dragged left, its right edge stops at the area: ${JSON.stringify(dragged)}`);
+    assert.ok(
+      Math.abs(dragged.painting.right - dragged.area.right) < 1,
+      `dragged left, its right edge stops at the area: ${JSON.stringify(dragged)}`,
+    );
     assert.ok(Math.abs(dragged.painting.bottom - dragged.area.bottom) < 1, 'dragged up, its bottom edge stops at the area');
     await mouseDrag(page, centre, 2000, 2000);
     const back = await drawnAtRest(page);

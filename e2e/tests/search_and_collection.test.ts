@@ -193,7 +193,8 @@ describe('search and my collection in the browser', () => {
     const { page, errors } = await openPhonePage(testbed.browser, testbed.url);
     const texts = english;
     await openSearch(page, texts);
-    for (const term of ['sunflower', 'gogh', 'monet', 'degas', 'renoir', 'vermeer', 'klimt', 'munch', 'turner']) await search(page, texts, term);
+    for (const term of ['sunflower', 'gogh', 'monet', 'degas', 'renoir', 'vermeer', 'klimt', 'munch', 'turner'])
+      await search(page, texts, term);
     await entry(page, 'artists-grid', 'J. M. W. Turner').waitFor();
     await page.getByRole('button', { name: 'clear' }).click();
     await page.getByText(texts.history, { exact: true }).waitFor();

@@ -26,7 +26,10 @@ function hostObject(name: string, stub: Stub): object {
   const made = (): object => ({});
   return new Proxy(
     {},
-    { get: (_target, property) => (typeof property === 'string' && property.startsWith('create') ? made : stub(`${name}.${String(property)}`)) },
+    {
+      get: (_target, property) =>
+        typeof property === 'string' && property.startsWith('create') ? made : stub(`${name}.${String(property)}`),
+    },
   );
 }
 
@@ -38,7 +41,11 @@ export function gestureModules(install: Installer, stub: Stub): Record<string, R
   };
   return {
     // Worklets' installTurboModule puts its module proxy on the global object; start() starts its UI runtime.
-    WorkletsModule: { installTurboModule: installs('__workletsModuleProxy'), start: () => true, toggleSlowAnimationsOnUIRuntime: () => false },
+    WorkletsModule: {
+      installTurboModule: installs('__workletsModuleProxy'),
+      start: () => true,
+      toggleSlowAnimationsOnUIRuntime: () => false,
+    },
     ReanimatedModule: { installTurboModule: installs('__reanimatedModuleProxy') },
     RNGestureHandlerModule: { installUIRuntimeBindings: () => true },
   };

@@ -63,7 +63,10 @@ export function linkedAndroidModules(): LinkedModules {
   const add = (names: Set<string>, provider: string) => names.forEach((name) => providers.has(name) || providers.set(name, provider));
 
   const reactNative = join(ROOT, 'node_modules', 'react-native');
-  add(namesIn([...sourceFiles(join(reactNative, 'Libraries'), /\.js$/), ...sourceFiles(join(reactNative, 'src'), /\.js$/)], CORE_MODULE_NAME), 'react-native');
+  add(
+    namesIn([...sourceFiles(join(reactNative, 'Libraries'), /\.js$/), ...sourceFiles(join(reactNative, 'src'), /\.js$/)], CORE_MODULE_NAME),
+    'react-native',
+  );
 
   const kotlinOrJava = /\.(kt|java)$/;
   for (const module of (autolinking('resolve') as ExpoResolution).modules) {

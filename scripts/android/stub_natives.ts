@@ -41,7 +41,11 @@ function memoryAsyncStorage(): Record<string, unknown> {
   const items = new Map<string, string>();
   return {
     getAllKeys: (callback: Callback) => callback(null, [...items.keys()]),
-    multiGet: (keys: string[], callback: Callback) => callback(null, keys.map((key) => [key, items.get(key) ?? null])),
+    multiGet: (keys: string[], callback: Callback) =>
+      callback(
+        null,
+        keys.map((key) => [key, items.get(key) ?? null]),
+      ),
     multiSet: (pairs: [string, string][], callback: Callback) => {
       pairs.forEach(([key, value]) => items.set(key, value));
       callback(null);
@@ -84,15 +88,31 @@ function coreModules(manifest: string): ModuleOverrides {
     Appearance: { getColorScheme: () => 'light', addListener: () => undefined, removeListeners: () => undefined },
     RNCSafeAreaContext: {
       getConstants: () => ({
-        initialWindowMetrics: { insets: { top: 24, right: 0, bottom: 48, left: 0 }, frame: { x: 0, y: 0, width: SCREEN.width, height: SCREEN.height } },
+        initialWindowMetrics: {
+          insets: { top: 24, right: 0, bottom: 48, left: 0 },
+          frame: { x: 0, y: 0, width: SCREEN.width, height: SCREEN.height },
+        },
       }),
     },
     ExpoCrypto: { getRandomValues: (bytes: Uint8Array) => randomFillSync(bytes) },
     // A first launch: nothing is stored yet.
     RNCAsyncStorage: memoryAsyncStorage(),
-    ExpoSecureStore: { getValueWithKeyAsync: async () => null, setValueWithKeyAsync: async () => undefined, deleteValueWithKeyAsync: async () => undefined },
+    ExpoSecureStore: {
+      getValueWithKeyAsync: async () => null,
+      setValueWithKeyAsync: async () => undefined,
+      deleteValueWithKeyAsync: async () => undefined,
+    },
     ExpoLocalization: {
-      getLocales: () => [{ languageTag: 'en-US', languageCode: 'en', regionCode: 'US', textDirection: 'ltr', decimalSeparator: '.', digitGroupingSeparator: ',' }],
+      getLocales: () => [
+        {
+          languageTag: 'en-US',
+          languageCode: 'en',
+          regionCode: 'US',
+          textDirection: 'ltr',
+          decimalSeparator: '.',
+          digitGroupingSeparator: ',',
+        },
+      ],
       getCalendars: () => [{ calendar: 'gregorian', timeZone: 'UTC', uses24hourClock: true, firstWeekday: 1 }],
     },
     ExponentConstants: { manifest, executionEnvironment: 'standalone', appOwnership: null, getWebViewUserAgentAsync: async () => '' },
@@ -240,7 +260,14 @@ export function createStubHost(manifest: string, linked: ReadonlySet<string>): S
     RN$LegacyInterop_UIManager_getDefaultEventTypes: () => ({}),
     nativePerformanceNow: () => performance.now(),
     expo: expoGlobal(overrides, requests.expoModules, linked),
-    console: { log, info: log, warn: log, debug: log, trace: log, error: (...parts: unknown[]) => requests.errors.push(parts.map(String).join(' ')) },
+    console: {
+      log,
+      info: log,
+      warn: log,
+      debug: log,
+      trace: log,
+      error: (...parts: unknown[]) => requests.errors.push(parts.map(String).join(' ')),
+    },
     ...timers.globals,
     queueMicrotask,
     // Hermes provides these itself.

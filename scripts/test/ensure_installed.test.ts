@@ -9,7 +9,11 @@ const SCRIPT = new URL('../ensure_installed.mjs', import.meta.url).pathname;
 
 const LOCKED = {
   '': { name: 'demo' },
-  'node_modules/left-pad': { version: '1.3.0', resolved: 'https://registry.npmjs.org/left-pad/-/left-pad-1.3.0.tgz', integrity: 'sha512-a' },
+  'node_modules/left-pad': {
+    version: '1.3.0',
+    resolved: 'https://registry.npmjs.org/left-pad/-/left-pad-1.3.0.tgz',
+    integrity: 'sha512-a',
+  },
   'node_modules/@esbuild/darwin-arm64': { version: '0.25.0', optional: true, integrity: 'sha512-b' },
 };
 
@@ -69,15 +73,30 @@ describe('installing before start and test', () => {
   const cases: { name: string; install?: { packages: object; secondsAgo: number; abi?: string }; installs: boolean }[] = [
     { name: 'a fresh clone without node_modules', installs: true },
     { name: 'an install newer than the lockfile', install: { packages: installedAsLocked, secondsAgo: -60 }, installs: false },
-    { name: 'a lockfile rewritten by a checkout, with the same packages', install: { packages: installedAsLocked, secondsAgo: 60 }, installs: false },
+    {
+      name: 'a lockfile rewritten by a checkout, with the same packages',
+      install: { packages: installedAsLocked, secondsAgo: 60 },
+      installs: false,
+    },
     {
       name: 'a lockfile with a package at another version',
-      install: { packages: { ...installedAsLocked, 'node_modules/left-pad': { ...LOCKED['node_modules/left-pad'], version: '1.2.0' } }, secondsAgo: 60 },
+      install: {
+        packages: { ...installedAsLocked, 'node_modules/left-pad': { ...LOCKED['node_modules/left-pad'], version: '1.2.0' } },
+        secondsAgo: 60,
+      },
       installs: true,
     },
-    { name: 'a lockfile that dropped a package', install: { packages: { ...installedAsLocked, 'node_modules/gone': { version: '1.0.0' } }, secondsAgo: 60 }, installs: true },
+    {
+      name: 'a lockfile that dropped a package',
+      install: { packages: { ...installedAsLocked, 'node_modules/gone': { version: '1.0.0' } }, secondsAgo: 60 },
+      installs: true,
+    },
     { name: 'a lockfile with a package not installed', install: { packages: {}, secondsAgo: 60 }, installs: true },
-    { name: 'an install made under a Node of another ABI', install: { packages: installedAsLocked, secondsAgo: -60, abi: '1' }, installs: true },
+    {
+      name: 'an install made under a Node of another ABI',
+      install: { packages: installedAsLocked, secondsAgo: -60, abi: '1' },
+      installs: true,
+    },
   ];
 
   cases.forEach(({ name, install, installs }, index) => {

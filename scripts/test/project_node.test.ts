@@ -83,7 +83,10 @@ describe('running under the project Node', () => {
       assert.equal(result.status, 0, result.stderr);
       assert.equal(result.stdout.trim(), `fetched node ${home}`);
     }
-    assert.deepEqual(demo.npmCalls().map((call) => call.split(' ').slice(0, 2).join(' ')), [`pack node-${process.platform}-${process.arch}@99.1.0`]);
+    assert.deepEqual(
+      demo.npmCalls().map((call) => call.split(' ').slice(0, 2).join(' ')),
+      [`pack node-${process.platform}-${process.arch}@99.1.0`],
+    );
     assert.ok(existsSync(join(home, 'include', 'node')));
   });
 

@@ -39,26 +39,21 @@ function startServer(): Promise<{ port: number; stop: () => void }> {
   });
   return new Promise((resolvePort, reject) => {
     child.once('error', reject);
-    child.stdout.once('data', (chunk: Buffer) =>
-      resolvePort({ port: Number(chunk.toString().trim()), stop: () => child.kill('SIGTERM') }),
-    );
+    child.stdout.once('data', (chunk: Buffer) => resolvePort({ port: Number(chunk.toString().trim()), stop: () => child.kill('SIGTERM') }));
   });
 }
 
 function send(agent: Agent, port: number, call: Call, headers: Record<string, string>): Promise<Reply> {
   return new Promise((resolveReply, reject) => {
     const body = call.body?.();
-    const outgoing = request(
-      { agent, host: '127.0.0.1', port, method: call.method, path: call.path(), headers },
-      (incoming) => {
-        let text = '';
-        incoming.setEncoding('utf8');
-        incoming.on('data', (chunk: string) => {
-          text += chunk;
-        });
-        incoming.on('end', () => resolveReply({ status: incoming.statusCode ?? 0, body: text }));
-      },
-    );
+    const outgoing = request({ agent, host: '127.0.0.1', port, method: call.method, path: call.path(), headers }, (incoming) => {
+      let text = '';
+      incoming.setEncoding('utf8');
+      incoming.on('data', (chunk: string) => {
+        text += chunk;
+      });
+      incoming.on('end', () => resolveReply({ status: incoming.statusCode ?? 0, body: text }));
+    });
     outgoing.once('error', reject);
     outgoing.end(body);
   });
@@ -112,8 +107,17 @@ async function measure(port: number, call: Call, headers: Record<string, string>
 async function visitorToken(port: number): Promise<string> {
   const agent = new Agent({ keepAlive: false });
   const device = JSON.stringify({
-    appId: 'ztq82952', uid: 0, deviceOs: 'android', deviceId: 'bench', deviceBrand: 'bench', appVersion: 1,
-    channel: 'bench', ip: '14', country: 'US', language: 'en', version: '1.0.0',
+    appId: 'ztq82952',
+    uid: 0,
+    deviceOs: 'android',
+    deviceId: 'bench',
+    deviceBrand: 'bench',
+    appVersion: 1,
+    channel: 'bench',
+    ip: '14',
+    country: 'US',
+    language: 'en',
+    version: '1.0.0',
   });
   const reply = await send(
     agent,

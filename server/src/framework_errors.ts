@@ -32,7 +32,10 @@ export function answerRouterError(error: FastifyError, request: FastifyRequest, 
   if (isCataloguePath(request.url)) {
     reply.code(200).send(failureEnvelope(failure));
   } else {
-    reply.code(error.statusCode ?? 400).type('text/plain; charset=utf-8').send(failure.message);
+    reply
+      .code(error.statusCode ?? 400)
+      .type('text/plain; charset=utf-8')
+      .send(failure.message);
   }
 }
 

@@ -51,12 +51,7 @@ export function artistDetails(row: ArtistDetailsRow, language: Language, urls: I
   return { ...artistFields(row, language, urls), praiseAction: row.praised === 1 };
 }
 
-export function paintingDetails(
-  painting: PaintingDetailsRow,
-  artist: ArtistDetailsRow,
-  language: Language,
-  urls: ImageUrls,
-) {
+export function paintingDetails(painting: PaintingDetailsRow, artist: ArtistDetailsRow, language: Language, urls: ImageUrls) {
   return {
     id: painting.id,
     url: urls.painting(painting.id),

@@ -74,11 +74,7 @@ export function createCommonHeaderReader(key: CipherKey): CommonHeaderReader {
   };
 }
 
-export function readRequestContext(
-  request: FastifyRequest,
-  readCommonHeader: CommonHeaderReader,
-  tokens: VisitorTokens,
-): RequestContext {
+export function readRequestContext(request: FastifyRequest, readCommonHeader: CommonHeaderReader, tokens: VisitorTokens): RequestContext {
   const iv = header(request, 'aesiv');
   const commonHeader = readCommonHeader(iv, header(request, 'commonheader'));
   const token = bearerToken(header(request, 'authorization'));

@@ -17,10 +17,7 @@ export const REFRESH_GRACE_MS = 30 * DAY_MS;
 const BEARER = /^Bearer ([A-Za-z0-9_-]{16,128})$/;
 
 export type VisitorAuth =
-  | { state: 'none' }
-  | { state: 'unknown' }
-  | { state: 'expired'; visitorId: number }
-  | { state: 'valid'; visitorId: number };
+  { state: 'none' } | { state: 'unknown' } | { state: 'expired'; visitorId: number } | { state: 'valid'; visitorId: number };
 
 export interface IssuedToken {
   token: string;
@@ -83,9 +80,7 @@ export function createVisitorTokens(queries: VisitorQueries, now: () => number) 
       if (row === undefined) {
         return { state: 'unknown' };
       }
-      return now() < row.expires_at
-        ? { state: 'valid', visitorId: row.visitor_id }
-        : { state: 'expired', visitorId: row.visitor_id };
+      return now() < row.expires_at ? { state: 'valid', visitorId: row.visitor_id } : { state: 'expired', visitorId: row.visitor_id };
     },
   };
 }

@@ -55,8 +55,7 @@ const BAD_INPUTS: BadInput[] = [
   },
   {
     name: 'a commonHeader that deciphers to no JSON',
-    send: (c) =>
-      c.raw('/api/config/movement', { headers: { ...c.headers(), commonHeader: c.encipher('{"language":"en",') } }),
+    send: (c) => c.raw('/api/config/movement', { headers: { ...c.headers(), commonHeader: c.encipher('{"language":"en",') } }),
     code: '1001',
   },
   {
@@ -224,17 +223,17 @@ describe('bad input gets its failure code and harms nothing', () => {
   test('after all of it the server still serves, the praise is intact and the database is sound', async () => {
     assert.equal(okPayload<unknown[]>(await client.get('/api/painting/recommend')).length, 8);
     const praised = okPayload<{ content: { id: number }[] }>(await client.get('/api/painting/praise?cursorId=0'));
-    assert.deepEqual(praised.content.map((item) => item.id), [painting.wave]);
+    assert.deepEqual(
+      praised.content.map((item) => item.id),
+      [painting.wave],
+    );
 
     // The server holds its file while it runs.
     await server.close();
     const db = new Database(databasePath, { readonly: true });
     const count = (table: string) => (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
     assert.equal(db.pragma('integrity_check', { simple: true }), 'ok');
-    assert.deepEqual(
-      ['painting', 'artist', 'movement', 'country', 'feedback', 'visitor'].map(count),
-      [8, 3, 2, 3, 0, 1],
-    );
+    assert.deepEqual(['painting', 'artist', 'movement', 'country', 'feedback', 'visitor'].map(count), [8, 3, 2, 3, 0, 1]);
     db.close();
   });
 });

@@ -34,11 +34,7 @@ export class CatalogueClient {
   ) {}
 
   commonHeader(): string {
-    return encipher(
-      this.server.key,
-      this.iv,
-      `{"language":"${this.language}","country":"US","appVersion":1,"channel":"local"}`,
-    );
+    return encipher(this.server.key, this.iv, `{"language":"${this.language}","country":"US","appVersion":1,"channel":"local"}`);
   }
 
   headers(): Record<string, string> {

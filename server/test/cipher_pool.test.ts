@@ -48,9 +48,7 @@ describe('a server enciphering on worker threads', () => {
     const client = new CatalogueClient(server, 'zh');
     await client.signUp();
     const answers = await Promise.all(
-      Array.from({ length: 20 }, (_, i) =>
-        i % 2 === 0 ? client.get('/api/painting/recommend') : client.get('/api/config/movement'),
-      ),
+      Array.from({ length: 20 }, (_, i) => (i % 2 === 0 ? client.get('/api/painting/recommend') : client.get('/api/config/movement'))),
     );
     for (const answer of answers) {
       assert.ok(Array.isArray(okPayload<unknown[]>(answer)));

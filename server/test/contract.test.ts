@@ -76,11 +76,7 @@ const EMPTY_CALLS: { name: string; send: (client: CatalogueClient) => Promise<An
   { name: 'cancel an artist praise', send: (c) => c.delete(`/api/action/praise/${artist.monet}/ARTIST`) },
   {
     name: 'feedback',
-    send: (c) =>
-      c.post(
-        '/api/feedback/',
-        '{"title":"Other","inputContent": "Nice app","contactInfo":{"type": "QQ","content": "12345"}}',
-      ),
+    send: (c) => c.post('/api/feedback/', '{"title":"Other","inputContent": "Nice app","contactInfo":{"type": "QQ","content": "12345"}}'),
   },
 ];
 
@@ -135,7 +131,9 @@ describe('every call of the contract', () => {
   test('recommendations are a fresh random batch each call', async () => {
     const batches = await Promise.all(
       Array.from({ length: 8 }, async () =>
-        okPayload<{ id: number }[]>(await client.get('/api/painting/recommend')).map((item) => item.id).join(','),
+        okPayload<{ id: number }[]>(await client.get('/api/painting/recommend'))
+          .map((item) => item.id)
+          .join(','),
       ),
     );
     assert.ok(new Set(batches).size > 1, 'eight batches are not all in the same order');
@@ -150,10 +148,24 @@ describe('answers in the language of the common header', () => {
   after(() => server.close());
 
   const CASES = [
-    { language: 'en', movement: 'Impressionism', title: 'The Great Wave off Kanagawa', artist: 'Katsushika Hokusai', country: 'Japan', feedback: 'Feature suggestion' },
+    {
+      language: 'en',
+      movement: 'Impressionism',
+      title: 'The Great Wave off Kanagawa',
+      artist: 'Katsushika Hokusai',
+      country: 'Japan',
+      feedback: 'Feature suggestion',
+    },
     { language: 'zh', movement: '印象派', title: '神奈川冲浪里', artist: '葛饰北斋', country: '日本', feedback: '功能建议' },
     { language: 'zh-hans', movement: '印象派', title: '神奈川冲浪里', artist: '葛饰北斋', country: '日本', feedback: '功能建议' },
-    { language: 'fr', movement: 'Impressionism', title: 'The Great Wave off Kanagawa', artist: 'Katsushika Hokusai', country: 'Japan', feedback: 'Feature suggestion' },
+    {
+      language: 'fr',
+      movement: 'Impressionism',
+      title: 'The Great Wave off Kanagawa',
+      artist: 'Katsushika Hokusai',
+      country: 'Japan',
+      feedback: 'Feature suggestion',
+    },
   ];
   for (const expected of CASES) {
     test(`language "${expected.language}"`, async () => {
@@ -189,9 +201,7 @@ describe('details', () => {
   after(() => server.close());
 
   test('painting details carry the artist with life dates, gender and country', async () => {
-    const details = PAINTING_DETAILS.parse(
-      okPayload(await new CatalogueClient(server).get(`/api/painting/details/${painting.victoire}`)),
-    );
+    const details = PAINTING_DETAILS.parse(okPayload(await new CatalogueClient(server).get(`/api/painting/details/${painting.victoire}`)));
     assert.equal(details.id, painting.victoire);
     assert.equal(details.introduce, 'About Mont Sainte-Victoire.');
     assert.deepEqual(

@@ -123,7 +123,11 @@ describe('the catalogue file while a server runs on it', () => {
         reader.token = client.token;
         const pages = await allPages<{ id: number }>((cursor) => reader.get(`/api/painting/praise?cursorId=${cursor}`));
         const kept = new Set(pages.flatMap((page) => page.content.map((item) => item.id)));
-        assert.deepEqual([...acknowledged].filter((id) => !kept.has(id)), [], 'every acknowledged praise is kept');
+        assert.deepEqual(
+          [...acknowledged].filter((id) => !kept.has(id)),
+          [],
+          'every acknowledged praise is kept',
+        );
       }
     } finally {
       next.child.kill('SIGTERM');

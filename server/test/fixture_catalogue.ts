@@ -12,13 +12,7 @@ function painting(key: string, en: string, zh: string, movementKey: string, widt
   };
 }
 
-function artist(
-  key: string,
-  en: string,
-  zh: string,
-  countryKey: string,
-  paintings: SeedPainting[],
-): SeedArtist {
+function artist(key: string, en: string, zh: string, countryKey: string, paintings: SeedPainting[]): SeedArtist {
   return {
     key,
     name: { en, zh },
@@ -37,7 +31,12 @@ function artist(
  */
 export const FIXTURE: SeedCatalogue = {
   movements: [
-    { key: 'impressionism', name: { en: 'Impressionism', zh: '印象派' }, time: { en: '1860s', zh: '19世纪60年代' }, introduce: { en: 'Light.', zh: '光。' } },
+    {
+      key: 'impressionism',
+      name: { en: 'Impressionism', zh: '印象派' },
+      time: { en: '1860s', zh: '19世纪60年代' },
+      introduce: { en: 'Light.', zh: '光。' },
+    },
     { key: 'ukiyo_e', name: { en: 'Ukiyo-e', zh: '浮世绘' }, time: { en: 'Edo', zh: '江户' }, introduce: { en: 'Prints.', zh: '版画。' } },
   ],
   countries: [

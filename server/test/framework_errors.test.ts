@@ -72,7 +72,11 @@ describe('requests that cannot be read get the failure envelope 1012', () => {
     ['more body than its Content-Length', () => search('content-length: 2\r\n', 'abcdef'), 400],
     ['an unknown method', () => `BREW /tov-art/api/painting/recommend HTTP/1.1\r\nhost: x\r\n${head}\r\n`, 400],
     ['a header line without a colon', () => `GET /tov-art/api/painting/recommend HTTP/1.1\r\nhost: x\r\nno colon\r\n\r\n`, 400],
-    ['headers over 16 KiB', () => `GET /tov-art/api/painting/recommend HTTP/1.1\r\nhost: x\r\nx-big: ${'a'.repeat(17 * 1024)}\r\n\r\n`, 431],
+    [
+      'headers over 16 KiB',
+      () => `GET /tov-art/api/painting/recommend HTTP/1.1\r\nhost: x\r\nx-big: ${'a'.repeat(17 * 1024)}\r\n\r\n`,
+      431,
+    ],
     ['an Expect other than 100-continue', () => search('expect: 200-ok\r\ncontent-length: 3\r\n', 'abc'), 417],
     ['a malformed Content-Type', () => search('content-type: ;;;\r\ncontent-length: 3\r\n', 'abc'), 200],
   ];

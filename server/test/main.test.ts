@@ -32,10 +32,13 @@ function runMain(env: Record<string, string>, whenListening?: (address: string) 
       if (address !== undefined && whenListening !== undefined) {
         const check = whenListening;
         whenListening = undefined;
-        check(address).then(() => child.kill('SIGTERM'), (error: unknown) => {
-          child.kill('SIGKILL');
-          reject(error);
-        });
+        check(address).then(
+          () => child.kill('SIGTERM'),
+          (error: unknown) => {
+            child.kill('SIGKILL');
+            reject(error);
+          },
+        );
       }
     });
     child.on('error', reject);
@@ -66,13 +69,10 @@ describe('the server entry', () => {
 
   test('it creates and seeds a missing database, prints one line with the real port and stops on SIGTERM', async () => {
     const databasePath = join(directory, 'nested', 'pinacora.db');
-    const run = await runMain(
-      { PORT: '0', PINACORA_CIPHER_KEY: 'ab'.repeat(32), PINACORA_DB: databasePath },
-      async (address) => {
-        const response = await fetch(`${address}/html/ztq82952/user-agreement.html`);
-        assert.equal(response.status, 200);
-      },
-    );
+    const run = await runMain({ PORT: '0', PINACORA_CIPHER_KEY: 'ab'.repeat(32), PINACORA_DB: databasePath }, async (address) => {
+      const response = await fetch(`${address}/html/ztq82952/user-agreement.html`);
+      assert.equal(response.status, 200);
+    });
     assert.equal(run.code, 0, run.stderr);
     assert.match(run.stdout, /^Pinacora catalogue server listening on http:\/\/127\.0\.0\.1:[1-9]\d*\n$/);
     const db = new Database(databasePath, { readonly: true });

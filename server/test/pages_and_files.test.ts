@@ -23,7 +23,11 @@ describe('agreement pages', () => {
 
   for (const agreement of agreements) {
     test(`${agreement.path} in the language its "lang" names, headed by the app's title for it`, async () => {
-      for (const [query, language] of [['?lang=en', 'en'], ['?lang=zh', 'zh'], ['', 'en']] as const) {
+      for (const [query, language] of [
+        ['?lang=en', 'en'],
+        ['?lang=zh', 'zh'],
+        ['', 'en'],
+      ] as const) {
         const response = await fetch(`${server.origin}${agreement.path}${query}`);
         assert.equal(response.status, 200);
         assert.match(response.headers.get('content-type') ?? '', /^text\/html/);

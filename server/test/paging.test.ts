@@ -77,9 +77,7 @@ describe('paging to the end', () => {
   }
 
   test('asking past the last page gives an empty last page', async () => {
-    const page = okPayload<PagePayload<unknown>>(
-      await client.get(`/api/painting/movement/${movement.impressionism}?cursorId=999999`),
-    );
+    const page = okPayload<PagePayload<unknown>>(await client.get(`/api/painting/movement/${movement.impressionism}?cursorId=999999`));
     assert.deepEqual(page, EMPTY_LAST_PAGE);
   });
 });
@@ -107,7 +105,10 @@ describe('paging the collection', () => {
       [paintingOrder.slice().reverse().slice(0, 3), paintingOrder.slice().reverse().slice(3)],
     );
     const artistPages = await allPages<{ id: number }>((cursor) => client.get(`/api/artist/praise?cursorId=${cursor}`));
-    assert.deepEqual(artistPages.flatMap((page) => page.content.map((item) => item.id)), [artist.monet, artist.hokusai]);
+    assert.deepEqual(
+      artistPages.flatMap((page) => page.content.map((item) => item.id)),
+      [artist.monet, artist.hokusai],
+    );
   });
 
   for (const path of ['/api/painting/praise', '/api/artist/praise']) {

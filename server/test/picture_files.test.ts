@@ -13,7 +13,7 @@ describe('pictures kept on disk between servers', () => {
   const directory = mkdtempSync(join(tmpdir(), 'pinacora-picture-files-'));
   after(() => rmSync(directory, { recursive: true, force: true }));
 
-  test('a second server reads the first one\'s picture instead of drawing it again', async () => {
+  test("a second server reads the first one's picture instead of drawing it again", async () => {
     const first = await createImageStore(pictureFiles(directory)).painting(SHAPE);
     assert.equal(readdirSync(directory).filter((name) => name.endsWith('.webp')).length, 1);
 

@@ -4,8 +4,7 @@ import { after, before, describe, test } from 'node:test';
 import { type Answer, CatalogueClient, DEVICE_RECORD, okPayload } from './catalogue_client';
 import { startTestServer, type TestServer } from './test_server';
 
-const signUpAnswer = (server: TestServer) =>
-  new CatalogueClient(server).post('/api/token/visitor', JSON.stringify(DEVICE_RECORD));
+const signUpAnswer = (server: TestServer) => new CatalogueClient(server).post('/api/token/visitor', JSON.stringify(DEVICE_RECORD));
 const FEEDBACK = '{"title":"Other","inputContent":"hi","contactInfo":{"type":"QQ","content":""}}';
 
 describe('rate limits', () => {
@@ -45,7 +44,7 @@ describe('rate limits', () => {
     }
   });
 
-  test('a visitor is held to its feedback limit while its other calls and others\' feedback pass', async () => {
+  test("a visitor is held to its feedback limit while its other calls and others' feedback pass", async () => {
     const server = await startTestServer({ rateLimits: { feedbackPerVisitor: 2 } });
     try {
       const busy = new CatalogueClient(server);

@@ -22,7 +22,10 @@ describe('random samples', () => {
   }
 
   test('the last item can be drawn first and the source is left as it was', () => {
-    assert.deepEqual(randomSample(ITEMS, 1, () => 0.999), [8]);
+    assert.deepEqual(
+      randomSample(ITEMS, 1, () => 0.999),
+      [8],
+    );
     assert.deepEqual(ITEMS, [1, 2, 3, 4, 5, 6, 7, 8]);
   });
 });

@@ -23,8 +23,9 @@ describe('search', () => {
   after(() => server.close());
 
   const ids = async (path: string, keyword: string) =>
-    okPayload<{ content: { id: number }[] }>(await client.post(`${path}?cursorId=0`, JSON.stringify({ keyword })))
-      .content.map((item) => item.id);
+    okPayload<{ content: { id: number }[] }>(await client.post(`${path}?cursorId=0`, JSON.stringify({ keyword }))).content.map(
+      (item) => item.id,
+    );
 
   const PAINTING_CASES: [keyword: string, expected: number[], why: string][] = [
     ['WAVE', [painting.wave], 'case does not matter'],
@@ -71,14 +72,17 @@ describe('search', () => {
     });
   }
 
-  test('painting results carry the artist name and this visitor\'s praise flag', async () => {
+  test("painting results carry the artist name and this visitor's praise flag", async () => {
     okPayload(await client.get(`/api/action/praise/${painting.wave}/PAINTING`));
     const page = okPayload<{ content: { artistName: string; praiseAction: boolean }[] }>(
       await client.post('/api/search/patting?cursorId=0', '{"keyword":"hokusai"}'),
     );
     assert.deepEqual(
       page.content.map((item) => [item.artistName, item.praiseAction]),
-      [['Katsushika Hokusai', true], ['Katsushika Hokusai', false]],
+      [
+        ['Katsushika Hokusai', true],
+        ['Katsushika Hokusai', false],
+      ],
     );
   });
 });
@@ -108,10 +112,7 @@ describe('feedback', () => {
       ),
     );
     okPayload(
-      await chinese.post(
-        '/api/feedback/',
-        '{"title":"功能建议","inputContent": "两行\\n文字","contactInfo":{"type": "QQ","content": ""}}',
-      ),
+      await chinese.post('/api/feedback/', '{"title":"功能建议","inputContent": "两行\\n文字","contactInfo":{"type": "QQ","content": ""}}'),
     );
 
     // The server holds its file while it runs.

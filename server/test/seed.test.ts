@@ -25,7 +25,10 @@ function withoutFirstPainting(catalogue: SeedCatalogue): SeedCatalogue {
 describe('seeding', () => {
   test('a fresh database numbers the paintings in catalogue order, the same every time', () => {
     const ids = keyIds(FIXTURE);
-    assert.deepEqual([...ids.values()].sort((a, b) => a - b), [1, 2, 3, 4, 5, 6, 7, 8]);
+    assert.deepEqual(
+      [...ids.values()].sort((a, b) => a - b),
+      [1, 2, 3, 4, 5, 6, 7, 8],
+    );
     assert.equal(ids.get('monet_water_lilies'), 1);
     assert.equal(ids.get('hokusai_red_fuji'), 8);
     assert.deepEqual(keyIds(FIXTURE), ids);
@@ -46,11 +49,7 @@ describe('seeding', () => {
   });
 
   const BROKEN: [name: string, catalogue: SeedCatalogue, message: RegExp][] = [
-    [
-      'an unknown movement',
-      { ...FIXTURE, movements: FIXTURE.movements.slice(0, 1) },
-      /unknown movement "ukiyo_e"/,
-    ],
+    ['an unknown movement', { ...FIXTURE, movements: FIXTURE.movements.slice(0, 1) }, /unknown movement "ukiyo_e"/],
     ['an unknown country', { ...FIXTURE, countries: FIXTURE.countries.slice(1) }, /unknown country "france"/],
     ['a repeated artist key', { ...FIXTURE, artists: [...FIXTURE.artists, ...FIXTURE.artists.slice(0, 1)] }, /two artists/],
   ];

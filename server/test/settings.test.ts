@@ -43,7 +43,10 @@ describe('settings from the environment', () => {
   ];
   for (const [name, env, message] of REFUSED) {
     test(`refuses ${name}`, () => {
-      assert.throws(() => readSettings(env), (error: unknown) => error instanceof SettingsError && message.test(error.message));
+      assert.throws(
+        () => readSettings(env),
+        (error: unknown) => error instanceof SettingsError && message.test(error.message),
+      );
     });
   }
 });

@@ -21,7 +21,10 @@ describe('one server per database file', () => {
       await assert.rejects(startTestServer({ databasePath }), DatabaseInUseError);
       okPayload(await client.get('/api/action/praise/1/PAINTING'));
       const praised = okPayload<{ content: { id: number }[] }>(await client.get('/api/painting/praise?cursorId=0'));
-      assert.deepEqual(praised.content.map((item) => item.id), [1]);
+      assert.deepEqual(
+        praised.content.map((item) => item.id),
+        [1],
+      );
     } finally {
       await first.close();
     }

@@ -21,9 +21,7 @@ interface TokenPayload {
 }
 
 async function praisedPaintingIds(client: CatalogueClient): Promise<number[]> {
-  const page = okPayload<PagePayload<{ id: number; praiseAction: boolean }>>(
-    await client.get('/api/painting/praise?cursorId=0'),
-  );
+  const page = okPayload<PagePayload<{ id: number; praiseAction: boolean }>>(await client.get('/api/painting/praise?cursorId=0'));
   assert.ok(page.content.every((item) => item.praiseAction));
   return page.content.map((item) => item.id);
 }
@@ -55,7 +53,13 @@ describe('praise and cancel', () => {
     const feed = okPayload<PagePayload<{ id: number; priseAction: boolean }>>(
       await client.get(`/api/painting/artist/${artist.hokusai}?cursorId=0`),
     );
-    assert.deepEqual(feed.content.map((item) => [item.id, item.priseAction]), [[painting.wave, true], [painting.redFuji, false]]);
+    assert.deepEqual(
+      feed.content.map((item) => [item.id, item.priseAction]),
+      [
+        [painting.wave, true],
+        [painting.redFuji, false],
+      ],
+    );
 
     okPayload(await client.delete(`/api/action/praise/${painting.wave}/PAINTING`));
     okPayload(await client.delete(`/api/action/praise/${painting.wave}/PAINTING`)); // cancelling twice is harmless
@@ -67,8 +71,7 @@ describe('praise and cancel', () => {
   test('a praised artist shows in the collection and its details; a cancel takes it out', async () => {
     const client = new CatalogueClient(server);
     await client.signUp();
-    const praiseFlag = async () =>
-      okPayload<{ praiseAction: boolean }>(await client.get(`/api/artist/${artist.cezanne}`)).praiseAction;
+    const praiseFlag = async () => okPayload<{ praiseAction: boolean }>(await client.get(`/api/artist/${artist.cezanne}`)).praiseAction;
     okPayload(await client.get(`/api/action/praise/${artist.cezanne}/ARTIST`));
     assert.deepEqual(await praisedArtistIds(client), [artist.cezanne]);
     assert.equal(await praiseFlag(), true);
@@ -94,7 +97,7 @@ describe('praise and cancel', () => {
     okPayload(await praiser.delete(`/api/action/praise/${painting.poppies}/PAINTING`));
   });
 
-  test('visitor A never sees or changes visitor B\'s praises', async () => {
+  test("visitor A never sees or changes visitor B's praises", async () => {
     const a = new CatalogueClient(server);
     const b = new CatalogueClient(server);
     await a.signUp();
@@ -105,7 +108,7 @@ describe('praise and cancel', () => {
     assert.deepEqual(await praisedPaintingIds(a), []);
     assert.deepEqual(await praisedArtistIds(a), []);
     const seenByA = await paintingPraise(a, painting.sunrise);
-    assert.deepEqual([seenByA.praiseAction, seenByA.praiseCount], [false, 1], 'A sees the count, not B\'s flag');
+    assert.deepEqual([seenByA.praiseAction, seenByA.praiseCount], [false, 1], "A sees the count, not B's flag");
 
     okPayload(await a.delete(`/api/action/praise/${painting.sunrise}/PAINTING`));
     okPayload(await a.delete(`/api/action/praise/${artist.monet}/ARTIST`));
@@ -275,14 +278,12 @@ describe('what a visitor is created with', () => {
   // The server holds its file while it runs, so rows are read once it has stopped.
   const storedVisitor = (databasePath: string, id: number) => {
     const db = new Database(databasePath, { readonly: true });
-    const row = db
-      .prepare('SELECT device_os, app_version, channel, language, country FROM visitor WHERE id = ?')
-      .get(id);
+    const row = db.prepare('SELECT device_os, app_version, channel, language, country FROM visitor WHERE id = ?').get(id);
     db.close();
     return row;
   };
 
-  test('after the database file is deleted, the app\'s token is refreshed into a new visitor', async () => {
+  test("after the database file is deleted, the app's token is refreshed into a new visitor", async () => {
     const databasePath = join(directory, 'deleted', 'catalogue.db');
     const first = await startTestServer({ databasePath });
     const client = new CatalogueClient(first);
@@ -318,7 +319,7 @@ describe('what a visitor is created with', () => {
       'BytedanceWebview/d8a21c6 musical_ly_2023405030 JsSdk/1.0 NetType/WIFI Channel/googleplay AppName/musical_ly';
     const STORED_AS_SENT = { device_os: 'android', app_version: 1, channel: 'local', language: 'en', country: 'US' };
     const CASES: [what: string, fields: Partial<typeof DEVICE_RECORD>, stored: typeof STORED_AS_SENT][] = [
-      ['a web build\'s deviceId from an in-app browser', { deviceId: IN_APP_BROWSER }, STORED_AS_SENT],
+      ["a web build's deviceId from an in-app browser", { deviceId: IN_APP_BROWSER }, STORED_AS_SENT],
       [
         'long texts the server does not keep',
         {

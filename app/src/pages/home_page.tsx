@@ -197,9 +197,7 @@ function HomeBottomBar({ state, position, onTap }: HomeBottomBarProps) {
     const look = TAB_LOOKS[key];
     return { label: look.label(), icon: look.icon, selectedIcon: look.selectedIcon, iconSize: look.iconSize };
   });
-  return (
-    <BottomBar items={items} selectedIndex={state._currentIndex} position={position} onTap={onTap} />
-  );
+  return <BottomBar items={items} selectedIndex={state._currentIndex} position={position} onTap={onTap} />;
 }
 
 /** While the check runs, the bar shows the selection as it stands. */

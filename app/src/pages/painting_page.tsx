@@ -212,7 +212,13 @@ function _buildLeftPanel(
   const listing = state._current;
   // The entries choose what the grid shows, as tabs do; the arrow keys move between them.
   return (
-    <View ref={group} role="tablist" aria-orientation="vertical" style={[styles.leftPanel, narrow && styles.narrowLeftPanel]} onLayout={listEnd.onFrameLayout}>
+    <View
+      ref={group}
+      role="tablist"
+      aria-orientation="vertical"
+      style={[styles.leftPanel, narrow && styles.narrowLeftPanel]}
+      onLayout={listEnd.onFrameLayout}
+    >
       <FlatList
         ref={listEnd.list}
         {...listEnd.listProps}

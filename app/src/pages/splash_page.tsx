@@ -136,9 +136,7 @@ export function SplashPage() {
   const state = useScreenState(() => new _SplashPageState({}), {});
   return (
     <ScreenFrame title={S.current.title} style={styles.centred}>
-      <Animated.View
-        style={[styles.column, { opacity: state._fadeAnimation, transform: [{ scale: state._scaleAnimation }] }]}
-      >
+      <Animated.View style={[styles.column, { opacity: state._fadeAnimation, transform: [{ scale: state._scaleAnimation }] }]}>
         <Image source={require('../../images/logo.png')} style={styles.logo} accessibilityIgnoresInvertColors />
         <Text style={styles.title}>{S.current.title}</Text>
         {state._isLoading ? <Text style={styles.loading}>{state._loadingText}</Text> : null}

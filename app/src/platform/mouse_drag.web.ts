@@ -38,7 +38,16 @@ export const useMouseDrag: UseMouseDrag = (area, handle, drag) => {
       dragEnded.current = false;
       if (event.pointerType === 'touch' || event.button !== 0) return;
       const onHandle = handleElement !== null && event.target instanceof Node && handleElement.contains(event.target);
-      press.current = { pointerId: event.pointerId, x: event.clientX, y: event.clientY, onHandle, claimed: false, lastY: event.clientY, lastTime: event.timeStamp, vy: 0 };
+      press.current = {
+        pointerId: event.pointerId,
+        x: event.clientX,
+        y: event.clientY,
+        onHandle,
+        claimed: false,
+        lastY: event.clientY,
+        lastTime: event.timeStamp,
+        vy: 0,
+      };
     };
     const onMove = (event: PointerEvent) => {
       const moving = press.current;

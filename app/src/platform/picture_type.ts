@@ -16,7 +16,9 @@ export function pictureType(url: string): PictureType {
   const path = url.split(/[?#]/, 1)[0] ?? '';
   const extension = /\.([a-z0-9]+)$/i.exec(path)?.[1]?.toLowerCase() ?? '';
   const mimeType = TYPES[extension];
-  return mimeType === undefined ? { mimeType: 'image/jpeg', extension: 'jpg' } : { mimeType, extension: extension === 'jpeg' ? 'jpg' : extension };
+  return mimeType === undefined
+    ? { mimeType: 'image/jpeg', extension: 'jpg' }
+    : { mimeType, extension: extension === 'jpeg' ? 'jpg' : extension };
 }
 
 const ascii = (text: string) => [...text].map((character) => character.charCodeAt(0));
@@ -25,7 +27,13 @@ const SIGNATURES: { type: PictureType; parts: { at: number; bytes: number[] }[] 
   { type: { mimeType: 'image/png', extension: 'png' }, parts: [{ at: 0, bytes: [0x89, ...ascii('PNG')] }] },
   { type: { mimeType: 'image/jpeg', extension: 'jpg' }, parts: [{ at: 0, bytes: [0xff, 0xd8, 0xff] }] },
   { type: { mimeType: 'image/gif', extension: 'gif' }, parts: [{ at: 0, bytes: ascii('GIF8') }] },
-  { type: { mimeType: 'image/webp', extension: 'webp' }, parts: [{ at: 0, bytes: ascii('RIFF') }, { at: 8, bytes: ascii('WEBP') }] },
+  {
+    type: { mimeType: 'image/webp', extension: 'webp' },
+    parts: [
+      { at: 0, bytes: ascii('RIFF') },
+      { at: 8, bytes: ascii('WEBP') },
+    ],
+  },
 ];
 
 /**

@@ -36,9 +36,7 @@ function decodeStored(key: string, text: string | null): PreferenceValue | undef
 
 function isPreferenceValue(value: unknown): value is PreferenceValue {
   return (
-    typeof value === 'string' ||
-    typeof value === 'number' ||
-    (Array.isArray(value) && value.every((item) => typeof item === 'string'))
+    typeof value === 'string' || typeof value === 'number' || (Array.isArray(value) && value.every((item) => typeof item === 'string'))
   );
 }
 
@@ -91,7 +89,11 @@ export class PlatformPreferences {
     private readonly backendFor: (key: string) => PreferenceBackend,
   ) {}
 
-  static async open(secureKeys: readonly string[] = [], plain: PreferenceBackend = asyncStorageBackend, secure: PreferenceBackend = secureBackend(secureKeys)): Promise<PlatformPreferences> {
+  static async open(
+    secureKeys: readonly string[] = [],
+    plain: PreferenceBackend = asyncStorageBackend,
+    secure: PreferenceBackend = secureBackend(secureKeys),
+  ): Promise<PlatformPreferences> {
     const [plainValues, secureValues] = await Promise.all([plain.readAll(), secure.readAll()]);
     const values = new Map(plainValues);
     for (const key of secureKeys) {

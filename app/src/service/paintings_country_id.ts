@@ -18,8 +18,7 @@ export class PaintingsCountryId {
     return fetchFeedPage(
       `${CATALOGUE_PATHS.paintingsOfCountry}${id}?cursorId=${cursorId}`,
       'Error fetchPaintingsByCountryId: ',
-      (page, envelope) =>
-        new PaintingsByCountryIdResult({ content: page.items, nestCursorId: page.nestCursorId, code: envelope.code }),
+      (page, envelope) => new PaintingsByCountryIdResult({ content: page.items, nestCursorId: page.nestCursorId, code: envelope.code }),
     );
   }
 }

@@ -18,8 +18,7 @@ export class PaintingsMovementId {
     return fetchFeedPage(
       `${CATALOGUE_PATHS.paintingsOfMovement}${id}?cursorId=${cursorId}`,
       'Error fetchPaintingsByMovementId: ',
-      (page, envelope) =>
-        new PaintingsByMvtIdResult({ content: page.items, nestCursorId: page.nestCursorId, code: envelope.code }),
+      (page, envelope) => new PaintingsByMvtIdResult({ content: page.items, nestCursorId: page.nestCursorId, code: envelope.code }),
     );
   }
 }

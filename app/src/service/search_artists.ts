@@ -19,8 +19,7 @@ export class SearchArtists {
     console.log('getArtists: ' + keyword);
     const page = await fetchSearchPage(
       'Error getArtists: ',
-      async () =>
-        HttpManager.post(CATALOGUE_PATHS.searchArtists, await MzBase.instance.encodeString(searchBody(keyword)), { cursorId }),
+      async () => HttpManager.post(CATALOGUE_PATHS.searchArtists, await MzBase.instance.encodeString(searchBody(keyword)), { cursorId }),
       ArtistBase.fromListItem,
     );
     return new SearchArtistsResult({ artists: page.items, nestCursorId: page.nestCursorId });

@@ -19,8 +19,7 @@ export class SearchPaintings {
     console.log('getPaintings: ' + keyword);
     const page = await fetchSearchPage(
       'Error getPaintings: ',
-      async () =>
-        HttpManager.post(CATALOGUE_PATHS.searchPaintings, await MzBase.instance.encodeString(searchBody(keyword)), { cursorId }),
+      async () => HttpManager.post(CATALOGUE_PATHS.searchPaintings, await MzBase.instance.encodeString(searchBody(keyword)), { cursorId }),
       PaintingBase.fromListItem,
     );
     return new SearchPaintingResult({ paintings: page.items, nestCursorId: page.nestCursorId });

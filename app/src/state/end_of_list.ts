@@ -66,7 +66,11 @@ export class EndOfList {
         this._lineShown = true;
         this._endLineShownAt = position.offset;
       });
-    } else if (!atEnd && this._lineShown && !reachesEnd({ offset: position.offset, maxScrollExtent: this._endLineShownAt }, this._rules.reach)) {
+    } else if (
+      !atEnd &&
+      this._lineShown &&
+      !reachesEnd({ offset: position.offset, maxScrollExtent: this._endLineShownAt }, this._rules.reach)
+    ) {
       this._owner.setState(() => (this._lineShown = false));
     }
   }

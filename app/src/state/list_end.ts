@@ -49,7 +49,14 @@ export function useListEnd<List extends OffsetScrollable>(listeners: ListScrollL
   const navigation = useContext(NavigationContext);
   const focused = useRef(true);
   const [, redraw] = useState(0);
-  const [watcher] = useState(() => new ListScrollWatcher(axis, () => latest.current, () => focused.current));
+  const [watcher] = useState(
+    () =>
+      new ListScrollWatcher(
+        axis,
+        () => latest.current,
+        () => focused.current,
+      ),
+  );
   const list = useRef<List>(null);
   const keptOffset = useRef(0);
   const hidden = useRef(false);

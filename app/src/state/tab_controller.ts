@@ -9,7 +9,10 @@ export class TabController {
   private _indexIsChanging = false;
   private readonly _listeners = new Set<() => void>();
 
-  constructor(readonly length: number, initialIndex = 0) {
+  constructor(
+    readonly length: number,
+    initialIndex = 0,
+  ) {
     this._index = initialIndex;
   }
 

@@ -28,7 +28,9 @@ export class MzLanguage {
   getDefaultLanguageAndCountry(): LanguageAndCountry {
     const locale = platformLocale();
     return {
-      language: languageTag(locale).replace(/-[^-]*$/, '').toLowerCase(),
+      language: languageTag(locale)
+        .replace(/-[^-]*$/, '')
+        .toLowerCase(),
       country: locale.regionCode,
     };
   }

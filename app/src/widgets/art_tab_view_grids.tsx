@@ -94,13 +94,7 @@ function PaintingCard({ item: painting, onOpen }: { item: PaintingBase; onOpen: 
     // Named by its title and artist; the picture adds nothing to them.
     <Pressable accessibilityRole="button" onPress={() => onOpen(painting.id)} style={styles.paintingCard}>
       {/* No placeholder: the item has no picture area until the picture has come. */}
-      <CatalogueImage
-        url={painting.url}
-        description=""
-        contentFit="cover"
-        style={styles.paintingImage}
-        naturalAspect
-      />
+      <CatalogueImage url={painting.url} description="" contentFit="cover" style={styles.paintingImage} naturalAspect />
       <View style={styles.paintingTexts}>
         <Text style={styles.paintingTitle}>{painting.title}</Text>
         <Text style={styles.paintingArtist}>{painting.introduce}</Text>

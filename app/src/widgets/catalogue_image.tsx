@@ -43,7 +43,16 @@ interface CatalogueImageProps {
 }
 
 /** A catalogue picture, cached under the key made from its address. */
-export function CatalogueImage({ url, contentFit, description, style, placeholder, errorView, naturalAspect = false, onShown }: CatalogueImageProps) {
+export function CatalogueImage({
+  url,
+  contentFit,
+  description,
+  style,
+  placeholder,
+  errorView,
+  naturalAspect = false,
+  onShown,
+}: CatalogueImageProps) {
   // An MD5 per redraw adds up in a grid that recycles cells as it scrolls.
   const cacheKey = useMemo(() => ZKImageCacheKey.instance.generateKey(url), [url]);
   const [kept, setShown] = useState(() => firstShown(url, cacheKey));

@@ -28,11 +28,7 @@ export function CentredMessage({ text, retry, fontSize = 16 }: CentredMessagePro
           onPress={retry.onPress}
           style={styles.retry}
         >
-          {retry.label === undefined ? (
-            <Text style={styles.refreshIcon}>↻</Text>
-          ) : (
-            <Text style={styles.retryLabel}>{retry.label}</Text>
-          )}
+          {retry.label === undefined ? <Text style={styles.refreshIcon}>↻</Text> : <Text style={styles.retryLabel}>{retry.label}</Text>}
         </Pressable>
       )}
     </View>

@@ -12,6 +12,13 @@ interface LoadingIndicatorProps {
 /** The one spinner of the app: a screen reader hears it as "loading" in the interface language wherever it turns. */
 export function LoadingIndicator({ size = 'small', color = AppColors.accent, style }: LoadingIndicatorProps) {
   return (
-    <ActivityIndicator accessible accessibilityRole="progressbar" accessibilityLabel={S.current.loading} size={size} color={color} style={style} />
+    <ActivityIndicator
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={S.current.loading}
+      size={size}
+      color={color}
+      style={style}
+    />
   );
 }

@@ -51,9 +51,21 @@ export function DialogHost() {
   return (
     <Modal transparent animationType="fade" onRequestClose={dialog.dismiss} aria-label={dialog.title}>
       {/* The barrier is no control of its own: Back and the dialog's actions close it for the screen reader and the keyboard. */}
-      <Pressable testID="dialog barrier" accessible={false} tabIndex={-1} style={[styles.barrier, narrow && styles.narrowBarrier]} onPress={dialog.dismiss}>
+      <Pressable
+        testID="dialog barrier"
+        accessible={false}
+        tabIndex={-1}
+        style={[styles.barrier, narrow && styles.narrowBarrier]}
+        onPress={dialog.dismiss}
+      >
         {/* Taps inside the dialog must not reach the barrier. */}
-        <Pressable testID="dialog box" accessible={false} tabIndex={-1} style={[styles.dialog, narrow && styles.narrowDialog]} onPress={() => undefined}>
+        <Pressable
+          testID="dialog box"
+          accessible={false}
+          tabIndex={-1}
+          style={[styles.dialog, narrow && styles.narrowDialog]}
+          onPress={() => undefined}
+        >
           {dialog.content}
         </Pressable>
       </Pressable>

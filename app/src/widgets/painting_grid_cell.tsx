@@ -25,7 +25,14 @@ export const PaintingGridCell = memo(function PaintingGridCell({ painting, onOpe
     <View style={styles.cell}>
       {/* Named by its title; the picture adds nothing to it. */}
       <Pressable accessibilityRole="button" onPress={() => onOpen(painting.id)} style={styles.card}>
-        <CatalogueImage url={painting.url} description="" contentFit="cover" style={styles.image} placeholder={placeholder} errorView={errorView} />
+        <CatalogueImage
+          url={painting.url}
+          description=""
+          contentFit="cover"
+          style={styles.image}
+          placeholder={placeholder}
+          errorView={errorView}
+        />
         <Text numberOfLines={1} ellipsizeMode="tail" style={styles.title}>
           {painting.title}
         </Text>

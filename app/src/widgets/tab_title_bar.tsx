@@ -15,5 +15,13 @@ export function TabTitleBar({ title }: { title: string }) {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: AppColors.white },
-  title: { height: 56, lineHeight: 56, paddingHorizontal: 16, textAlign: 'center', fontSize: 20, fontWeight: '500', color: AppColors.black },
+  title: {
+    height: 56,
+    lineHeight: 56,
+    paddingHorizontal: 16,
+    textAlign: 'center',
+    fontSize: 20,
+    fontWeight: '500',
+    color: AppColors.black,
+  },
 });

@@ -72,9 +72,9 @@ describe('sharing pictures with a text', () => {
   });
 
   it('fails when the picture file is gone', async () => {
-    await expect(shareFiles([{ uri: `file://${phoneDirectories.cache}/missing.0`, mimeType: 'image/jpeg', name: 'x.jpg' }], 'text')).rejects.toThrow(
-      'FileNotFoundException',
-    );
+    await expect(
+      shareFiles([{ uri: `file://${phoneDirectories.cache}/missing.0`, mimeType: 'image/jpeg', name: 'x.jpg' }], 'text'),
+    ).rejects.toThrow('FileNotFoundException');
     expect(phoneShareSheet.handed).toEqual([]);
   });
 });

@@ -53,7 +53,11 @@ describe("a picture's file from the image cache on the phone", () => {
   it('is one download for share and download asking at once, and its own file for every other picture', async () => {
     const night = `${server.origin}/images/night.jpg`;
     const day = `${server.origin}/images/day.jpg`;
-    const [forShare, forAlbum, other] = await Promise.all([cachedImageFile(night, undefined), cachedImageFile(night, undefined), cachedImageFile(day, undefined)]);
+    const [forShare, forAlbum, other] = await Promise.all([
+      cachedImageFile(night, undefined),
+      cachedImageFile(night, undefined),
+      cachedImageFile(day, undefined),
+    ]);
     expect(forShare).toEqual(forAlbum);
     expect(other.name).not.toBe(forShare.name);
     expect([fileText(forShare.uri), fileText(other.uri)]).toEqual(['picture at /images/night.jpg', 'picture at /images/day.jpg']);

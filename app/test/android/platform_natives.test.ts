@@ -21,7 +21,12 @@ describe("the image cache-key service's own disk cache on the phone", () => {
 
   it('loses its stale entries and the oldest beyond its count', () => {
     const nowS = Date.now() / 1000;
-    for (const [name, daysOld] of [['new', 0], ['recent', 1], ['older', 2], ['stale', 31]] as const) {
+    for (const [name, daysOld] of [
+      ['new', 0],
+      ['recent', 1],
+      ['older', 2],
+      ['stale', 31],
+    ] as const) {
       placeFile(join(directory, name), name);
       utimesSync(join(directory, name), nowS - daysOld * DAY_S, nowS - daysOld * DAY_S);
     }

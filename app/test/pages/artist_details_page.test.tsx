@@ -11,7 +11,13 @@ import { MzBase } from '../../src/utils/mz_base';
 import { currentBottomMessage } from '../../src/widgets/bottom_message';
 import { captureLog } from '../support/log_lines';
 import { renderScreen } from '../support/render_screen';
-import { encipheredEnvelope, plainEnvelope, type ScriptedAnswer, type ScriptedServer, startScriptedServer } from '../support/scripted_server';
+import {
+  encipheredEnvelope,
+  plainEnvelope,
+  type ScriptedAnswer,
+  type ScriptedServer,
+  startScriptedServer,
+} from '../support/scripted_server';
 import { startSession } from '../support/session';
 import { startStandInServer, type StandInServer } from '../support/stand_in_server';
 
@@ -131,17 +137,20 @@ describe('with a scripted catalogue', () => {
       ['one short sentence', 'Dutch painter.', false],
       ['100 code units', 'a'.repeat(98) + '🎨', false],
       ['101 code units in 100 characters', 'a'.repeat(99) + '🎨', true],
-    ])('a biography of %s: "Expend" while cut only past 100 code units, "Collapse" once opened by a tap, then as before', async (_case, introduce, offersExpend) => {
-      script.details = () => details({ introduce });
-      await renderScreen({ route: 'artistDetails', params: { artistId: ARTIST_ID } });
-      const shown = () => ['Expend', 'Collapse'].filter((label) => screen.queryByText(label) !== null);
-      await screen.findByText(introduce);
-      expect(shown()).toEqual(offersExpend ? ['Expend'] : []);
-      await fireEvent.press(screen.getByText(introduce));
-      expect(shown()).toEqual(['Collapse']);
-      await fireEvent.press(screen.getByText(introduce));
-      expect(shown()).toEqual(offersExpend ? ['Expend'] : []);
-    });
+    ])(
+      'a biography of %s: "Expend" while cut only past 100 code units, "Collapse" once opened by a tap, then as before',
+      async (_case, introduce, offersExpend) => {
+        script.details = () => details({ introduce });
+        await renderScreen({ route: 'artistDetails', params: { artistId: ARTIST_ID } });
+        const shown = () => ['Expend', 'Collapse'].filter((label) => screen.queryByText(label) !== null);
+        await screen.findByText(introduce);
+        expect(shown()).toEqual(offersExpend ? ['Expend'] : []);
+        await fireEvent.press(screen.getByText(introduce));
+        expect(shown()).toEqual(['Collapse']);
+        await fireEvent.press(screen.getByText(introduce));
+        expect(shown()).toEqual(offersExpend ? ['Expend'] : []);
+      },
+    );
   });
 
   describe('the details outcome', () => {
@@ -210,7 +219,11 @@ describe('with a scripted catalogue', () => {
       await settled(state);
       state._onScroll({ offset: 500, maxScrollExtent: 500 });
       await settled(state);
-      expect([state._paintings.items.map((item) => item.id), state._paintings.cursor, !state._paintings.isAtEnd]).toEqual([ids, cursorId, hasMore]);
+      expect([state._paintings.items.map((item) => item.id), state._paintings.cursor, !state._paintings.isAtEnd]).toEqual([
+        ids,
+        cursorId,
+        hasMore,
+      ]);
 
       state._onScroll({ offset: 500, maxScrollExtent: 500 });
       await settled(state);
@@ -296,7 +309,9 @@ describe('with a scripted catalogue', () => {
       const state = openState(platform);
       await settled(state);
       await state._handleShare();
-      expect(shared).toEqual([{ files: [{ uri: poster, mimeType: 'image/png', name: 'portrait.png' }], text: 'Rembrandt', messageShown: 'Sharing' }]);
+      expect(shared).toEqual([
+        { files: [{ uri: poster, mimeType: 'image/png', name: 'portrait.png' }], text: 'Rembrandt', messageShown: 'Sharing' },
+      ]);
     });
 
     it.each([

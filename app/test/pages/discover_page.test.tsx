@@ -19,7 +19,8 @@ const RECOMMEND = 'GET /tov-art/api/painting/recommend';
 
 const recommendCalls = () => session.calls().filter((call) => call === RECOMMEND).length;
 // A card is named by its texts; the lists below go by its title.
-const cardLabels = () => screen.queryAllByRole('button', { name: /^Painting/ }).map((card) => String(within(card).getAllByText(/\S/)[0]?.props.children));
+const cardLabels = () =>
+  screen.queryAllByRole('button', { name: /^Painting/ }).map((card) => String(within(card).getAllByText(/\S/)[0]?.props.children));
 // Every spinner of the app is named "loading"; hidden ones count too.
 const idle = () => waitFor(() => expect(screen.queryAllByLabelText(S.current.loading, { includeHiddenElements: true })).toEqual([]));
 const grid = () => screen.getByTestId('feed-grid', { includeHiddenElements: true });
@@ -93,7 +94,9 @@ describe('the discover screen', () => {
     const cards = await screen.findAllByRole('button', { name: /./ });
     expect(screen.getByRole('header', { name: 'Recommendation' })).toBeOnTheScreen();
     for (const card of cards) {
-      const texts = within(card).getAllByText(/\S/).map((text) => text.props.children);
+      const texts = within(card)
+        .getAllByText(/\S/)
+        .map((text) => text.props.children);
       expect(texts).toHaveLength(2);
       const heart = within(card).getByLabelText(/^(Not praised|Praised)$/);
       expect(heart).toBeOnTheScreen();

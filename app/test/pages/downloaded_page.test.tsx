@@ -17,7 +17,14 @@ let catalogue: ScriptedServer;
 const entry = (id: number, title: string) =>
   new DownloadedPainting({
     id,
-    painting: new PaintingBase({ id, url: `http://127.0.0.1/${id}.png?v=1`, title, introduce: `About ${title}`, praiseAction: false, praiseCount: 0 }),
+    painting: new PaintingBase({
+      id,
+      url: `http://127.0.0.1/${id}.png?v=1`,
+      title,
+      introduce: `About ${title}`,
+      praiseAction: false,
+      praiseCount: 0,
+    }),
   });
 const entries = [entry(7, 'The Night Watch'), entry(3, 'Sunflowers'), entry(12, 'The Great Wave')];
 

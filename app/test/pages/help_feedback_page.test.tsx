@@ -52,7 +52,7 @@ async function submit() {
 }
 
 describe('the help and feedback screen', () => {
-  it('shows the server\'s feedback types as chips and a counter at 0/200', async () => {
+  it("shows the server's feedback types as chips and a counter at 0/200", async () => {
     await openFeedback();
     expect(screen.getByText('Feedback Type')).toBeOnTheScreen();
     expect(screen.getByText('0/200')).toBeOnTheScreen();

@@ -104,7 +104,12 @@ describe('the home screen state', () => {
     state.mounted = false;
     const before = session.log.lines().length;
     await state._checkInitialData();
-    expect(session.log.lines().slice(before).filter((line) => line.startsWith('ping,'))).toEqual([]);
+    expect(
+      session.log
+        .lines()
+        .slice(before)
+        .filter((line) => line.startsWith('ping,')),
+    ).toEqual([]);
   });
 
   it('on the network reported reachable: loading again, then new pages; a report of no network changes nothing', async () => {
@@ -135,7 +140,8 @@ describe('the home screen', () => {
     session.answer(feedOnly());
     await renderScreen({ route: 'home', params: { transition: 'fade' } });
   }
-  const selectedTabs = () => ['Discover', 'Paintings', 'Mine'].filter((name) => screen.queryByRole('tab', { name, selected: true }) !== null);
+  const selectedTabs = () =>
+    ['Discover', 'Paintings', 'Mine'].filter((name) => screen.queryByRole('tab', { name, selected: true }) !== null);
 
   it('shows the bar with all three labels while checking, then the discover tab', async () => {
     await disconnected();
@@ -162,7 +168,7 @@ describe('the home screen', () => {
     await waitFor(() => expect(artistOneCalls()).toBe(2));
   });
 
-  it('pings once from its creation to the feed: its second check and the feed\'s take the first one\'s answer', async () => {
+  it("pings once from its creation to the feed: its second check and the feed's take the first one's answer", async () => {
     // The manager's time stands still, so however slowly this machine draws, the checks come soon after.
     const now = Date.now();
     NetworkManager.instance.clock = () => now;
@@ -178,7 +184,8 @@ describe('the home screen', () => {
   });
 
   it('makes a tab when it is first shown and keeps it: the paintings tab asks for nothing before', async () => {
-    const browseCalls = () => session.calls().filter((call) => /\/api\/(config\/(country|movement)|painting\/(country|movement)\/)/.test(call));
+    const browseCalls = () =>
+      session.calls().filter((call) => /\/api\/(config\/(country|movement)|painting\/(country|movement)\/)/.test(call));
     await openHome();
     await screen.findAllByRole('button', FEED_CARD);
     expect(browseCalls()).toEqual([]);
@@ -186,7 +193,9 @@ describe('the home screen', () => {
 
     await fireEvent.press(screen.getByRole('tab', { name: 'Paintings' }));
     expect(await screen.findByRole('header', { name: 'Paintings' })).toBeOnTheScreen();
-    await waitFor(() => expect(browseCalls()).toEqual(expect.arrayContaining(['GET /tov-art/api/config/country', 'GET /tov-art/api/config/movement'])));
+    await waitFor(() =>
+      expect(browseCalls()).toEqual(expect.arrayContaining(['GET /tov-art/api/config/country', 'GET /tov-art/api/config/movement'])),
+    );
     // The first country's page, which the lists' answer leads to, is counted too.
     await waitFor(() => expect(browseCalls().some((call) => call.includes('/api/painting/country/'))).toBe(true));
     const asked = browseCalls().length;

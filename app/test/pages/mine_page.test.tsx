@@ -84,7 +84,7 @@ describe('the mine screen rules', () => {
     return { state, setLocale };
   }
 
-  it('loads the server\'s languages and shows the stored one as current', async () => {
+  it("loads the server's languages and shows the stored one as current", async () => {
     MzBase.instance.setCurrentLanguageAndCountry('zh');
     const { state } = shownState();
     await state._loadLanguages();
@@ -147,7 +147,7 @@ describe('the mine screen', () => {
     expect(screen.getByText('Choose language')).toBeOnTheScreen();
   }
 
-  it('shows the logo\'s name and slogan and the five entries, the language one with the current language', async () => {
+  it("shows the logo's name and slogan and the five entries, the language one with the current language", async () => {
     await showTab();
     expect(screen.getByText('Pinacora')).toHaveStyle({ fontSize: 20, fontWeight: 'bold' });
     expect(screen.getByText(S.current.slogan)).toHaveStyle({ color: AppColors.grey });

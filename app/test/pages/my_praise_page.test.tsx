@@ -10,7 +10,13 @@ import { MzBase } from '../../src/utils/mz_base';
 import { atTheBottom, dragList } from '../support/list_drag';
 import { captureLog } from '../support/log_lines';
 import { renderScreen } from '../support/render_screen';
-import { encipheredEnvelope, plainEnvelope, type ScriptedAnswer, type ScriptedServer, startScriptedServer } from '../support/scripted_server';
+import {
+  encipheredEnvelope,
+  plainEnvelope,
+  type ScriptedAnswer,
+  type ScriptedServer,
+  startScriptedServer,
+} from '../support/scripted_server';
 import { startSession } from '../support/session';
 import { startStandInServer, type StandInServer } from '../support/stand_in_server';
 
@@ -79,7 +85,8 @@ describe('with a scripted catalogue', () => {
   const paintingTitles = () => screen.queryAllByText(/^Painting \d+$/).map((text) => String(text.props.children));
   const tapTitle = (title: 'Artist' | 'Paintings') => fireEvent.press(screen.getByRole('tab', { name: title }));
   /** A swipe on the grid shown, settling on `page`: it reaches the pager that holds the grid. */
-  const swipeTo = (page: number) => fireEvent(screen.getByTestId(/^(artists|paintings)-grid$/), 'pageSelected', { nativeEvent: { position: page } });
+  const swipeTo = (page: number) =>
+    fireEvent(screen.getByTestId(/^(artists|paintings)-grid$/), 'pageSelected', { nativeEvent: { position: page } });
 
   /** The collection opened, its first artists page in. */
   async function opening(languageCode = 'en'): Promise<void> {
@@ -102,7 +109,10 @@ describe('with a scripted catalogue', () => {
       await tapTitle('Artist');
       await tapTitle('Paintings');
       await settled();
-      expect(calls()).toEqual([['artists', 0], ['paintings', 0]]);
+      expect(calls()).toEqual([
+        ['artists', 0],
+        ['paintings', 0],
+      ]);
       expect(paintingTitles()).toEqual(['Painting 1', 'Painting 2']);
     });
 
@@ -133,7 +143,10 @@ describe('with a scripted catalogue', () => {
       await settled();
       await dragList(screen.getByTestId('artists-grid'), atTheBottom);
       expect(screen.getByText('No more data')).toBeOnTheScreen();
-      expect(calls()).toEqual([['artists', 0], ['artists', 20]]);
+      expect(calls()).toEqual([
+        ['artists', 0],
+        ['artists', 20],
+      ]);
     });
 
     it('goes back to the first page after a later page the server refused', async () => {
@@ -164,7 +177,10 @@ describe('with a scripted catalogue', () => {
       answerPage = (tab) => page(tab, [4], -1);
       await fireEvent.press(screen.getByRole('button', { name: retry }));
       expect(await screen.findByText('Artist 4')).toBeOnTheScreen();
-      expect(calls()).toEqual([['artists', 0], ['artists', 0]]);
+      expect(calls()).toEqual([
+        ['artists', 0],
+        ['artists', 0],
+      ]);
       expect(log.lines()).toContain('Error loading praised artists: no result');
     });
 
@@ -209,7 +225,10 @@ describe('with a scripted catalogue', () => {
       expect(await screen.findByText('Painting 6')).toBeOnTheScreen();
       await dragList(screen.getByTestId('paintings-grid'), atTheBottom);
       expect(screen.getByText('No more data')).toBeOnTheScreen();
-      expect(calls()).toEqual([['artists', 0], ['paintings', 0]]);
+      expect(calls()).toEqual([
+        ['artists', 0],
+        ['paintings', 0],
+      ]);
     });
   });
 });

@@ -84,7 +84,9 @@ describe('the painting browse screen', () => {
     const view = await renderTab(PaintingPage);
     await screen.findByText('Italy');
     // The entries and the first country's page are in.
-    await waitFor(() => expect(screen.getAllByRole('tab', { name: /./ }).length + within(grid()).getAllByRole('button').length).toBeGreaterThan(PAGE_SIZE));
+    await waitFor(() =>
+      expect(screen.getAllByRole('tab', { name: /./ }).length + within(grid()).getAllByRole('button').length).toBeGreaterThan(PAGE_SIZE),
+    );
     return view;
   }
 
@@ -198,16 +200,72 @@ describe('the painting browse screen', () => {
       ['a scroll to the end', 'Italy', () => scrollGrid(800, 800), 1, false],
       ['a scroll a fraction of a pixel short of the end', 'Italy', () => scrollGrid(799.6, 800), 1, false],
       ['a scroll above the end', 'Italy', () => scrollGrid(300, 800), 0, false],
-      ['two scrolls to the end, the second while the page loads', 'Italy', async () => { await scrollGrid(800, 800); await scrollGrid(800, 800); }, 1, false],
+      [
+        'two scrolls to the end, the second while the page loads',
+        'Italy',
+        async () => {
+          await scrollGrid(800, 800);
+          await scrollGrid(800, 800);
+        },
+        1,
+        false,
+      ],
       ['a drag on content that does not fill the grid', 'Italy', () => dragGrid(0), 1, false],
       ['a scroll to the end after the last page', 'Czechia', () => scrollGrid(800, 800), 0, true],
       ['a drag at the end after the last page', 'Czechia', () => dragGrid(0), 0, false],
-      ['a scroll to the end, then above it, after the last page', 'Czechia', async () => { await scrollGrid(800, 800); await scrollGrid(300, 800); }, 0, false],
-      ['a drag above the end with the line shown', 'Czechia', async () => { await scrollGrid(800, 800); await dragGrid(800); }, 0, true],
+      [
+        'a scroll to the end, then above it, after the last page',
+        'Czechia',
+        async () => {
+          await scrollGrid(800, 800);
+          await scrollGrid(300, 800);
+        },
+        0,
+        false,
+      ],
+      [
+        'a drag above the end with the line shown',
+        'Czechia',
+        async () => {
+          await scrollGrid(800, 800);
+          await dragGrid(800);
+        },
+        0,
+        true,
+      ],
       // The line takes its height from the grid: the end moves down by as much, and the scroll goes on into it.
-      ['a scroll on into the room the end line takes', 'Czechia', async () => { await scrollGrid(800, 800); await scrollGrid(812, 850); }, 0, true],
-      ['a scroll back up, still below where the end stood', 'Czechia', async () => { await scrollGrid(800, 800); await scrollGrid(850, 850); await scrollGrid(801, 850); }, 0, true],
-      ['a scroll above where the end stood', 'Czechia', async () => { await scrollGrid(800, 800); await scrollGrid(850, 850); await scrollGrid(790, 850); }, 0, false],
+      [
+        'a scroll on into the room the end line takes',
+        'Czechia',
+        async () => {
+          await scrollGrid(800, 800);
+          await scrollGrid(812, 850);
+        },
+        0,
+        true,
+      ],
+      [
+        'a scroll back up, still below where the end stood',
+        'Czechia',
+        async () => {
+          await scrollGrid(800, 800);
+          await scrollGrid(850, 850);
+          await scrollGrid(801, 850);
+        },
+        0,
+        true,
+      ],
+      [
+        'a scroll above where the end stood',
+        'Czechia',
+        async () => {
+          await scrollGrid(800, 800);
+          await scrollGrid(850, 850);
+          await scrollGrid(790, 850);
+        },
+        0,
+        false,
+      ],
     ])('%s of %s', async (_case, country, scroll, pages, noMore) => {
       await showTab();
       // Chosen afresh, so the grid holds the first page alone whatever the start loaded.

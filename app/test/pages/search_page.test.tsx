@@ -9,7 +9,14 @@ import { MZSharedpreferences, PREF_SEARCH_HISTORY } from '../../src/utils/mz_sha
 import { atTheBottom, dragList } from '../support/list_drag';
 import { captureLog } from '../support/log_lines';
 import { renderScreen } from '../support/render_screen';
-import { decipheredBody, encipheredEnvelope, plainEnvelope, type ScriptedAnswer, type ScriptedServer, startScriptedServer } from '../support/scripted_server';
+import {
+  decipheredBody,
+  encipheredEnvelope,
+  plainEnvelope,
+  type ScriptedAnswer,
+  type ScriptedServer,
+  startScriptedServer,
+} from '../support/scripted_server';
 import { type SessionStores, startSession } from '../support/session';
 import { startStandInServer, type StandInServer } from '../support/stand_in_server';
 
@@ -86,9 +93,13 @@ describe('with a scripted catalogue', () => {
   const field = () => screen.getByLabelText('Name or Title');
   const artistNames = () => screen.queryAllByText(/^Artist \d+$/).map((text) => String(text.props.children));
   const paintingTitles = () => screen.queryAllByText(/^Painting \d+$/).map((text) => String(text.props.children));
-  const chips = () => within(screen.getByTestId('search history')).queryAllByRole('button').map((chip) => within(chip).getByText(/./).props.children);
+  const chips = () =>
+    within(screen.getByTestId('search history'))
+      .queryAllByRole('button')
+      .map((chip) => within(chip).getByText(/./).props.children);
   /** A swipe on the grid shown, settling on `tab`: it reaches the pager that holds the grid. */
-  const swipeTo = (tab: number) => fireEvent(screen.getByTestId(/^(artists|paintings)-grid$/), 'pageSelected', { nativeEvent: { position: tab } });
+  const swipeTo = (tab: number) =>
+    fireEvent(screen.getByTestId(/^(artists|paintings)-grid$/), 'pageSelected', { nativeEvent: { position: tab } });
   const storedHistory = () => stores.plain.stored.get(PREF_SEARCH_HISTORY);
   const eight = ['t1', 't2', 't3', 't4', 't5', 't6', 't7', 't8'];
 
@@ -146,7 +157,10 @@ describe('with a scripted catalogue', () => {
       expect(await screen.findByText('Painting 3')).toBeOnTheScreen();
       await swipeTo(0);
       await settled();
-      expect(searches()).toEqual([['artists', 'sunflower', 0], ['paintings', 'sunflower', 0]]);
+      expect(searches()).toEqual([
+        ['artists', 'sunflower', 0],
+        ['paintings', 'sunflower', 0],
+      ]);
       expect(artistNames()).toEqual(['Artist 1', 'Artist 2', 'Artist 3']);
     });
 
@@ -155,7 +169,10 @@ describe('with a scripted catalogue', () => {
       await search('sunflower');
       await fireEvent.press(screen.getByRole('tab', { name: 'Paintings' }));
       await settled();
-      expect(searches()).toEqual([['artists', 'sunflower', 0], ['paintings', 'sunflower', 0]]);
+      expect(searches()).toEqual([
+        ['artists', 'sunflower', 0],
+        ['paintings', 'sunflower', 0],
+      ]);
     });
 
     it('asks nothing when search is pressed again for the term its tab holds', async () => {
@@ -175,7 +192,10 @@ describe('with a scripted catalogue', () => {
       expect(artistNames()).toEqual(['Artist 1', 'Artist 2', 'Artist 21', 'Artist 22']);
       await dragList(screen.getByTestId('artists-grid'), atTheBottom);
       expect(screen.getByText('No more data')).toBeOnTheScreen();
-      expect(searches()).toEqual([['artists', 'a', 0], ['artists', 'a', 20]]);
+      expect(searches()).toEqual([
+        ['artists', 'a', 0],
+        ['artists', 'a', 20],
+      ]);
     });
 
     it('goes back to the first page after a later page the server refused', async () => {
@@ -217,7 +237,11 @@ describe('with a scripted catalogue', () => {
       expect(screen.getByText('Search Histories')).toBeOnTheScreen();
       expect([artistNames(), paintingTitles()]).toEqual([[], []]);
       await search('sunflower');
-      expect(searches()).toEqual([['artists', 'sunflower', 0], ['paintings', 'sunflower', 0], ['paintings', 'sunflower', 0]]);
+      expect(searches()).toEqual([
+        ['artists', 'sunflower', 0],
+        ['paintings', 'sunflower', 0],
+        ['paintings', 'sunflower', 0],
+      ]);
     });
 
     it('keeps the results of an earlier term out of a newer one', async () => {
@@ -247,7 +271,10 @@ describe('with a scripted catalogue', () => {
       await fireEvent.changeText(field(), 'sunflowers');
       await dragList(screen.getByTestId('artists-grid'), atTheBottom);
       await settled();
-      expect(searches()).toEqual([['artists', 'sun', 0], ['artists', 'sun', 20]]);
+      expect(searches()).toEqual([
+        ['artists', 'sun', 0],
+        ['artists', 'sun', 20],
+      ]);
     });
   });
 
@@ -328,7 +355,7 @@ describe('with the stand-in catalogue', () => {
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ artistId: expect.any(Number) });
   });
 
-  it('searches nothing on the keyboard\'s action key, shows the history when cleared, and searches a chip', async () => {
+  it("searches nothing on the keyboard's action key, shows the history when cleared, and searches a chip", async () => {
     await renderScreen({ route: 'search', params: undefined });
     expect(screen.getByText('Search Histories')).toBeOnTheScreen();
     await fireEvent.changeText(screen.getByLabelText('Name or Title'), 'gogh');

@@ -83,7 +83,12 @@ describe('the splash screen', () => {
     const [token, ...lists] = session.calls();
     expect(token).toBe('POST /tov-art/api/token/visitor');
     expect(lists.sort()).toEqual(
-      ['GET /tov-art/api/config/country', 'GET /tov-art/api/config/language', 'GET /tov-art/api/config/movement', 'GET /tov-art/api/feedback/items'].sort(),
+      [
+        'GET /tov-art/api/config/country',
+        'GET /tov-art/api/config/language',
+        'GET /tov-art/api/config/movement',
+        'GET /tov-art/api/feedback/items',
+      ].sort(),
     );
   });
 
@@ -150,21 +155,24 @@ describe('the splash screen', () => {
       pause: 0,
       transition: 'default',
     },
-  ])('when $failing raises: "$line", then home after $pause ms with the $transition transition', async ({ fail, line, pause, transition }) => {
-    await session.use('scripted');
-    const spy = fail();
-    await renderScreen({ route: 'splash', params: undefined });
-    await until(() => session.log.lines().includes(line), line);
-    if (pause > 0) {
-      expect(routeName()).toBe('splash');
-      await act(() => jest.advanceTimersByTime(pause));
-    }
-    await until(() => routeName() === 'home', 'home');
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ transition });
-    // No token is asked for when the check failed; home's feed, just shown, may have asked for its first page.
-    expect(session.calls().filter((call) => !call.endsWith('/api/painting/recommend'))).toEqual([]);
-    spy.mockRestore();
-  });
+  ])(
+    'when $failing raises: "$line", then home after $pause ms with the $transition transition',
+    async ({ fail, line, pause, transition }) => {
+      await session.use('scripted');
+      const spy = fail();
+      await renderScreen({ route: 'splash', params: undefined });
+      await until(() => session.log.lines().includes(line), line);
+      if (pause > 0) {
+        expect(routeName()).toBe('splash');
+        await act(() => jest.advanceTimersByTime(pause));
+      }
+      await until(() => routeName() === 'home', 'home');
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({ transition });
+      // No token is asked for when the check failed; home's feed, just shown, may have asked for its first page.
+      expect(session.calls().filter((call) => !call.endsWith('/api/painting/recommend'))).toEqual([]);
+      spy.mockRestore();
+    },
+  );
 
   it('runs out of dots and starts them again while the checks take long', async () => {
     // The first check never answers here, so the pause never begins and the splash stays.

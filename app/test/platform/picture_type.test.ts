@@ -13,7 +13,7 @@ describe('the type of a catalogue picture', () => {
   });
 });
 
-describe('the type a picture\'s bytes show', () => {
+describe("the type a picture's bytes show", () => {
   const bytes = (...parts: (string | number[])[]) =>
     new Uint8Array(parts.flatMap((part) => (typeof part === 'string' ? [...part].map((character) => character.charCodeAt(0)) : part)));
   it.each([

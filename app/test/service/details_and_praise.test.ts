@@ -18,7 +18,14 @@ const artist = {
   country: { name: 'Netherlands' },
 };
 const rembrandt = new ArtistBase({ id: 9, poster: artist.poster, name: 'Rembrandt', birthDeath: '1606-1669', introduce: 'Dutch painter' });
-const nightWatch = { id: 57, url: 'https://img.example/57.jpg?v=1', title: 'The Night Watch', introduce: 'A militia company', praiseAction: true, praiseCount: 31 };
+const nightWatch = {
+  id: 57,
+  url: 'https://img.example/57.jpg?v=1',
+  title: 'The Night Watch',
+  introduce: 'A militia company',
+  praiseAction: true,
+  praiseCount: 31,
+};
 
 const errorLines = () => catalogue.logs().filter((line) => line.startsWith('Error'));
 
@@ -138,9 +145,7 @@ describe('praise', () => {
   });
 
   it('logs and fails with "no result" when the server cannot be reached', async () => {
-    await expect(catalogue.offline(() => ActionPraise.instance.actionPraise(57, true, 'PAINTING'))).rejects.toThrow(
-      /^no result$/,
-    );
+    await expect(catalogue.offline(() => ActionPraise.instance.actionPraise(57, true, 'PAINTING'))).rejects.toThrow(/^no result$/);
     expect(errorLines()).toHaveLength(1);
   });
 });

@@ -179,7 +179,13 @@ describe('answers of unusual shape and size', () => {
   });
 
   it('takes a valid answer of several megabytes whole', async () => {
-    const item = (id: number) => ({ id, url: `https://img.example/${id}.jpg?v=1`, artistName: 'A', title: 'T'.repeat(40), priseAction: id % 2 === 0 });
+    const item = (id: number) => ({
+      id,
+      url: `https://img.example/${id}.jpg?v=1`,
+      artistName: 'A',
+      title: 'T'.repeat(40),
+      priseAction: id % 2 === 0,
+    });
     const count = 40_000;
     catalogue.answer({ json: { code: '0', data: JSON.stringify(Array.from({ length: count }, (_, id) => item(id))) } });
     const result = await ArtRecommend.instance.getArtRecommend();

@@ -8,8 +8,22 @@ import { decipheredBody, encipheredEnvelope, plainEnvelope } from '../support/sc
 
 const catalogue = scriptedCatalogue();
 
-const paintingItem = { id: 4, url: 'https://img.example/4.jpg?v=3', title: 'Sunflowers', artistName: 'Van Gogh', introduce: 'x', praiseAction: true };
-const sunflowers = new PaintingBase({ id: 4, url: paintingItem.url, title: 'Sunflowers', introduce: 'Van Gogh', praiseAction: true, praiseCount: 0 });
+const paintingItem = {
+  id: 4,
+  url: 'https://img.example/4.jpg?v=3',
+  title: 'Sunflowers',
+  artistName: 'Van Gogh',
+  introduce: 'x',
+  praiseAction: true,
+};
+const sunflowers = new PaintingBase({
+  id: 4,
+  url: paintingItem.url,
+  title: 'Sunflowers',
+  introduce: 'Van Gogh',
+  praiseAction: true,
+  praiseCount: 0,
+});
 const artistItem = { id: 9, poster: 'https://img.example/p9.jpg', name: 'Rembrandt', birthDeath: '1606-1669' };
 const rembrandt = new ArtistBase({ id: 9, poster: artistItem.poster, name: 'Rembrandt', birthDeath: '', introduce: '' });
 
@@ -28,7 +42,9 @@ const calls: PagedCall[] = [
   {
     call: 'painting search',
     run: (cursor: number) =>
-      SearchPaintings.instance.getPaintings('sunflower', cursor).then((result) => ({ list: result.paintings, nestCursorId: result.nestCursorId })),
+      SearchPaintings.instance
+        .getPaintings('sunflower', cursor)
+        .then((result) => ({ list: result.paintings, nestCursorId: result.nestCursorId })),
     method: 'POST',
     path: '/tov-art/api/search/patting',
     item: paintingItem,
@@ -39,7 +55,9 @@ const calls: PagedCall[] = [
   {
     call: 'artist search',
     run: (cursor: number) =>
-      SearchArtists.instance.getArtists('sunflower', cursor).then((result) => ({ list: result.artists, nestCursorId: result.nestCursorId })),
+      SearchArtists.instance
+        .getArtists('sunflower', cursor)
+        .then((result) => ({ list: result.artists, nestCursorId: result.nestCursorId })),
     method: 'POST',
     path: '/tov-art/api/search/artist',
     item: artistItem,
@@ -50,7 +68,9 @@ const calls: PagedCall[] = [
   {
     call: 'praised paintings',
     run: (cursor: number) =>
-      MyPraisePaintings.instance.getPraisePaintings(cursor).then((result) => ({ list: result.paintings, nestCursorId: result.nestCursorId })),
+      MyPraisePaintings.instance
+        .getPraisePaintings(cursor)
+        .then((result) => ({ list: result.paintings, nestCursorId: result.nestCursorId })),
     method: 'GET',
     path: '/tov-art/api/painting/praise',
     item: paintingItem,

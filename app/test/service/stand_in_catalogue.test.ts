@@ -64,12 +64,10 @@ describe('the catalogue through the stand-in server', () => {
     const countries = await CountryFetch.instance.getCountrys();
     expect([movements.code, countries.code]).toEqual(['0', '0']);
     const feeds = [
-      ...movements.movements.map((movement) => (cursor: number) =>
-        PaintingsMovementId.instance.fetchPaintingsByMovementId(movement.id, cursor),
+      ...movements.movements.map(
+        (movement) => (cursor: number) => PaintingsMovementId.instance.fetchPaintingsByMovementId(movement.id, cursor),
       ),
-      ...countries.countrys.map((country) => (cursor: number) =>
-        PaintingsCountryId.instance.fetchPaintingsByCountryId(country.id, cursor),
-      ),
+      ...countries.countrys.map((country) => (cursor: number) => PaintingsCountryId.instance.fetchPaintingsByCountryId(country.id, cursor)),
     ];
     expect(feeds.length).toBeGreaterThan(2);
     let mostPages = 0;

@@ -66,7 +66,12 @@ describe('"No more data" under the list', () => {
     ['does not show under a list with no entries', list({ isAtEnd: true, items: [] }), [at(0, 0)], false],
     ['goes on a scroll above the end', list({ isAtEnd: true }), [at(800, 800), at(300, 850)], false],
     ['stays on a scroll on into the room it takes', list({ isAtEnd: true }), [at(800, 800), at(812, 850)], true],
-    ['stays on a scroll back up, still below where the end stood', list({ isAtEnd: true }), [at(800, 800), at(850, 850), at(801, 850)], true],
+    [
+      'stays on a scroll back up, still below where the end stood',
+      list({ isAtEnd: true }),
+      [at(800, 800), at(850, 850), at(801, 850)],
+      true,
+    ],
     ['goes on a scroll above where the end stood', list({ isAtEnd: true }), [at(800, 800), at(850, 850), at(790, 850)], false],
     ['shows again back at the end', list({ isAtEnd: true }), [at(800, 800), at(300, 850), at(800, 800)], true],
   ])('%s', (_case, paged, positions, shown) => {

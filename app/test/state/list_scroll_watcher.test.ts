@@ -24,10 +24,30 @@ function watch(axis: ScrollAxis = 'vertical', isShown = () => true) {
 
 describe('the scrolls and drags of a list', () => {
   it.each([
-    ['a scroll to the end', 'vertical', (w: ListScrollWatcher) => w.scrolled(scrollEvent(1200)), { cause: 'scroll', moved: true, offset: 1200, maxScrollExtent: 1200 }],
-    ['a scroll on content shorter than the list', 'vertical', (w: ListScrollWatcher) => w.scrolled(scrollEvent(0.5, 500)), { cause: 'scroll', moved: true, offset: 0.5, maxScrollExtent: 0 }],
-    ['the start of a drag', 'vertical', (w: ListScrollWatcher) => w.dragged(scrollEvent(40)), { cause: 'drag', moved: false, offset: 40, maxScrollExtent: 1200 }],
-    ['a sideways strip scrolled', 'horizontal', (w: ListScrollWatcher) => w.scrolled(scrollEvent(300, 1000, 400, 'horizontal')), { cause: 'scroll', moved: true, offset: 300, maxScrollExtent: 600 }],
+    [
+      'a scroll to the end',
+      'vertical',
+      (w: ListScrollWatcher) => w.scrolled(scrollEvent(1200)),
+      { cause: 'scroll', moved: true, offset: 1200, maxScrollExtent: 1200 },
+    ],
+    [
+      'a scroll on content shorter than the list',
+      'vertical',
+      (w: ListScrollWatcher) => w.scrolled(scrollEvent(0.5, 500)),
+      { cause: 'scroll', moved: true, offset: 0.5, maxScrollExtent: 0 },
+    ],
+    [
+      'the start of a drag',
+      'vertical',
+      (w: ListScrollWatcher) => w.dragged(scrollEvent(40)),
+      { cause: 'drag', moved: false, offset: 40, maxScrollExtent: 1200 },
+    ],
+    [
+      'a sideways strip scrolled',
+      'horizontal',
+      (w: ListScrollWatcher) => w.scrolled(scrollEvent(300, 1000, 400, 'horizontal')),
+      { cause: 'scroll', moved: true, offset: 300, maxScrollExtent: 600 },
+    ],
   ] as const)('reports %s', (_case, axis, step, expected) => {
     const { watcher, scrolls } = watch(axis);
     step(watcher);
@@ -63,7 +83,7 @@ describe('the scrolls and drags of a list', () => {
   });
 });
 
-describe('the end of a visitor\'s scroll', () => {
+describe("the end of a visitor's scroll", () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
@@ -72,8 +92,14 @@ describe('the end of a visitor\'s scroll', () => {
   const moveUp: Step = (w) => w.touchMoved({ x: 102, y: 300 });
   const moveSideways: Step = (w) => w.touchMoved({ x: 300, y: 505 });
   const lift: Step = (w) => w.touchEnded();
-  const scrollTo = (offset: number): Step => (w) => w.scrolled(scrollEvent(offset));
-  const wait = (ms: number): Step => () => jest.advanceTimersByTime(ms);
+  const scrollTo =
+    (offset: number): Step =>
+    (w) =>
+      w.scrolled(scrollEvent(offset));
+  const wait =
+    (ms: number): Step =>
+    () =>
+      jest.advanceTimersByTime(ms);
 
   it.each([
     ['a drag let go without coasting', [down, moveUp, scrollTo(900), lift, wait(200)], [900]],

@@ -29,7 +29,14 @@ describe('a paged list', () => {
     ['keeps all for a refused page', {}, [undefined], ['a', 'b'], 20, false],
     ['keeps the cursor for a failed page', { errorLine: 'Error: ' }, [new Error('down')], ['a', 'b'], 20, true],
     ['replaces the items with the first page asked for again', {}, [page([], 0), page(['x'], 20)], ['x'], 20, false],
-    ['appends that first page where first pages are appended', { firstPage: 'appended' }, [page([], 0), page(['x'], 20)], ['a', 'b', 'x'], 20, false],
+    [
+      'appends that first page where first pages are appended',
+      { firstPage: 'appended' },
+      [page([], 0), page(['x'], 20)],
+      ['a', 'b', 'x'],
+      20,
+      false,
+    ],
   ])('%s', async (_case, rules, answers, items, cursor, failed) => {
     const list = new PagedList<string>(owner, rules);
     const { fetch, answer } = heldFetch();

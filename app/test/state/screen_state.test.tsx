@@ -31,11 +31,15 @@ class CounterState extends ScreenState<{ label: string }> {
 let created: CounterState[] = [];
 
 function Counter({ label, locale }: { label: string; locale: string }) {
-  const state = useStateObject((props: { label: string }) => {
-    const made = new CounterState(props);
-    created.push(made);
-    return made;
-  }, { label }, locale);
+  const state = useStateObject(
+    (props: { label: string }) => {
+      const made = new CounterState(props);
+      created.push(made);
+      return made;
+    },
+    { label },
+    locale,
+  );
   return <Text>{`${state.props.label}:${state.count}`}</Text>;
 }
 
@@ -68,16 +72,27 @@ describe('screen state objects', () => {
 
   it('takes the locale of the nearest AppLanguage for a screen', async () => {
     function Screen() {
-      const state = useScreenState((props: { label: string }) => {
-        const made = new CounterState(props);
-        created.push(made);
-        return made;
-      }, { label: 's' });
+      const state = useScreenState(
+        (props: { label: string }) => {
+          const made = new CounterState(props);
+          created.push(made);
+          return made;
+        },
+        { label: 's' },
+      );
       return <Text>{state.props.label}</Text>;
     }
     const setLocale = async () => undefined;
-    const view = await render(<AppLanguage locale={localeOf('en')} setLocale={setLocale}><Screen /></AppLanguage>);
-    await view.rerender(<AppLanguage locale={localeOf('zh')} setLocale={setLocale}><Screen /></AppLanguage>);
+    const view = await render(
+      <AppLanguage locale={localeOf('en')} setLocale={setLocale}>
+        <Screen />
+      </AppLanguage>,
+    );
+    await view.rerender(
+      <AppLanguage locale={localeOf('zh')} setLocale={setLocale}>
+        <Screen />
+      </AppLanguage>,
+    );
     expect(created[0]?.events).toEqual(['init', 'locale:en', 'locale:zh']);
   });
 });

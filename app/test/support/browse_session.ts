@@ -106,7 +106,9 @@ export function browseSession() {
     },
     /** The scripted server's requests other than pings, as "METHOD path". */
     calls(): string[] {
-      return (scripted?.requests ?? []).filter((request) => request.method !== 'HEAD').map((request) => `${request.method} ${request.path}`);
+      return (scripted?.requests ?? [])
+        .filter((request) => request.method !== 'HEAD')
+        .map((request) => `${request.method} ${request.path}`);
     },
   };
 }

@@ -55,13 +55,16 @@ describe('IV, enciphering and the common header', () => {
     ['simplified Chinese in China', ['zh', 'Hans', 'CN'], '', 'zh-hans', 'CN'],
     ['English chosen on that phone', ['zh', 'Hans', 'CN'], 'en', 'en', 'CN'],
     ['a locale without a region', ['en', null, null], '', 'en', 'US'],
-  ] as const)('is one line with the members in order: %s', async (_name, [language, script, region], chosen, headerLanguage, headerCountry) => {
-    phoneLocale(language, script, region);
-    base.setCurrentLanguageAndCountry(chosen);
-    const header = decipher(key, await base.getIvString(), await base.getCommonHeaderParams());
-    expect(header).toBe(`{"language":"${headerLanguage}","country":"${headerCountry}","appVersion":30,"channel":"xiaomi"}`);
-    expect(log.lines()).toContain(`comm:${headerLanguage},${headerCountry}`);
-  });
+  ] as const)(
+    'is one line with the members in order: %s',
+    async (_name, [language, script, region], chosen, headerLanguage, headerCountry) => {
+      phoneLocale(language, script, region);
+      base.setCurrentLanguageAndCountry(chosen);
+      const header = decipher(key, await base.getIvString(), await base.getCommonHeaderParams());
+      expect(header).toBe(`{"language":"${headerLanguage}","country":"${headerCountry}","appVersion":30,"channel":"xiaomi"}`);
+      expect(log.lines()).toContain(`comm:${headerLanguage},${headerCountry}`);
+    },
+  );
 });
 
 describe('an IV the native side does not give', () => {
@@ -70,7 +73,8 @@ describe('an IV the native side does not give', () => {
     jest.resetModules();
     const { MzBase: FreshBase } = require('../../src/utils/mz_base') as typeof import('../../src/utils/mz_base');
     const { MzNative: FreshNative } = require('../../src/utils/mz_native') as typeof import('../../src/utils/mz_native');
-    const { setNativeMessageHandler: setHandler } = require('../../src/platform/basic_message_channel') as typeof import('../../src/platform/basic_message_channel');
+    const { setNativeMessageHandler: setHandler } =
+      require('../../src/platform/basic_message_channel') as typeof import('../../src/platform/basic_message_channel');
     FreshNative.instance._initChannel();
     const replies = ['""', '{"ret":"AAAAAAAAAAAAAAAA"}'];
     let asked = 0;

@@ -17,7 +17,8 @@ async function freshRun(): Promise<{ device: MzDeviceClass; prefs: PrefsClass; a
   const channelSpy = jest.spyOn(MzNative.instance, 'nativeGetChannel');
   return {
     device: (require('../../src/utils/mz_device') as typeof import('../../src/utils/mz_device')).MzDevice.instance,
-    prefs: (require('../../src/utils/mz_sharedpreferences') as typeof import('../../src/utils/mz_sharedpreferences')).MZSharedpreferences.instance,
+    prefs: (require('../../src/utils/mz_sharedpreferences') as typeof import('../../src/utils/mz_sharedpreferences')).MZSharedpreferences
+      .instance,
     askedForChannel: () => channelSpy.mock.calls.length,
   };
 }
@@ -85,7 +86,10 @@ describe('the web build describes the browser in place of the phone model', () =
     ['Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Safari/537.36', 'Chrome 131'],
     ['Mozilla/5.0 (Windows NT 10.0) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0 Safari/537.36 Edg/130.0.2849', 'Edge 130'],
     ['Mozilla/5.0 (X11; Linux x86_64; rv:133.0) Gecko/20100101 Firefox/133.0', 'Firefox 133'],
-    ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1', 'Safari 17'],
+    [
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
+      'Safari 17',
+    ],
     ['curl/8.5.0', 'browser'],
   ])('%s', (userAgent, model) => {
     expect(browserModel(userAgent)).toBe(model);

@@ -17,7 +17,14 @@ const log = captureLog();
 const artist = (id: number, poster = `http://127.0.0.1/p${id}.png?v=1`) =>
   new ArtistBase({ id, poster, name: `Artist ${id}`, birthDeath: '', introduce: '' });
 const painting = (id: number) =>
-  new PaintingBase({ id, url: `http://127.0.0.1/${id}.png?v=1`, title: `Painting ${id}`, introduce: `Painter ${id}`, praiseAction: false, praiseCount: 0 });
+  new PaintingBase({
+    id,
+    url: `http://127.0.0.1/${id}.png?v=1`,
+    title: `Painting ${id}`,
+    introduce: `Painter ${id}`,
+    praiseAction: false,
+    praiseCount: 0,
+  });
 
 /** What a tab's list stands at, as its owner has paged it. */
 interface TabSetup {
@@ -59,7 +66,14 @@ interface ViewSetup {
   languageCode?: string;
 }
 
-async function showView({ artists = {}, paintings = {}, tab = 0, failure = 'data', saysNoneFound = false, languageCode = 'en' }: ViewSetup = {}) {
+async function showView({
+  artists = {},
+  paintings = {},
+  tab = 0,
+  failure = 'data',
+  saysNoneFound = false,
+  languageCode = 'en',
+}: ViewSetup = {}) {
   await S.load(localeOf(languageCode));
   let owner: OwnerState | undefined;
   function Owner() {
@@ -129,9 +143,19 @@ describe('what a tab shows in place of its grid', () => {
   it.each([
     ['a failed load, even over entries', { paintings: { failed: true }, tab: 1, failure: 'load' }, 'Failed to load', undefined],
     ['no artists found', { artists: { items: [], hasPage: true }, saysNoneFound: true }, 'No artists were found in the search', undefined],
-    ['no paintings found', { paintings: { items: [], hasPage: true }, tab: 1, saysNoneFound: true }, 'No paintings were found in the search', undefined],
+    [
+      'no paintings found',
+      { paintings: { items: [], hasPage: true }, tab: 1, saysNoneFound: true },
+      'No paintings were found in the search',
+      undefined,
+    ],
     ['a data fault in Chinese', { artists: { failed: true }, languageCode: 'zh' }, '数据异常，稍后再试', '重试'],
-    ['a network fault in Chinese', { paintings: { failed: true }, tab: 1, failure: 'network', languageCode: 'zh' }, '网络异常，稍后再试', '重试'],
+    [
+      'a network fault in Chinese',
+      { paintings: { failed: true }, tab: 1, failure: 'network', languageCode: 'zh' },
+      '网络异常，稍后再试',
+      '重试',
+    ],
     ['the data fault in English', { artists: { failed: true } }, 'Data error, try again later', undefined],
     ['a failed load in Chinese', { artists: { failed: true }, failure: 'load', languageCode: 'zh' }, '加载失败', undefined],
   ] as [string, ViewSetup, string, string | undefined][])('%s', async (_case, setup, text, retry) => {
@@ -192,7 +216,14 @@ describe('the view in use', () => {
 
 describe('the tab controller', () => {
   it.each([
-    ['a tap on a title', (controller: TabController) => controller.animateTo(1), [[1, true], [1, false]]],
+    [
+      'a tap on a title',
+      (controller: TabController) => controller.animateTo(1),
+      [
+        [1, true],
+        [1, false],
+      ],
+    ],
     ['a swipe that settles', (controller: TabController) => (controller.index = 1), [[1, false]]],
     ['a tap on the selected title', (controller: TabController) => controller.animateTo(0), []],
   ])('reports %s to its listeners', (_case, change, heard) => {

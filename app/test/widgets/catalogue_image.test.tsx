@@ -20,7 +20,11 @@ describe('the catalogue image view', () => {
   beforeEach(() => log.clear());
 
   it.each([
-    ['an address with a query part', 'http://h/p/1.png?v=abc', { uri: 'http://h/p/1.png?v=abc', cacheKey: expect.stringMatching(/^[0-9a-f]{32}$/) }],
+    [
+      'an address with a query part',
+      'http://h/p/1.png?v=abc',
+      { uri: 'http://h/p/1.png?v=abc', cacheKey: expect.stringMatching(/^[0-9a-f]{32}$/) },
+    ],
     ['an address without one', 'http://h/p/1.png', { uri: 'http://h/p/1.png', cacheKey: undefined }],
   ])('keys %s by the cache-key service', async (_case, url, source) => {
     await render(<CatalogueImage url={url} description="" contentFit="cover" />);
@@ -50,7 +54,15 @@ describe('the catalogue image view', () => {
   });
 
   it('shows the error view and prints the address and error when loading fails', async () => {
-    await render(<CatalogueImage url="http://h/p/9.png?v=1" description="" contentFit="cover" placeholder={<Text>waiting</Text>} errorView={<Text>broken</Text>} />);
+    await render(
+      <CatalogueImage
+        url="http://h/p/9.png?v=1"
+        description=""
+        contentFit="cover"
+        placeholder={<Text>waiting</Text>}
+        errorView={<Text>broken</Text>}
+      />,
+    );
     await fireEvent(image(), 'error', { nativeEvent: { error: 'HTTP 404' } });
     expect(screen.getByText('broken')).toBeOnTheScreen();
     expect(screen.queryByText('waiting')).toBeNull();

@@ -58,7 +58,6 @@ async function waitForPicture(): Promise<string[]> {
   return drawnPictures();
 }
 
-
 describe('the catalogue image view in the browser', () => {
   const expoURL = globalThis.URL;
   const globals = globalThis as { window?: unknown };

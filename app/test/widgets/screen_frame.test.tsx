@@ -24,7 +24,10 @@ const only = <T,>(elements: T[]): T => {
 };
 
 const paddingOf = (element: { props: { style?: unknown } }) => {
-  const { paddingTop, paddingBottom } = StyleSheet.flatten(element.props.style as object) as { paddingTop?: number; paddingBottom?: number };
+  const { paddingTop, paddingBottom } = StyleSheet.flatten(element.props.style as object) as {
+    paddingTop?: number;
+    paddingBottom?: number;
+  };
   return { paddingTop, paddingBottom };
 };
 

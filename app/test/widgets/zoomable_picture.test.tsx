@@ -71,7 +71,12 @@ async function pan(dx: number, dy: number, velocityX = 0) {
 }
 
 async function doubleTap(x: number, y: number) {
-  await act(async () => fireGestureHandler(getByGestureTestId('picture double tap'), [{ x, y }, { x, y }]));
+  await act(async () =>
+    fireGestureHandler(getByGestureTestId('picture double tap'), [
+      { x, y },
+      { x, y },
+    ]),
+  );
 }
 
 /** Whether one finger's pan is enabled, a shared value the gesture handler follows on the UI thread. */

@@ -72,8 +72,7 @@ export function loadCatalogueListing(db: Db) {
     )
     .all();
   const artists = db.prepare<[], ArtistEntry>('SELECT id, name_en, name_zh, search_text FROM artist ORDER BY id').all();
-  const ids = (table: 'movement' | 'country') =>
-    new Set(db.prepare<[], number>(`SELECT id FROM ${table}`).pluck().all());
+  const ids = (table: 'movement' | 'country') => new Set(db.prepare<[], number>(`SELECT id FROM ${table}`).pluck().all());
   const movementIds = ids('movement');
   const countryIds = ids('country');
   const artistIds = new Set(artists.map((artist) => artist.id));

@@ -98,9 +98,7 @@ export function createCatalogueQueries(db: Db) {
   );
   const countries = db.prepare<[], CountryRow>('SELECT id, name_en, name_zh FROM country ORDER BY id');
   const languages = db.prepare<[], LanguageRow>('SELECT title, value, zh_name FROM language ORDER BY id');
-  const feedbackTypes = db.prepare<[], FeedbackTypeRow>(
-    'SELECT key, title_en, title_zh, show_input FROM feedback_type ORDER BY id',
-  );
+  const feedbackTypes = db.prepare<[], FeedbackTypeRow>('SELECT key, title_en, title_zh, show_input FROM feedback_type ORDER BY id');
   const paintingImage = db.prepare<[number], PaintingShapeRow>(`
     SELECT p.key, m.key AS movement_key, p.width, p.height
     FROM painting p JOIN movement m ON m.id = p.movement_id WHERE p.id = ?`);
@@ -108,8 +106,7 @@ export function createCatalogueQueries(db: Db) {
 
   return {
     /** `limit` paintings in random order, drawn without sorting the whole catalogue. */
-    recommend: (visitorId: number, limit: number) =>
-      withPraiseFlags(listingsOf(randomSample(listing.paintingIds, limit)), visitorId),
+    recommend: (visitorId: number, limit: number) => withPraiseFlags(listingsOf(randomSample(listing.paintingIds, limit)), visitorId),
     paintingsOfMovement: (movementId: number, page: PageQuery) =>
       withPraiseFlags(listing.ofMovement(movementId, page.after, page.limit), page.visitorId),
     paintingsOfCountry: (countryId: number, page: PageQuery) =>
@@ -119,8 +116,7 @@ export function createCatalogueQueries(db: Db) {
     /** `folded` comes from `foldForSearch`; pages run in id order. */
     searchPaintings: (folded: string, page: PageQuery) =>
       withPraiseFlags(listing.searchPaintings(folded, page.after, page.limit), page.visitorId),
-    searchArtists: (folded: string, page: Omit<PageQuery, 'visitorId'>) =>
-      listing.searchArtists(folded, page.after, page.limit),
+    searchArtists: (folded: string, page: Omit<PageQuery, 'visitorId'>) => listing.searchArtists(folded, page.after, page.limit),
     paintingDetails: (id: number, visitorId: number) => paintingDetails.get({ id, visitorId }),
     artistDetails: (id: number, visitorId: number) => artistDetails.get({ id, visitorId }),
     movements: () => movements.all(),

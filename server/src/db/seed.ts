@@ -92,9 +92,7 @@ function deleteRowsMissingFrom(db: Db, catalogue: SeedCatalogue): void {
     ['feedback_type', 'key', catalogue.feedbackTypes.map((type) => type.title.en)],
   ];
   for (const [table, keyColumn, keys] of kept) {
-    db.prepare(`DELETE FROM ${table} WHERE ${keyColumn} NOT IN (SELECT value FROM json_each(?))`).run(
-      JSON.stringify(keys),
-    );
+    db.prepare(`DELETE FROM ${table} WHERE ${keyColumn} NOT IN (SELECT value FROM json_each(?))`).run(JSON.stringify(keys));
   }
 }
 
@@ -108,9 +106,12 @@ export function syncCatalogue(db: Db, catalogue: SeedCatalogue): void {
       catalogue.movements.map((movement) =>
         upsert(upserts.movement, {
           key: movement.key,
-          name_en: movement.name.en, name_zh: movement.name.zh,
-          time_en: movement.time.en, time_zh: movement.time.zh,
-          introduce_en: movement.introduce.en, introduce_zh: movement.introduce.zh,
+          name_en: movement.name.en,
+          name_zh: movement.name.zh,
+          time_en: movement.time.en,
+          time_zh: movement.time.zh,
+          introduce_en: movement.introduce.en,
+          introduce_zh: movement.introduce.zh,
         }),
       ),
     );
@@ -123,11 +124,14 @@ export function syncCatalogue(db: Db, catalogue: SeedCatalogue): void {
     for (const artist of catalogue.artists) {
       const artistId = upsert(upserts.artist, {
         key: artist.key,
-        name_en: artist.name.en, name_zh: artist.name.zh,
+        name_en: artist.name.en,
+        name_zh: artist.name.zh,
         gender: artist.gender,
         country_id: lookUp(countryIds, artist.countryKey),
-        birth_year: artist.birthYear, death_year: artist.deathYear,
-        introduce_en: artist.introduce.en, introduce_zh: artist.introduce.zh,
+        birth_year: artist.birthYear,
+        death_year: artist.deathYear,
+        introduce_en: artist.introduce.en,
+        introduce_zh: artist.introduce.zh,
         search_text: foldForSearch(`${artist.name.en}\n${artist.name.zh}`),
       });
       for (const painting of artist.paintings) {
@@ -135,10 +139,13 @@ export function syncCatalogue(db: Db, catalogue: SeedCatalogue): void {
           key: painting.key,
           artist_id: artistId,
           movement_id: lookUp(movementIds, painting.movementKey),
-          title_en: painting.title.en, title_zh: painting.title.zh,
+          title_en: painting.title.en,
+          title_zh: painting.title.zh,
           year: painting.year,
-          width: painting.width, height: painting.height,
-          introduce_en: painting.introduce.en, introduce_zh: painting.introduce.zh,
+          width: painting.width,
+          height: painting.height,
+          introduce_en: painting.introduce.en,
+          introduce_zh: painting.introduce.zh,
           // A painting is also found by its artist's name.
           search_text: foldForSearch(`${painting.title.en}\n${painting.title.zh}\n${artist.name.en}\n${artist.name.zh}`),
         });
@@ -150,7 +157,8 @@ export function syncCatalogue(db: Db, catalogue: SeedCatalogue): void {
     for (const type of catalogue.feedbackTypes) {
       upsert(upserts.feedbackType, {
         key: type.title.en,
-        title_en: type.title.en, title_zh: type.title.zh,
+        title_en: type.title.en,
+        title_zh: type.title.zh,
         show_input: type.showInput ? 1 : 0,
       });
     }

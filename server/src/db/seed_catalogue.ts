@@ -12,12 +12,30 @@ function requireUnique(kind: string, keys: string[]): void {
 
 /** Refuses a catalogue whose keys clash or point nowhere, before anything is written. */
 export function checkCatalogue(catalogue: SeedCatalogue): void {
-  requireUnique('movements', catalogue.movements.map((movement) => movement.key));
-  requireUnique('countries', catalogue.countries.map((country) => country.key));
-  requireUnique('artists', catalogue.artists.map((artist) => artist.key));
-  requireUnique('paintings', catalogue.artists.flatMap((artist) => artist.paintings.map((painting) => painting.key)));
-  requireUnique('languages', catalogue.languages.map((language) => language.value));
-  requireUnique('feedback types', catalogue.feedbackTypes.map((type) => type.title.en));
+  requireUnique(
+    'movements',
+    catalogue.movements.map((movement) => movement.key),
+  );
+  requireUnique(
+    'countries',
+    catalogue.countries.map((country) => country.key),
+  );
+  requireUnique(
+    'artists',
+    catalogue.artists.map((artist) => artist.key),
+  );
+  requireUnique(
+    'paintings',
+    catalogue.artists.flatMap((artist) => artist.paintings.map((painting) => painting.key)),
+  );
+  requireUnique(
+    'languages',
+    catalogue.languages.map((language) => language.value),
+  );
+  requireUnique(
+    'feedback types',
+    catalogue.feedbackTypes.map((type) => type.title.en),
+  );
   const movementKeys = new Set(catalogue.movements.map((movement) => movement.key));
   const countryKeys = new Set(catalogue.countries.map((country) => country.key));
   for (const artist of catalogue.artists) {

@@ -18,9 +18,7 @@ export interface PaintingShape {
 /** Pixel size for a painting: the long side fixed, the short side from its real proportions. */
 export function pixelSize(width: number, height: number): { width: number; height: number } {
   const short = (side: number, other: number): number => Math.max(SHORT_SIDE_MIN, Math.round((LONG_SIDE * side) / other));
-  return width >= height
-    ? { width: LONG_SIDE, height: short(height, width) }
-    : { width: short(width, height), height: LONG_SIDE };
+  return width >= height ? { width: LONG_SIDE, height: short(height, width) } : { width: short(width, height), height: LONG_SIDE };
 }
 
 async function drawWebp(svg: string): Promise<Buffer> {

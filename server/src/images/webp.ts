@@ -8,7 +8,9 @@ export const WEBP_OPTIONS = { quality: 80, effort: 4 } as const;
 
 /** Encodes straight RGBA pixels (as resvg draws them) as WebP. */
 export function encodeWebp(rgba: Buffer, width: number, height: number): Promise<Buffer> {
-  return sharp(rgba, { raw: { width, height, channels: 4 } }).webp(WEBP_OPTIONS).toBuffer();
+  return sharp(rgba, { raw: { width, height, channels: 4 } })
+    .webp(WEBP_OPTIONS)
+    .toBuffer();
 }
 
 /** Names what changes the encoder's output, so pictures kept from another encoder are not taken for these. */

@@ -18,15 +18,11 @@ export async function configRoutes(api: FastifyInstance, deps: RouteDeps): Promi
   const lists = [
     {
       path: CATALOGUE_PATHS.movements,
-      json: jsonPerLanguage((language) =>
-        JSON.stringify(deps.catalogue.movements().map((row) => movementItem(row, language))),
-      ),
+      json: jsonPerLanguage((language) => JSON.stringify(deps.catalogue.movements().map((row) => movementItem(row, language)))),
     },
     {
       path: CATALOGUE_PATHS.countries,
-      json: jsonPerLanguage((language) =>
-        JSON.stringify(deps.catalogue.countries().map((row) => countryItem(row, language))),
-      ),
+      json: jsonPerLanguage((language) => JSON.stringify(deps.catalogue.countries().map((row) => countryItem(row, language)))),
     },
     {
       path: CATALOGUE_PATHS.languages,
@@ -34,9 +30,7 @@ export async function configRoutes(api: FastifyInstance, deps: RouteDeps): Promi
     },
     {
       path: CATALOGUE_PATHS.feedbackItems,
-      json: jsonPerLanguage((language) =>
-        JSON.stringify(deps.catalogue.feedbackTypes().map((row) => feedbackTypeItem(row, language))),
-      ),
+      json: jsonPerLanguage((language) => JSON.stringify(deps.catalogue.feedbackTypes().map((row) => feedbackTypeItem(row, language)))),
     },
   ];
   for (const list of lists) {

@@ -23,7 +23,10 @@ export async function feedRoutes(api: FastifyInstance, deps: RouteDeps): Promise
     const context = contextOf(request);
     const urls = imageUrlsFor(request);
     const rows = deps.catalogue.recommend(viewingVisitor(context), deps.recommendationSize);
-    return payloadEnvelope(deps.encipherer, rows.map((row) => feedItem(row, context.language, urls)));
+    return payloadEnvelope(
+      deps.encipherer,
+      rows.map((row) => feedItem(row, context.language, urls)),
+    );
   });
 
   const sources: FeedSource[] = [

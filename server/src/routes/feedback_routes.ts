@@ -28,12 +28,7 @@ export async function feedbackRoutes(api: FastifyInstance, deps: RouteDeps): Pro
     const type = deps.catalogue.feedbackTypes().find((row) => row.title_en === body.title || row.title_zh === body.title);
     const content = body.inputContent.trim();
     const contact = body.contactInfo.content.trim();
-    if (
-      type === undefined ||
-      content.length === 0 ||
-      content.length > MAX_CONTENT_LENGTH ||
-      contact.length > MAX_CONTACT_LENGTH
-    ) {
+    if (type === undefined || content.length === 0 || content.length > MAX_CONTENT_LENGTH || contact.length > MAX_CONTACT_LENGTH) {
       throw new ApiFailure(FAILURES.badFeedback);
     }
     deps.feedback.store({ visitorId, typeKey: type.key, content, contact, createdAt: deps.now() });

@@ -854,7 +854,7 @@ export const MODERN_MASTERS: SeedArtist[] = [
     birthYear: 1840,
     deathYear: 1916,
     introduce: {
-      en: "Born in Bordeaux in 1840, Odilon Redon spent a lonely childhood on a family estate in the Médoc and learned etching and lithography from the printmaker Rodolphe Bresdin. For some twenty years he worked almost only in black, making charcoal drawings and lithographs, his “noirs”, peopled by floating eyes, spiders and strange hybrid creatures. Around 1890 colour burst into his art, and he turned to radiant pastels and oils of flowers, myths and dreams. Admired by the Symbolist poets and the young Nabis, he died in Paris in 1916.",
+      en: 'Born in Bordeaux in 1840, Odilon Redon spent a lonely childhood on a family estate in the Médoc and learned etching and lithography from the printmaker Rodolphe Bresdin. For some twenty years he worked almost only in black, making charcoal drawings and lithographs, his “noirs”, peopled by floating eyes, spiders and strange hybrid creatures. Around 1890 colour burst into his art, and he turned to radiant pastels and oils of flowers, myths and dreams. Admired by the Symbolist poets and the young Nabis, he died in Paris in 1916.',
       zh: '奥迪隆·雷东1840年生于波尔多，童年在梅多克的家族庄园里孤独度过，后随版画家罗道夫·布雷斯丹学习蚀刻和石版画。大约二十年间，他几乎只用黑色创作，炭笔素描和石版画中漂浮着眼球、蜘蛛和奇异的混合生物，他称之为“黑色作品”。1890年前后，色彩涌入他的艺术，他转而用绚丽的粉彩和油彩描绘花卉、神话与梦境。他深受象征派诗人和年轻的纳比派推崇，1916年逝于巴黎。',
     },
     paintings: [

@@ -120,7 +120,7 @@ export const OLD_MASTERS: SeedArtist[] = [
         width: 150,
         height: 162,
         introduce: {
-          en: "Followers carry the dead Christ toward his tomb, his body held upright in a taut sling of cloth. Michelangelo left the panel unfinished, and the bare patches where figures were never painted reveal how he built up a picture step by step. It belongs to the National Gallery in London.",
+          en: 'Followers carry the dead Christ toward his tomb, his body held upright in a taut sling of cloth. Michelangelo left the panel unfinished, and the bare patches where figures were never painted reveal how he built up a picture step by step. It belongs to the National Gallery in London.',
           zh: '门徒们用绷紧的布带托起基督的遗体，将其抬向墓穴。米开朗基罗没有完成这幅木板画，画面上未曾上色的空白之处让人得以窥见他逐步作画的过程。此画现藏于伦敦国家美术馆。',
         },
       },
@@ -568,7 +568,7 @@ export const OLD_MASTERS: SeedArtist[] = [
         width: 181,
         height: 221,
         introduce: {
-          en: "The three daughters of Zeus embrace in a ring dance in a garden, their soft, rounded bodies embodying the fleshy ideal of beauty that later gave English the word “Rubenesque”. The figure on the left is thought to resemble his young second wife, Helena Fourment. Rubens kept the picture until his death; it is now in the Prado.",
+          en: 'The three daughters of Zeus embrace in a ring dance in a garden, their soft, rounded bodies embodying the fleshy ideal of beauty that later gave English the word “Rubenesque”. The figure on the left is thought to resemble his young second wife, Helena Fourment. Rubens kept the picture until his death; it is now in the Prado.',
           zh: '宙斯的三个女儿在花园中相拥，围成环舞，丰腴圆润的身体体现了一种丰满的美的理想，英语中后来甚至出现了“鲁本斯式”一词来形容这种体态。左侧的人物据认为酷似他年轻的第二任妻子海伦娜·富尔芒。鲁本斯生前一直保留着此画，如今它藏于普拉多博物馆。',
         },
       },
@@ -606,7 +606,7 @@ export const OLD_MASTERS: SeedArtist[] = [
         width: 60,
         height: 82,
         introduce: {
-          en: "A wealthy merchant, probably Giovanni di Nicolao Arnolfini, and his wife stand hand in hand in a Bruges room full of details, from a brass chandelier to a pair of discarded clogs. The convex mirror on the back wall reflects two more figures in the doorway, and above it the artist wrote in Latin, “Jan van Eyck was here, 1434”. It is in the National Gallery, London.",
+          en: 'A wealthy merchant, probably Giovanni di Nicolao Arnolfini, and his wife stand hand in hand in a Bruges room full of details, from a brass chandelier to a pair of discarded clogs. The convex mirror on the back wall reflects two more figures in the doorway, and above it the artist wrote in Latin, “Jan van Eyck was here, 1434”. It is in the National Gallery, London.',
           zh: '一位富商——很可能是乔瓦尼·迪·尼科劳·阿尔诺芬尼——与妻子手牵手站在布鲁日的一间屋子里，四周从黄铜吊灯到脱下的木屐，细节一应俱全。后墙上的凸面镜映出门口的另外两个人影，镜子上方画家用拉丁文写着：“扬·凡·艾克在此，1434年”。此画藏于伦敦国家美术馆。',
         },
       },
@@ -1426,7 +1426,7 @@ export const OLD_MASTERS: SeedArtist[] = [
         width: 65,
         height: 81,
         introduce: {
-          en: "A young woman in a lemon-yellow dress sits in profile against a large cushion, absorbed in a small book. Fragonard painted her with such speed that the ruff at her collar is scratched into the wet paint with the end of his brush. One of his so-called fantasy figures, it belongs to the National Gallery of Art in Washington.",
+          en: 'A young woman in a lemon-yellow dress sits in profile against a large cushion, absorbed in a small book. Fragonard painted her with such speed that the ruff at her collar is scratched into the wet paint with the end of his brush. One of his so-called fantasy figures, it belongs to the National Gallery of Art in Washington.',
           zh: '一位身穿柠檬黄裙子的少女倚着大靠垫侧身而坐，全神贯注地读着一本小书。弗拉戈纳尔画得极快，她领口的褶边是用画笔末端在未干的颜料上刮划出来的。这是他所谓“幻想人物”系列之一，现藏于华盛顿国家美术馆。',
         },
       },

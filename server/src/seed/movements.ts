@@ -20,7 +20,10 @@ export const MOVEMENTS: SeedMovement[] = [
     key: 'dutch_golden_age',
     name: { en: 'Dutch Golden Age', zh: '荷兰黄金时代' },
     time: { en: '17th century', zh: '17世纪' },
-    introduce: { en: 'Portraits, interiors and landscapes for a prosperous merchant republic.', zh: '为繁荣的商业共和国描绘的肖像、室内与风景。' },
+    introduce: {
+      en: 'Portraits, interiors and landscapes for a prosperous merchant republic.',
+      zh: '为繁荣的商业共和国描绘的肖像、室内与风景。',
+    },
   },
   {
     key: 'rococo',

@@ -31,12 +31,8 @@ export interface ArtistDetailsPageProps {
   artistId: number;
 }
 
-
 /** How the details call has turned out so far. */
-type ArtistOutcome =
-  | { status: 'pending' }
-  | { status: 'failed' }
-  | { status: 'done'; result: ArtistResult };
+type ArtistOutcome = { status: 'pending' } | { status: 'failed' } | { status: 'done'; result: ArtistResult };
 
 export class _ArtistDetailsPageState extends ScreenState<ArtistDetailsPageProps> {
   _artistFuture: Promise<ArtistResult> | undefined;

@@ -188,7 +188,13 @@ function SearchField({ state }: { state: _SearchPageState }) {
         style={styles.input}
       />
       {text.length > 0 ? (
-        <Pressable accessibilityRole="button" accessibilityLabel={S.current.clear} hitSlop={8} onPress={() => (state._searchController.text = '')} style={styles.clear}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={S.current.clear}
+          hitSlop={8}
+          onPress={() => (state._searchController.text = '')}
+          style={styles.clear}
+        >
           <Text style={styles.clearIcon}>✕</Text>
         </Pressable>
       ) : null}

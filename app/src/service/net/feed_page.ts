@@ -13,10 +13,13 @@ export function fetchFeedPage<W>(
   errorPrefix: string,
   wrap: (page: Page<RecommendBase>, envelope: Envelope) => W,
 ): Promise<W> {
-  return guardedCatalogueRequest(errorPrefix, () => HttpManager.get(path), (envelope) =>
-    envelope.settle({
-      success: () => wrap(readPage(envelope.payload(), RecommendBase.fromMap), envelope),
-      refused: () => wrap({ items: [], nestCursorId: 0 }, envelope),
-    }),
+  return guardedCatalogueRequest(
+    errorPrefix,
+    () => HttpManager.get(path),
+    (envelope) =>
+      envelope.settle({
+        success: () => wrap(readPage(envelope.payload(), RecommendBase.fromMap), envelope),
+        refused: () => wrap({ items: [], nestCursorId: 0 }, envelope),
+      }),
   );
 }

@@ -27,7 +27,10 @@ function _dio(): AxiosInstance {
     const limits = () => timeLimits;
     const exchange = withIdleLimit(axios.getAdapter(axios.defaults.adapter), limits);
     const client = axios.create({ adapter: withOverallLimit(withHostConnection(exchange, hostConnections), limits) });
-    const interceptors = new HttpInterceptors(() => sharedBaseUrl, () => sharedSession);
+    const interceptors = new HttpInterceptors(
+      () => sharedBaseUrl,
+      () => sharedSession,
+    );
     client.interceptors.request.use((options) => interceptors.onRequest(options));
     client.interceptors.response.use(
       (response) => interceptors.onResponse(response),

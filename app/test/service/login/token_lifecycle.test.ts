@@ -102,7 +102,11 @@ describe('the visitor token lifecycle', () => {
   it.each([
     ['answered with "data" ""', () => plainEnvelope('0', ''), ['@@@@@@ 获取新token失败']],
     ['answered with a failure code', () => encipheredEnvelope('1', JSON.stringify({ token: 'ignored' })), ['@@@@@@ 获取新token失败']],
-    ['failing with status 500', () => plainEnvelope('0', '', 500), ['Error refreshToken: Request failed with status code 500', 'refreshUserToken error: no result']],
+    [
+      'failing with status 500',
+      () => plainEnvelope('0', '', 500),
+      ['Error refreshToken: Request failed with status code 500', 'refreshUserToken error: no result'],
+    ],
   ] as const)('a refresh %s keeps the old token, and the next call tries again', async (_case, answer, lines) => {
     refreshAnswer = answer;
     await storeToken('old-token', Date.now() - 30 * HOUR);

@@ -2,7 +2,13 @@ import { HttpManager } from '../../../src/service/net/http_manager';
 import { RefreshToken } from '../../../src/service/login/refresh_token';
 import { TokenVisitor } from '../../../src/service/login/token_visitor';
 import { captureLog } from '../../support/log_lines';
-import { type ScriptedAnswer, type ScriptedServer, encipheredEnvelope, plainEnvelope, startScriptedServer } from '../../support/scripted_server';
+import {
+  type ScriptedAnswer,
+  type ScriptedServer,
+  encipheredEnvelope,
+  plainEnvelope,
+  startScriptedServer,
+} from '../../support/scripted_server';
 import { startSession } from '../../support/session';
 
 const enciphered = (payload: unknown) => encipheredEnvelope('0', JSON.stringify(payload));

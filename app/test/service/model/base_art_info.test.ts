@@ -80,7 +80,15 @@ const parses: [string, Build, JsonObject, unknown][] = [
   [
     'a details artist with gender and country',
     ArtistBase.fromDetails,
-    { id: 9, poster: 'p', name: 'Rembrandt', birthDeath: '1606-1669', introduce: 'Dutch', gender: 'male', country: { name: 'Netherlands' } },
+    {
+      id: 9,
+      poster: 'p',
+      name: 'Rembrandt',
+      birthDeath: '1606-1669',
+      introduce: 'Dutch',
+      gender: 'male',
+      country: { name: 'Netherlands' },
+    },
     new ArtistBase({ id: 9, poster: 'p', name: 'Rembrandt', birthDeath: '1606-1669', introduce: 'Dutch' }),
   ],
   [

@@ -21,10 +21,12 @@ const entry = (painting: PaintingBase) => new DownloadedPainting({ id: painting.
 describe('the downloads file', () => {
   it('writes a compact array of entries whose keys come in order, and reads it back equal', () => {
     const text = encodeDownloadedPaintings([entry(starryNight), entry(lilies)]);
-    expect(text.startsWith(
-      '[{"id":61,"painting":{"id":61,"url":"https://img.example/61.png?v=3","title":"The Starry Night",' +
-        '"introduce":"A swirling night sky","praiseAction":false,"praiseCount":4}},{"id":7,',
-    )).toBe(true);
+    expect(
+      text.startsWith(
+        '[{"id":61,"painting":{"id":61,"url":"https://img.example/61.png?v=3","title":"The Starry Night",' +
+          '"introduce":"A swirling night sky","praiseAction":false,"praiseCount":4}},{"id":7,',
+      ),
+    ).toBe(true);
     expect(text).toBe(JSON.stringify(JSON.parse(text)));
     expect(readDownloadedPaintings(text)).toEqual([entry(starryNight), entry(lilies)]);
   });

@@ -125,8 +125,16 @@ describe('HttpManager', () => {
       ['a 404', { status: 404, text: 'not here' }, 'Request failed with status code 404'],
       ['a body that is no JSON object', { status: 200, text: 'hello' }, 'the catalogue answer is not a JSON object'],
       ['a JSON array body', { status: 200, json: [{ code: '0' }] }, 'the catalogue answer is not a JSON object'],
-      ['enciphered "data" that does not decipher', { status: 200, json: { code: '0', data: 'dGFtcGVyZWQgd2l0aCB0ZXh0', iv: 'AAAAAAAAAAAAAAAA' } }, undefined],
-      ['enciphered "data" that is no text', { status: 200, json: { code: '0', data: 5, iv: 'AAAAAAAAAAAAAAAA' } }, 'the catalogue answer\'s "data" is not a text'],
+      [
+        'enciphered "data" that does not decipher',
+        { status: 200, json: { code: '0', data: 'dGFtcGVyZWQgd2l0aCB0ZXh0', iv: 'AAAAAAAAAAAAAAAA' } },
+        undefined,
+      ],
+      [
+        'enciphered "data" that is no text',
+        { status: 200, json: { code: '0', data: 5, iv: 'AAAAAAAAAAAAAAAA' } },
+        'the catalogue answer\'s "data" is not a text',
+      ],
     ] as const)('%s completes the call with an error after one log line, without retrying', async (_case, answer, message) => {
       server.answer(() => answer);
       const error = await HttpManager.get('/api/painting/recommend').catch((reason: unknown) => reason);

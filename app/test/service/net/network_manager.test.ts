@@ -162,9 +162,7 @@ describe('NetworkManager on a phone of the "haiwai" channel', () => {
       try {
         await expect(manager.initialize()).resolves.toBeUndefined();
         expect(manager.isConnected).toBe(false);
-        expect(log.lines().filter((line) => line.startsWith('checkConnection error: '))).toEqual([
-          'checkConnection error: ' + failure,
-        ]);
+        expect(log.lines().filter((line) => line.startsWith('checkConnection error: '))).toEqual(['checkConnection error: ' + failure]);
       } finally {
         manager.removeNetworkCallback(thrower);
       }

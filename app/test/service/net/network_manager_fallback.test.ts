@@ -45,7 +45,14 @@ describe('the first run when the device record cannot be read (country "")', () 
 
   it.each([
     ['the secondary answering is taken at once', UP, UP, true, 'secondary', ['secondary']],
-    ['a silent secondary: both are pinged and the primary, which answers, is stored', UP, SILENT, true, 'primary', ['secondary', 'primary', 'secondary']],
+    [
+      'a silent secondary: both are pinged and the primary, which answers, is stored',
+      UP,
+      SILENT,
+      true,
+      'primary',
+      ['secondary', 'primary', 'secondary'],
+    ],
     ['both silent: nothing is stored', SILENT, SILENT, false, undefined, ['secondary', 'primary', 'secondary']],
   ] as const)('%s', async (_case, primaryAnswer, secondaryAnswer, reachable, chosen, order) => {
     answers.primary = primaryAnswer;

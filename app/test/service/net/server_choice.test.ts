@@ -34,10 +34,38 @@ async function choose(device: DeviceInfo, primary: PingResult, secondary: PingRe
 
 describe('the first run on a phone whose record could be read', () => {
   it.each([
-    ['channel "haiwai" takes the secondary', 'haiwai', { time: 80 }, { time: 30 }, { reachable: true, url: servers.secondary, time: 30 }, ['secondary.example']],
-    ['another channel takes the primary', 'huawei', { time: 80 }, { time: 30 }, { reachable: true, url: servers.primary, time: 80 }, ['primary.example']],
-    ['a silent candidate is not replaced by the other', 'huawei', silent, { time: 30 }, { reachable: false, url: '', time: UNREACHABLE_TIME }, ['primary.example']],
-    ['a candidate too slow to take still counts as reachable', 'haiwai', { time: 5 }, { time: 12000000 }, { reachable: true, url: '', time: UNREACHABLE_TIME }, ['secondary.example']],
+    [
+      'channel "haiwai" takes the secondary',
+      'haiwai',
+      { time: 80 },
+      { time: 30 },
+      { reachable: true, url: servers.secondary, time: 30 },
+      ['secondary.example'],
+    ],
+    [
+      'another channel takes the primary',
+      'huawei',
+      { time: 80 },
+      { time: 30 },
+      { reachable: true, url: servers.primary, time: 80 },
+      ['primary.example'],
+    ],
+    [
+      'a silent candidate is not replaced by the other',
+      'huawei',
+      silent,
+      { time: 30 },
+      { reachable: false, url: '', time: UNREACHABLE_TIME },
+      ['primary.example'],
+    ],
+    [
+      'a candidate too slow to take still counts as reachable',
+      'haiwai',
+      { time: 5 },
+      { time: 12000000 },
+      { reachable: true, url: '', time: UNREACHABLE_TIME },
+      ['secondary.example'],
+    ],
   ])('%s', async (_case, channel, primary, secondary, expected, pinged) => {
     expect(await choose(record('android', channel, 'CN'), primary, secondary)).toEqual({ ...expected, pinged });
   });
@@ -45,10 +73,38 @@ describe('the first run on a phone whose record could be read', () => {
 
 describe('the first run with an unreadable device record', () => {
   it.each([
-    ['country "CN" tries the primary first', 'CN', { time: 40 }, { time: 10 }, { reachable: true, url: servers.primary, time: 40 }, ['primary.example']],
-    ['another country tries the secondary first', '', { time: 10 }, { time: 40 }, { reachable: true, url: servers.secondary, time: 40 }, ['secondary.example']],
-    ['a silent candidate: both pinged, the one that answers', 'US', { time: 70 }, silent, { reachable: true, url: servers.primary, time: 70 }, ['secondary.example', 'primary.example', 'secondary.example']],
-    ['both silent', 'US', silent, silent, { reachable: false, url: '', time: UNREACHABLE_TIME }, ['secondary.example', 'primary.example', 'secondary.example']],
+    [
+      'country "CN" tries the primary first',
+      'CN',
+      { time: 40 },
+      { time: 10 },
+      { reachable: true, url: servers.primary, time: 40 },
+      ['primary.example'],
+    ],
+    [
+      'another country tries the secondary first',
+      '',
+      { time: 10 },
+      { time: 40 },
+      { reachable: true, url: servers.secondary, time: 40 },
+      ['secondary.example'],
+    ],
+    [
+      'a silent candidate: both pinged, the one that answers',
+      'US',
+      { time: 70 },
+      silent,
+      { reachable: true, url: servers.primary, time: 70 },
+      ['secondary.example', 'primary.example', 'secondary.example'],
+    ],
+    [
+      'both silent',
+      'US',
+      silent,
+      silent,
+      { reachable: false, url: '', time: UNREACHABLE_TIME },
+      ['secondary.example', 'primary.example', 'secondary.example'],
+    ],
   ])('%s', async (_case, country, primary, secondary, expected, pinged) => {
     expect(await choose(record('', '', country), primary, secondary)).toEqual({ ...expected, pinged });
   });

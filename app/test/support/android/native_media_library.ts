@@ -29,10 +29,7 @@ interface DeclaredPermission {
 }
 
 /** The app's merged manifest, as `npm run check:android` asserts it for the album. */
-const APP_MANIFEST: DeclaredPermission[] = [
-  { name: 'android.permission.INTERNET' },
-  { name: WRITE_EXTERNAL_STORAGE, maxSdkVersion: 29 },
-];
+const APP_MANIFEST: DeclaredPermission[] = [{ name: 'android.permission.INTERNET' }, { name: WRITE_EXTERNAL_STORAGE, maxSdkVersion: 29 }];
 
 interface AlbumEntry {
   displayName: string;
@@ -81,7 +78,13 @@ function runtimePermissions(writeOnly: boolean, granular: readonly string[]): st
 }
 
 function mimeTypeOf(path: string): string {
-  const types: Record<string, string> = { '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.png': 'image/png', '.webp': 'image/webp', '.gif': 'image/gif' };
+  const types: Record<string, string> = {
+    '.jpg': 'image/jpeg',
+    '.jpeg': 'image/jpeg',
+    '.png': 'image/png',
+    '.webp': 'image/webp',
+    '.gif': 'image/gif',
+  };
   return types[extname(path).toLowerCase()] ?? 'application/octet-stream';
 }
 

@@ -3,6 +3,8 @@ import { mkdirSync } from 'node:fs';
 
 import { type Browser, chromium, type Page } from 'playwright-core';
 
+import { followRequests } from './settled';
+
 export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) {
     return process.env.CHROMIUM_PATH;
@@ -64,6 +66,7 @@ export async function openPhonePage(browser: Browser, url: string, options: Phon
     }
   });
   page.on('pageerror', (error) => errors.push(error.message));
+  followRequests(page);
   await page.goto(url);
   return { page, errors };
 }

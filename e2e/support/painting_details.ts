@@ -3,6 +3,8 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { settled } from './settled';
+
 export const VIEWPORT_HEIGHT = 844;
 
 /** From a fresh start, through the splash, to the details of the discover feed's first painting. */
@@ -40,7 +42,7 @@ const STEP_MILLISECONDS = 24;
 
 /**
  * Drags the sheet, held at `grab`, `dy` pixels down (negative: up), with a finger or the
- * mouse, in small paced steps as a hand moves, and lets it settle.
+ * mouse, in small paced steps as a hand moves, and lets it come to rest.
  */
 export async function dragSheet(page: Page, dy: number, pointer: Pointer, grab: keyof typeof GRAB = 'handle'): Promise<void> {
   const box = await sheet(page).boundingBox();
@@ -67,7 +69,7 @@ export async function dragSheet(page: Page, dy: number, pointer: Pointer, grab: 
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await touch.detach();
   }
-  await page.waitForTimeout(400);
+  await settled(page);
 }
 
 /** Waits until the picture has loaded (its progress indicator gone). */

@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
 import { openPhonePage, screenshot } from '../support/browser';
+import { settled } from '../support/settled';
 import { phoneTestbed } from '../support/testbed';
 
 interface Texts {
@@ -144,6 +145,7 @@ async function swipeStrip(page: Page): Promise<void> {
   for (let step = 0; step < 15; step++) {
     x -= 20;
     await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    // A frame between moves: the pace is the gesture's speed.
     await page.waitForTimeout(16);
   }
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -182,6 +184,8 @@ describe('artist details and downloads in the browser', () => {
       assert.equal(await inViewport(page, texts.lastPainting), false, 'the last painting starts out of sight');
       await swipeStrip(page);
       await page.waitForFunction(() => (document.querySelector('[data-testid="paintings-strip"]')?.scrollLeft ?? 0) > 0);
+      // The strip at rest: a page its scroll was going to ask for would have been asked by then.
+      await settled(page);
       assert.ok((await stripScroll(page)) > 0);
       assert.equal(await inViewport(page, texts.lastPainting), true, 'swiped, the strip shows its last painting');
       // The artist's paintings fit one last page: scrolling to its end asks for no other.

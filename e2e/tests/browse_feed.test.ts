@@ -4,6 +4,8 @@ import { describe, it } from 'node:test';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { openPhonePage, screenshot, scriptErrors } from '../support/browser';
+import { splashInPlace } from '../support/journey';
+import { settled } from '../support/settled';
 import { phoneTestbed } from '../support/testbed';
 
 const RECOMMEND = '/tov-art/api/painting/recommend';
@@ -33,6 +35,7 @@ class Touch {
       const x = from.x + ((to.x - from.x) * step) / steps;
       const y = from.y + ((to.y - from.y) * step) / steps;
       await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+      // A frame between moves: the pace is the gesture's speed, which tells a drag from a fling.
       await this.page.waitForTimeout(16);
     }
   }
@@ -98,6 +101,16 @@ function assertSameCard(now: CardOnScreen, before: CardOnScreen): void {
   assert.ok(Math.abs(now.y - before.y) <= 1, `${before.label} at ${now.y}, was at ${before.y}`);
 }
 
+/** The feed's first pictures on screen, each the web store's local copy, decoded. */
+async function picturesShown(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const pictures = [...document.querySelectorAll('img')].filter(
+      (img) => img.src.startsWith('blob:') && img.getBoundingClientRect().top < innerHeight,
+    );
+    return pictures.length >= 4 && pictures.every((img) => img.complete && img.naturalWidth > 0);
+  });
+}
+
 async function openFeed(browser: Browser, url: string, language?: string): Promise<Feed> {
   let requests = 0;
   const { page, errors } = await openPhonePage(browser, 'about:blank');
@@ -119,7 +132,7 @@ async function swipeUntil(feed: Feed, done: () => Promise<boolean>, most = 60): 
   for (let swipe = 0; swipe < most; swipe++) {
     if (await done()) return;
     await feed.touch.drag({ x: 200, y: 700 }, { x: 200, y: 200 }, 8);
-    await feed.page.waitForTimeout(300);
+    await settled(feed.page);
   }
   assert.ok(await done(), `not reached after ${most} swipes`);
 }
@@ -130,21 +143,14 @@ describe('browsing the discover feed at phone size', () => {
   it('leaves the splash for the feed, whose cards show their pictures', async () => {
     const { page, errors } = await openPhonePage(testbed.browser, testbed.url);
     await page.getByText('Initializing', { exact: false }).waitFor();
-    // Past the entrance, which takes the first 400 ms.
-    await page.waitForTimeout(600);
+    await splashInPlace(page);
     await screenshot(page, 'browse_splash');
     // A clean address: how home entered is no part of it.
     await page.waitForURL(/\/home$/, { timeout: 20_000 });
     await page.getByRole('heading', { name: 'Recommendation' }).waitFor();
     await cards(page).first().waitFor({ timeout: 20_000 });
-    // Each picture is the web store's local copy, decoded.
-    await page.waitForFunction(() => {
-      const pictures = [...document.querySelectorAll('img')].filter(
-        (img) => img.src.startsWith('blob:') && img.getBoundingClientRect().top < innerHeight,
-      );
-      return pictures.length >= 4 && pictures.every((img) => img.complete && img.naturalWidth > 0);
-    });
-    await page.waitForTimeout(500);
+    await picturesShown(page);
+    await settled(page);
     await screenshot(page, 'feed_en');
     assert.deepEqual(scriptErrors(errors), []);
   });
@@ -153,17 +159,18 @@ describe('browsing the discover feed at phone size', () => {
     const { page } = await openFeed(testbed.browser, testbed.url, 'zh');
     await page.getByRole('heading', { name: '推荐' }).waitFor();
     assert.equal(await page.getByRole('tab', { name: '发现' }).getAttribute('aria-selected'), 'true');
-    await page.waitForTimeout(1000);
+    await picturesShown(page);
+    await settled(page);
     await screenshot(page, 'feed_zh');
   });
 
   it('appends a batch when scrolled to the end, and only there', async () => {
     const feed = await openFeed(testbed.browser, testbed.url);
-    await feed.page.waitForTimeout(1000);
+    await settled(feed.page);
     const loads = feed.loads();
     const before = await scrollerNow(feed.page);
     await swipeUntil(feed, async () => feed.loads() > loads);
-    await feed.page.waitForTimeout(1000);
+    await settled(feed.page);
     const afterLoad = await scrollerNow(feed.page);
     assert.ok(afterLoad.height > before.height, `the grid grew (${before.height} -> ${afterLoad.height})`);
     assert.equal(feed.loads(), loads + 1, 'one batch per arrival at the end');
@@ -172,7 +179,7 @@ describe('browsing the discover feed at phone size', () => {
 
   it('reloads when pulled down at the top', async () => {
     const feed = await openFeed(testbed.browser, testbed.url);
-    await feed.page.waitForTimeout(1000);
+    await settled(feed.page);
     const loads = feed.loads();
     await feed.touch.down(200, 200);
     await feed.touch.moveTo({ x: 200, y: 200 }, { x: 200, y: 420 }, 15);
@@ -187,22 +194,24 @@ describe('browsing the discover feed at phone size', () => {
 
   it('opens a card’s details and comes back to the feed where it was', async () => {
     const feed = await openFeed(testbed.browser, testbed.url);
-    await feed.page.waitForTimeout(1000);
+    await settled(feed.page);
     await swipeUntil(feed, async () => (await scrollerNow(feed.page)).top > 1200);
-    await feed.page.waitForTimeout(1500);
+    await settled(feed.page);
     const where = await scrollerNow(feed.page);
     const card = await firstCardOnScreen(feed.page);
     const loads = feed.loads();
     // At its place: a painting may come twice in the feed, and a click on its other card would scroll there first.
     await feed.page.mouse.click(card.x + 20, card.y + 20);
     await feed.page.waitForURL(/\/painting\/\d+$/);
-    // Hidden under the details, the feed must not take its zero height for its end.
-    await feed.page.waitForTimeout(1500);
+    // Hidden under the details, the feed must not take its zero height for its end. The details
+    // shown, the feed is covered; once the page has settled, a load it set off would have shown.
+    await feed.page.getByTestId('details sheet').getByText(card.label, { exact: true }).waitFor();
+    await settled(feed.page);
     assert.equal(feed.loads(), loads);
     await feed.page.goBack();
     await feed.page.waitForURL(/\/home/);
     await feed.page.getByRole('heading', { name: 'Recommendation' }).waitFor();
-    await feed.page.waitForTimeout(500);
+    await settled(feed.page);
     assert.equal((await scrollerNow(feed.page)).top, where.top);
     assertSameCard(await firstCardOnScreen(feed.page), card);
     assert.deepEqual(scriptErrors(feed.errors), []);
@@ -210,23 +219,23 @@ describe('browsing the discover feed at phone size', () => {
 
   it('keeps each tab’s scroll position across tab switches', async () => {
     const feed = await openFeed(testbed.browser, testbed.url);
-    await feed.page.waitForTimeout(1000);
+    await settled(feed.page);
     await swipeUntil(feed, async () => (await scrollerNow(feed.page)).top > 800);
-    await feed.page.waitForTimeout(1500);
+    await settled(feed.page);
     const discoverAt = (await scrollerNow(feed.page)).top;
     const card = await firstCardOnScreen(feed.page);
     await feed.page.getByRole('tab', { name: 'Paintings' }).click();
-    await feed.page.waitForTimeout(1500);
+    await settled(feed.page);
     await feed.touch.drag({ x: 300, y: 600 }, { x: 300, y: 300 }, 8);
-    await feed.page.waitForTimeout(1000);
+    await settled(feed.page);
     const paintingsAt = await frontScroller(feed.page);
     await feed.page.getByRole('tab', { name: 'Mine' }).click();
     await feed.page.getByRole('tab', { name: 'Discover' }).click();
-    await feed.page.waitForTimeout(500);
+    await settled(feed.page);
     assert.equal((await scrollerNow(feed.page)).top, discoverAt);
     assertSameCard(await firstCardOnScreen(feed.page), card);
     await feed.page.getByRole('tab', { name: 'Paintings' }).click();
-    await feed.page.waitForTimeout(500);
+    await settled(feed.page);
     assert.deepEqual(await frontScroller(feed.page), paintingsAt);
   });
 
@@ -244,7 +253,8 @@ describe('browsing the discover feed at phone size', () => {
     await feed.touch.moveTo({ x: 220, y: 400 }, { x: 60, y: 400 }, 8);
     assert.deepEqual(await selected(), [false, true, false], 'past the middle, still held');
     await feed.touch.up();
-    await feed.page.waitForTimeout(800);
+    // Let go past the middle, the pages come to rest on the paintings; the bar has stayed there.
+    await settled(feed.page);
     assert.deepEqual(await selected(), [false, true, false]);
     // Tapped while the swipe may still be settling, the bar jumps all the same.
     await feed.page.getByRole('tab', { name: 'Discover' }).tap();

@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openPhonePage, screenshot, scriptErrors } from '../support/browser';
+import { settled } from '../support/settled';
 import { phoneTestbed } from '../support/testbed';
 
 // A bound on the swipes it takes to reach the end of Italy's 23 paintings.
@@ -29,20 +30,15 @@ async function swipeGridUp(page: Page): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
   for (let step = 1; step <= steps; step++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + ((to - from) * step) / steps }] });
+    // A frame between moves: the pace is the gesture's speed, which tells a drag from a fling.
     await page.waitForTimeout(16);
   }
   // Held still before lifting, so no fling carries the grid on after the test has looked.
   await page.waitForTimeout(FINGER_REST_MS);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-  await page.waitForTimeout(300);
+  await settled(page);
 }
-
-// Long enough for a paging loop under a covering screen to show itself.
-const COVERED_MS = 1500;
-// The dialog fades in; a screenshot any sooner shows it half drawn.
-const DIALOG_FADE_MS = 500;
-const settleDialog = (page: Page) => page.waitForTimeout(DIALOG_FADE_MS);
 
 /** A grid cell by its painting's title (the discover tab may show the same painting). */
 const cell = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
@@ -90,7 +86,9 @@ describe('browsing paintings and switching the language', () => {
     });
     await cell(page, 'Bacchus').click();
     await page.waitForURL(/\/painting\/\d+$/);
-    await page.waitForTimeout(COVERED_MS);
+    // The details shown, the grid is covered; once the page has settled, a page it asked for would have shown.
+    await page.getByTestId('details sheet').getByText('Bacchus', { exact: true }).waitFor();
+    await settled(page);
     await page.goBack();
     await page.getByRole('tab', { name: 'Movements' }).waitFor();
     assert.deepEqual(pageRequests, []);
@@ -115,7 +113,8 @@ describe('browsing paintings and switching the language', () => {
     assert.equal(await page.getByRole('radio', { name: 'English' }).getAttribute('aria-checked'), 'true');
     await page.getByRole('radio', { name: '简体中文' }).click();
     assert.equal(await page.getByRole('radio', { name: '简体中文' }).getAttribute('aria-checked'), 'true');
-    await settleDialog(page);
+    // The dialog fades in; a screenshot any sooner shows it half drawn.
+    await settled(page);
     await screenshot(page, 'language_dialog_en');
     await page.getByText('Ok', { exact: true }).click();
 
@@ -151,7 +150,7 @@ describe('browsing paintings and switching the language', () => {
 
     await page.getByText('语言设置', { exact: true }).click();
     await page.getByText('选择语言', { exact: true }).waitFor();
-    await settleDialog(page);
+    await settled(page);
     await screenshot(page, 'language_dialog_zh');
     await page.getByRole('radio', { name: 'English' }).click();
     await page.getByText('确定', { exact: true }).click();

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { HEART_LABEL } from '../support/app_texts';
 import { openPhonePage, scriptErrors } from '../support/browser';
+import { settled } from '../support/settled';
 import { phoneTestbed } from '../support/testbed';
 
 /** The focused control as "role:name". */
@@ -159,7 +160,7 @@ describe('the keyboard alone', () => {
     await page.keyboard.press('ArrowRight');
     await page.getByTestId('paintings-grid').getByRole('button').first().waitFor();
     // The pages slide into place.
-    await page.waitForTimeout(600);
+    await settled(page);
     assert.equal(await page.getByRole('tab', { name: 'Paintings', exact: true }).last().getAttribute('aria-selected'), 'true');
     await tabTo(page, 'button:Back');
     await page.keyboard.press('Enter');

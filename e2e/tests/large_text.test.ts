@@ -79,7 +79,6 @@ describe('text at 200 %', () => {
       const { page } = await openPhonePage(testbed.browser, testbed.url, { locale: texts.locale, zoom: 2 });
       const found: Record<string, LayoutFault[]> = {};
       await walkEveryScreen(page, texts, async (state) => {
-        await page.waitForTimeout(300);
         await screenshot(page, `large_text_${state.replace(/[^a-z]+/g, '_')}_${texts.locale}`);
         const faults = await layoutFaults(page);
         if (faults.length > 0) found[state] = faults;

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { HEART_LABEL } from '../support/app_texts';
 import { openPhonePage, scriptErrors } from '../support/browser';
+import { settled } from '../support/settled';
 import { phoneTestbed } from '../support/testbed';
 
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
@@ -61,7 +62,8 @@ describe('a reload or a link reaches the screen it names', () => {
     ] as const) {
       const { page, errors } = await openPhonePage(testbed.browser, testbed.url + path);
       await page.waitForURL((url) => url.pathname === landsAt, { timeout: 20_000 });
-      await page.waitForTimeout(300);
+      // Landed, and settled there: the address would have moved on by now if it were going to.
+      await settled(page);
       assert.equal(address(page), landsAt, path);
       assert.deepEqual(scriptErrors(errors), [], path);
       await page.context().close();

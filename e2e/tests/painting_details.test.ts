@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { openPhonePage, screenshot, scriptErrors } from '../support/browser';
 import { dragSheet, openFirstPainting, pictureShown, sheet, sheetExtent, VIEWPORT_HEIGHT } from '../support/painting_details';
+import { settled } from '../support/settled';
 import { phoneTestbed } from '../support/testbed';
 
 // The web documents store keeps each file as one storage entry under "documents/".
@@ -158,7 +159,7 @@ describe('the painting details screen in the browser', () => {
     await openFirstPainting(page);
     const handle = page.getByRole('button', { name: 'Details panel' });
     await handle.focus();
-    const settle = () => page.waitForTimeout(400);
+    const settle = () => settled(page);
     const steps: [string, number, string][] = [
       ['Enter', 0.5, 'true'],
       ['ArrowDown', 0.4, 'false'],
@@ -202,7 +203,7 @@ describe('the painting details screen in the browser', () => {
       const handle = page.getByRole('button', { name: 'Details panel' });
       const enter = async () => {
         await handle.press('Enter');
-        await page.waitForTimeout(400);
+        await settled(page);
       };
       // Each step from where the one before left the sheet; "lowered" is 100 pixels under fully open.
       const steps: [string, () => Promise<void>, number | 'lowered'][] = [
@@ -215,7 +216,7 @@ describe('the painting details screen in the browser', () => {
         ['the content dragged down, fully open and at its top', () => dragSheet(page, 100, 'mouse', 'content'), 'lowered'],
         ['the handle dragged up by a finger', () => dragSheet(page, -500, 'touch'), 0.5],
         ['the handle dragged all the way down by the mouse after the finger', () => dragSheet(page, 500, 'mouse'), 0.2],
-        ['a click on the handle', () => handle.click().then(() => page.waitForTimeout(400)), 0.5],
+        ['a click on the handle', () => handle.click().then(() => settled(page)), 0.5],
       ];
       for (const [step, act, expected] of steps) {
         await act();

@@ -123,6 +123,7 @@ async function mouseDrag(page: Page, from: { x: number; y: number }, dx: number,
   await page.mouse.down();
   for (let step = 1; step <= steps; step++) {
     await page.mouse.move(from.x + (dx * step) / steps, from.y + (dy * step) / steps);
+    // A frame between moves: the pace is the gesture's speed.
     await page.waitForTimeout(16);
   }
   // Held still before letting go: no fling.
@@ -142,6 +143,7 @@ async function touchPinch(page: Page, x: number, y: number, spread: number): Pro
   const steps = 20;
   for (let step = 1; step <= steps; step++) {
     await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(start * (1 + ((spread - 1) * step) / steps)) });
+    // A frame between moves: the pace is the gesture's speed.
     await page.waitForTimeout(16);
   }
   await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -263,6 +265,7 @@ describe('looking closer at a painting in the browser', () => {
     await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [centre] });
     for (let step = 1; step <= 20; step++) {
       await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: centre.x - step * 8, y: centre.y }] });
+      // A frame between moves: the pace is the gesture's speed.
       await page.waitForTimeout(16);
     }
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

@@ -4,10 +4,12 @@ import { describe, it } from 'node:test';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { openPhonePage, screenshot, scriptErrors } from '../support/browser';
+import { settled } from '../support/settled';
 import { phoneTestbed } from '../support/testbed';
 
 /** The texts the visitor reads and taps, in one interface language. */
 interface Texts {
+  language: 'en' | 'zh';
   paintingsTab: string;
   mineTab: string;
   search: string;
@@ -22,6 +24,7 @@ interface Texts {
 }
 
 const english: Texts = {
+  language: 'en',
   paintingsTab: 'Paintings',
   mineTab: 'Mine',
   search: 'Search',
@@ -35,6 +38,7 @@ const english: Texts = {
 };
 
 const chinese: Texts = {
+  language: 'zh',
   paintingsTab: '名画',
   mineTab: '我的',
   search: '搜索',
@@ -83,16 +87,17 @@ async function praiseFromResults(page: Page, texts: Texts, grid: Grid, name: str
 /** Taps a title of the results' tab bar and lets the pages slide into place. */
 async function turnTo(page: Page, title: string): Promise<void> {
   await page.getByRole('tab', { name: title }).click();
-  await page.waitForTimeout(500);
+  await page.getByRole('tab', { name: title, selected: true }).waitFor();
+  await settled(page);
 }
 
-/** A finger's upward drag over the middle of the screen, let go without a fling. */
+/** A finger's upward drag over the middle of the screen, let go without a fling; then the grid at rest, with any page it asked for. */
 async function dragUp(page: Page, cdp: CDPSession): Promise<void> {
   const at = (y: number) => [{ x: 195, y }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(700) });
   for (let y = 690; y >= 250; y -= 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForTimeout(700);
+  await settled(page);
 }
 
 async function openMyCollection(page: Page, texts: Texts): Promise<void> {
@@ -101,37 +106,101 @@ async function openMyCollection(page: Page, texts: Texts): Promise<void> {
   await page.waitForURL(/\/collection$/);
 }
 
+/** One language's walk through search and the collection: what it searches, and what it finds. */
+interface Journey {
+  texts: Texts;
+  /** From the home screen, the app in the journey's language. */
+  start: (page: Page) => Promise<void>;
+  /** Finds the painting, and its artist by the painting's title. */
+  paintingTerm: string;
+  painting: string;
+  artist: string;
+  /** Finds the artist by name, and one of his paintings. */
+  artistTerm: string;
+  artistsPainting: string;
+}
+
+const journeys: Journey[] = [
+  {
+    texts: english,
+    start: async () => undefined,
+    paintingTerm: 'sunflower',
+    painting: 'Sunflowers',
+    artist: 'Vincent van Gogh',
+    artistTerm: 'gogh',
+    artistsPainting: 'The Starry Night',
+  },
+  {
+    texts: chinese,
+    start: async (page) => {
+      await page.getByRole('tab', { name: english.mineTab }).click({ timeout: 20_000 });
+      await page.getByText('Language Setting', { exact: true }).click();
+      await page.getByText('简体中文', { exact: true }).click();
+      await page.getByText('Ok', { exact: true }).click();
+      await page.getByText(chinese.myCollection, { exact: true }).waitFor();
+    },
+    paintingTerm: '向日葵',
+    painting: '向日葵',
+    artist: '文森特·梵高',
+    artistTerm: '梵高',
+    artistsPainting: '星月夜',
+  },
+];
+
 describe('search and my collection in the browser', () => {
   const testbed = phoneTestbed();
 
-  it('searches both tabs, opens and praises what it finds, keeps 8 terms over a reload, and lists the praised in My Collection', async () => {
+  for (const journey of journeys) {
+    const { texts } = journey;
+    it(`searches both tabs, opens and praises what it finds, and lists the praised in My Collection (${texts.language})`, async () => {
+      const { page, errors } = await openPhonePage(testbed.browser, testbed.url);
+      await journey.start(page);
+      await openSearch(page, texts);
+
+      // Artists are found by their paintings' titles too.
+      await search(page, texts, journey.paintingTerm);
+      await entry(page, 'artists-grid', journey.artist).waitFor();
+      await turnTo(page, texts.paintingsTab);
+      await entry(page, 'paintings-grid', journey.painting).waitFor();
+      await screenshot(page, `search_paintings_${texts.language}`);
+      await praiseFromResults(page, texts, 'paintings-grid', journey.painting, /\/painting\/\d+$/);
+
+      // A new term searches the tab that is selected; the artists follow when turned to.
+      await search(page, texts, journey.artistTerm);
+      await entry(page, 'paintings-grid', journey.artistsPainting).waitFor();
+      await turnTo(page, texts.artistTab);
+      await entry(page, 'artists-grid', journey.artist).waitFor();
+      await screenshot(page, `search_artists_${texts.language}`);
+      await praiseFromResults(page, texts, 'artists-grid', journey.artist, /\/artist\/\d+$/);
+
+      await page.getByRole('button', { name: texts.clear, exact: true }).click();
+      await page.getByText(texts.history, { exact: true }).waitFor();
+      assert.deepEqual(await historyChips(page), [journey.artistTerm, journey.paintingTerm]);
+      await screenshot(page, `search_history_${texts.language}`);
+
+      await page.goBack();
+      await openMyCollection(page, texts);
+      await entry(page, 'artists-grid', journey.artist).waitFor();
+      await screenshot(page, `my_collection_artists_${texts.language}`);
+      await turnTo(page, texts.paintingsTab);
+      await entry(page, 'paintings-grid', journey.painting).waitFor();
+      await screenshot(page, `my_collection_paintings_${texts.language}`);
+      assert.deepEqual(scriptErrors(errors), []);
+    });
+  }
+
+  it('keeps the 8 newest terms, over a reload, and searches a term again from its chip', async () => {
     const { page, errors } = await openPhonePage(testbed.browser, testbed.url);
     const texts = english;
     await openSearch(page, texts);
-
-    // Artists are found by their paintings' titles too.
-    await search(page, texts, 'sunflower');
-    await entry(page, 'artists-grid', 'Vincent van Gogh').waitFor();
-    await turnTo(page, 'Paintings');
-    await entry(page, 'paintings-grid', 'Sunflowers').waitFor();
-    await screenshot(page, 'search_paintings_en');
-    await praiseFromResults(page, texts, 'paintings-grid', 'Sunflowers', /\/painting\/\d+$/);
-
-    // A new term searches the tab that is selected; the artists follow when turned to.
-    await search(page, texts, 'gogh');
-    await entry(page, 'paintings-grid', 'The Starry Night').waitFor();
-    await turnTo(page, texts.artistTab);
-    await entry(page, 'artists-grid', 'Vincent van Gogh').waitFor();
-    await screenshot(page, 'search_artists_en');
-    await praiseFromResults(page, texts, 'artists-grid', 'Vincent van Gogh', /\/artist\/\d+$/);
-
-    for (const term of ['monet', 'degas', 'renoir', 'vermeer', 'klimt', 'munch', 'turner']) await search(page, texts, term);
+    for (const term of ['sunflower', 'gogh', 'monet', 'degas', 'renoir', 'vermeer', 'klimt', 'munch', 'turner'])
+      await search(page, texts, term);
     await entry(page, 'artists-grid', 'J. M. W. Turner').waitFor();
     await page.getByRole('button', { name: 'clear' }).click();
     await page.getByText(texts.history, { exact: true }).waitFor();
     const newestEight = ['turner', 'munch', 'klimt', 'vermeer', 'renoir', 'degas', 'monet', 'gogh'];
     assert.deepEqual(await historyChips(page), newestEight);
-    await screenshot(page, 'search_history_en');
+    await screenshot(page, 'search_history_eight_en');
 
     // A reload comes back to the search screen itself.
     await page.reload();
@@ -141,14 +210,6 @@ describe('search and my collection in the browser', () => {
     await page.getByTestId('search history').getByRole('button', { name: 'gogh' }).click();
     await entry(page, 'artists-grid', 'Vincent van Gogh').waitFor();
     assert.equal(await page.getByLabel(texts.searchHint).inputValue(), 'gogh');
-
-    await page.goBack();
-    await openMyCollection(page, texts);
-    await entry(page, 'artists-grid', 'Vincent van Gogh').waitFor();
-    await screenshot(page, 'my_collection_artists_en');
-    await turnTo(page, 'Paintings');
-    await entry(page, 'paintings-grid', 'Sunflowers').waitFor();
-    await screenshot(page, 'my_collection_paintings_en');
     assert.deepEqual(scriptErrors(errors), []);
   });
 
@@ -168,47 +229,11 @@ describe('search and my collection in the browser', () => {
     assert.ok(cursors.length > 1, `more than the first page was asked for: ${cursors.join(', ')}`);
     assert.equal(cursors[0], '0');
     assert.equal(new Set(cursors).size, cursors.length, `no page asked for twice: ${cursors.join(', ')}`);
-    // Dragging on at the end asks for nothing more.
+    // Dragging on at the end asks for nothing more: its end is when it would ask, and the settle
+    // after it leaves such a request the time to show.
     await dragUp(page, cdp);
     assert.equal(cursors.length, new Set(cursors).size);
     await screenshot(page, 'search_artists_end_en');
-    assert.deepEqual(scriptErrors(errors), []);
-  });
-
-  it('searches and collects in the Chinese interface', async () => {
-    const { page, errors } = await openPhonePage(testbed.browser, testbed.url);
-    await page.getByRole('tab', { name: english.mineTab }).click({ timeout: 20_000 });
-    await page.getByText('Language Setting', { exact: true }).click();
-    await page.getByText('简体中文', { exact: true }).click();
-    await page.getByText('Ok', { exact: true }).click();
-    const texts = chinese;
-    await page.getByText(texts.myCollection, { exact: true }).waitFor();
-
-    await openSearch(page, texts);
-    await search(page, texts, '向日葵');
-    await entry(page, 'artists-grid', '文森特·梵高').waitFor();
-    await turnTo(page, '名画');
-    await entry(page, 'paintings-grid', '向日葵').waitFor();
-    await screenshot(page, 'search_paintings_zh');
-    await praiseFromResults(page, texts, 'paintings-grid', '向日葵', /\/painting\/\d+$/);
-
-    await search(page, texts, '梵高');
-    await turnTo(page, texts.artistTab);
-    await entry(page, 'artists-grid', '文森特·梵高').waitFor();
-    await screenshot(page, 'search_artists_zh');
-    await praiseFromResults(page, texts, 'artists-grid', '文森特·梵高', /\/artist\/\d+$/);
-
-    await page.getByRole('button', { name: texts.clear, exact: true }).click();
-    assert.deepEqual(await historyChips(page), ['梵高', '向日葵']);
-    await screenshot(page, 'search_history_zh');
-
-    await page.goBack();
-    await openMyCollection(page, texts);
-    await entry(page, 'artists-grid', '文森特·梵高').waitFor();
-    await screenshot(page, 'my_collection_artists_zh');
-    await turnTo(page, '名画');
-    await entry(page, 'paintings-grid', '向日葵').waitFor();
-    await screenshot(page, 'my_collection_paintings_zh');
     assert.deepEqual(scriptErrors(errors), []);
   });
 });

@@ -127,6 +127,7 @@ describe('calls that wait for a connection: the overall limit counts from the mo
     HttpManager.setTimeLimits(limits);
     catalogue.answer({ silent: true });
     const stalled = Array.from({ length: 5 }, () => timed(recommend));
+    // Made well after the stalled ones, so a limit counted from their start would end it early.
     await new Promise((resolve) => setTimeout(resolve, 500));
     const behind = await timed(recommend);
 

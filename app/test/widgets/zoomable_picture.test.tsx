@@ -169,6 +169,7 @@ describe('the zoomable picture, driven through the gesture handler', () => {
     expect(screen.queryByRole('adjustable')).toBeNull();
     await pinch(3, 300, 150);
     await doubleTap(300, 150);
+    // The gestures are over: a zoom they had started would show within this bounded settle.
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(drawnZoom()).toEqual({ scale: 1, x: 0, y: 0 });
   });

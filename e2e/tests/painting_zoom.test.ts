@@ -40,7 +40,7 @@ const box = (left: number, top: number, width: number, height: number): Box => (
 
 const picture = (page: Page): Locator => page.getByRole('slider');
 
-/** Where the painting is drawn once it has come to rest: unchanged over a tenth of a second. */
+/** Where the painting is drawn once it has come to rest: unchanged over three tenths of a second. */
 async function drawnAtRest(page: Page): Promise<Drawn> {
   const read = async (): Promise<Drawn> => {
     const { frame, element, aspect } = await page.getByTestId('details picture').evaluate((area) => {
@@ -62,10 +62,13 @@ async function drawnAtRest(page: Page): Promise<Drawn> {
   };
   const deadline = Date.now() + 5000;
   let last = await read();
+  let unchanged = 0;
   while (Date.now() < deadline) {
     await page.waitForTimeout(100);
     const now = await read();
-    if (JSON.stringify(now) === JSON.stringify(last)) return now;
+    unchanged = JSON.stringify(now) === JSON.stringify(last) ? unchanged + 1 : 0;
+    // A busy machine may hold an animation back for a frame or two: three quiet reads in a row.
+    if (unchanged >= 3) return now;
     last = now;
   }
   throw new Error(`the painting did not come to rest: ${JSON.stringify(last)}`);

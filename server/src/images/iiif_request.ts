@@ -19,7 +19,7 @@ function quoted(text: string): string {
 
 // Everything the service offers is written with these; anything else (a percent-encoding, a
 // backslash, a space) is refused before the address is read further.
-const PLAIN_PATH = /^[a-z0-9.,/]*$/;
+const PLAIN_PATH = /^[a-z0-9.,/-]*$/;
 const ID = /^[1-9]\d{0,14}$/;
 const WHOLE_NUMBER = /^(0|[1-9]\d*)$/;
 /** No part of any offered address comes near this; larger numbers are refused as written. */
@@ -76,7 +76,7 @@ function readFile(text: string): void {
 export function readServiceRequest(path: string): ServiceRequest {
   if (!PLAIN_PATH.test(path) || path.split('/').some((part) => part === '' || part === '.' || part === '..')) {
     throw new BadImageRequest(
-      'the address may hold only lower-case letters, digits, ",", "." and single "/" between its parts, nothing encoded',
+      'the address may hold only lower-case letters, digits, ",", ".", "-" and single "/" between its parts, nothing encoded',
     );
   }
   const [idText, ...parts] = path.split('/');

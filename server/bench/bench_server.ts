@@ -9,6 +9,7 @@ import { parseCipherKey } from '@pinacora/cipher';
 
 import { buildServer } from '../src/app';
 import { defaultCipherThreads } from '../src/cipher_pool/cipher_pool';
+import { createTileStore } from '../src/images/iiif_tiles';
 import { CATALOGUE } from '../src/seed/catalogue';
 
 const UNLIMITED = { perAddress: 1e9, perVisitor: 1e9, newVisitorsPerAddress: 1e9, feedbackPerVisitor: 1e9 };
@@ -19,6 +20,8 @@ const app = buildServer({
   catalogue: CATALOGUE,
   rateLimits: UNLIMITED,
   cipherThreads: defaultCipherThreads(),
+  // Tiles kept by an earlier run would be read, not drawn: a fresh folder measures the drawing.
+  tiles: createTileStore({ directory: mkdtempSync(join(tmpdir(), 'pinacora-bench-tiles-')) }),
 });
 const CONSTANT = { code: '0', data: '[]', iv: '' };
 app.get('/bench/constant', async () => CONSTANT);

@@ -8,7 +8,7 @@ import { type PaintingShape, pixelSize } from './image_store';
 import { paintingSvg } from './painting_svg';
 import { pictureFiles } from './picture_files';
 import { defaultTileRenders, renderSlots } from './render_slots';
-import { WEBP_OPTIONS, webpEncoderStamp } from './webp';
+import { TILE_WEBP_OPTIONS, webpEncoderStamp } from './webp';
 
 export interface TileStoreOptions {
   /** Renders at once; `defaultTileRenders()` when left out. */
@@ -67,7 +67,7 @@ export function renditionSvg(shape: PaintingShape, { region, size }: Rendition):
 // librsvg (through sharp) rather than resvg for regions: resvg 2.6 aborts the whole process when a
 // shape with its own opacity or filter falls entirely outside what is drawn, which a tile makes common.
 async function drawTile(svg: string): Promise<Buffer> {
-  return sharp(Buffer.from(svg)).webp(WEBP_OPTIONS).toBuffer();
+  return sharp(Buffer.from(svg)).webp(TILE_WEBP_OPTIONS).toBuffer();
 }
 
 /**
@@ -78,7 +78,7 @@ export function createTileStore(options: TileStoreOptions = {}) {
   const slots = renderSlots(options.renders ?? defaultTileRenders());
   const files = pictureFiles(
     options.directory ?? join(tmpdir(), 'pinacora-tiles'),
-    `librsvg ${sharp.versions.rsvg ?? '?'} ${webpEncoderStamp()}`,
+    `librsvg ${sharp.versions.rsvg ?? '?'} ${webpEncoderStamp(TILE_WEBP_OPTIONS)}`,
   );
   const recent = new RecentTiles(options.memoryBytes ?? DEFAULT_MEMORY_BYTES);
   const underWay = new Map<string, Promise<Buffer>>();

@@ -186,7 +186,7 @@ export function paintingSvg(
 </defs>
 <rect width="${width}" height="${height}" fill="url(#ground)"/>
 ${layout(canvas)}
-${brushwork(key, canvas.palette, width, height, view)}
+${brushwork(key, canvas.palette, width, height, view, frame.pixelWidth / view.width)}
 <rect width="${width}" height="${height}" fill="url(#vignette)"/>
 </svg>`;
 }

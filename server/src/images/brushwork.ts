@@ -34,61 +34,99 @@ const HAIR_CELL = 24;
 const HAIRS_PER_CELL = 64;
 /** How far a stroke reaches from its start, so one that starts outside a view but shows in it is kept. */
 const REACH = BROAD.length[1] + BROAD.width[1];
+const HAIR_REACH = HAIR.length[1] + HAIR.width[1];
 const WIDTH_CLASSES = 3;
+/** Paintings whose canvas-wide strokes are kept ready: a viewer asks for many tiles of one painting in a row. */
+const PAINTINGS_KEPT = 8;
 
 const f = (value: number): string => value.toFixed(2);
 
-interface StrokeClass {
+/** Strokes drawn alike share one path: a few dozen elements for thousands of strokes. */
+interface Look {
   colour: string;
   width: number;
   opacity: number;
+}
+
+interface Stroke {
+  x: number;
+  y: number;
+  look: string;
+  /** Its part of the path. */
   path: string;
 }
 
-/** Strokes gathered by look, one path each: a few dozen elements for thousands of strokes. */
-class Strokes {
-  private readonly classes = new Map<string, StrokeClass>();
+interface Strokes {
+  looks: Map<string, Look>;
+  strokes: Stroke[];
+}
 
-  constructor(
-    private readonly colours: readonly string[],
-    private readonly heading: number,
-    private readonly view: ViewBox,
-  ) {}
-
-  /** Draws one stroke of `kind` at (x, y); every draw takes the same values from `random`, shown or not. */
-  add(kind: StrokeKind, random: Random, x: number, y: number): void {
-    const length = random.between(kind.length[0], kind.length[1]);
-    // Strokes follow a slow swirl across the canvas, as a hand sweeps, with a little scatter.
-    const angle = this.heading + 0.7 * Math.sin(x / 90 + y / 130) + random.between(-kind.scatter, kind.scatter);
-    const bend = random.between(-0.25, 0.25) * length;
-    const widthClass = Math.floor(random.next() * WIDTH_CLASSES);
-    const colour = random.pick(this.colours);
-    const faint = random.next() < 0.5;
-    const { view } = this;
-    if (x < view.x - REACH || x > view.x + view.width + REACH || y < view.y - REACH || y > view.y + view.height + REACH) {
-      return;
-    }
-    const dx = Math.cos(angle) * length;
-    const dy = Math.sin(angle) * length;
-    const name = `${colour}${kind.name}${widthClass}${faint ? 'l' : 'h'}`;
-    const stroke = this.classes.get(name) ?? {
+/**
+ * One stroke of `kind` starting at (x, y), or undefined when `shown` leaves it out; it takes the
+ * same values from `random` either way, so what follows it stays the same.
+ */
+function stroke(
+  strokes: Strokes,
+  colours: readonly string[],
+  heading: number,
+  kind: StrokeKind,
+  random: Random,
+  x: number,
+  y: number,
+  shown = true,
+): Stroke | undefined {
+  const length = random.between(kind.length[0], kind.length[1]);
+  // Strokes follow a slow swirl across the canvas, as a hand sweeps, with a little scatter.
+  const angle = heading + 0.7 * Math.sin(x / 90 + y / 130) + random.between(-kind.scatter, kind.scatter);
+  const bend = random.between(-0.25, 0.25) * length;
+  const widthClass = Math.floor(random.next() * WIDTH_CLASSES);
+  const colour = random.pick(colours);
+  const faint = random.next() < 0.5;
+  if (!shown) {
+    return undefined;
+  }
+  const dx = Math.cos(angle) * length;
+  const dy = Math.sin(angle) * length;
+  const look = `${colour}${kind.name}${widthClass}${faint ? 'l' : 'h'}`;
+  if (!strokes.looks.has(look)) {
+    strokes.looks.set(look, {
       colour,
       width: kind.width[0] + ((kind.width[1] - kind.width[0]) * (widthClass + 0.5)) / WIDTH_CLASSES,
       opacity: faint ? kind.opacity[0] : kind.opacity[1],
-      path: '',
-    };
-    stroke.path += `M${f(x)},${f(y)}q${f(dx / 2 - (dy / length) * bend)},${f(dy / 2 + (dx / length) * bend)} ${f(dx)},${f(dy)}`;
-    this.classes.set(name, stroke);
+    });
   }
+  return { x, y, look, path: `M${f(x)},${f(y)}q${f(dx / 2 - (dy / length) * bend)},${f(dy / 2 + (dx / length) * bend)} ${f(dx)},${f(dy)}` };
+}
 
-  svg(): string {
-    return [...this.classes.values()]
-      .map(
-        (stroke) =>
-          `<path d="${stroke.path}" fill="none" stroke="${stroke.colour}" stroke-width="${f(stroke.width)}" stroke-opacity="${f(stroke.opacity)}" stroke-linecap="round"/>`,
-      )
-      .join('\n');
+const kept = new Map<string, Strokes & { colours: string[]; heading: number }>();
+
+/** The strokes over the whole canvas, made once for a painting while it is among the last few drawn. */
+function canvasStrokes(key: string, palette: Palette, width: number, height: number) {
+  const name = `${key}:${width}:${height}`;
+  let made = kept.get(name);
+  if (made === undefined) {
+    const random = seededRandom(`brushwork:${key}`);
+    made = {
+      looks: new Map(),
+      strokes: [],
+      colours: [palette.ink, palette.groundTop, ...palette.accents],
+      heading: random.next() * Math.PI,
+    };
+    const count = Math.round((width * height) / AREA_PER_STROKE);
+    for (let i = 0; i < count; i++) {
+      const kind = random.next() < BROAD_SHARE ? BROAD : FINE;
+      const x = random.next() * width;
+      const y = random.next() * height;
+      made.strokes.push(stroke(made, made.colours, made.heading, kind, random, x, y) as Stroke);
+    }
+    if (kept.size >= PAINTINGS_KEPT) {
+      kept.delete(kept.keys().next().value ?? '');
+    }
+  } else {
+    kept.delete(name);
   }
+  kept.set(name, made);
+  return made;
 }
 
 /**
@@ -97,31 +135,49 @@ class Strokes {
  * Only the strokes that reach into `view` are written, which keeps the drawing of one tile small.
  */
 export function brushwork(key: string, palette: Palette, width: number, height: number, view: ViewBox, pixelsPerUnit: number): string {
-  const random = seededRandom(`brushwork:${key}`);
-  const heading = random.next() * Math.PI;
-  const strokes = new Strokes([palette.ink, palette.groundTop, ...palette.accents], heading, view);
-  const count = Math.round((width * height) / AREA_PER_STROKE);
-  for (let i = 0; i < count; i++) {
-    const kind = random.next() < BROAD_SHARE ? BROAD : FINE;
-    const x = random.next() * width;
-    const y = random.next() * height;
-    strokes.add(kind, random, x, y);
-  }
+  const canvas = canvasStrokes(key, palette, width, height);
+  const shown: Strokes = { looks: canvas.looks, strokes: [] };
+  const reaches = (x: number, y: number, reach: number): boolean =>
+    x >= view.x - reach && x <= view.x + view.width + reach && y >= view.y - reach && y <= view.y + view.height + reach;
+  shown.strokes = canvas.strokes.filter((placed) => reaches(placed.x, placed.y, REACH));
   if (pixelsPerUnit >= HAIR_MIN_PIXELS_PER_UNIT) {
-    const first = (start: number): number => Math.max(0, Math.floor((start - REACH) / HAIR_CELL));
-    const last = (end: number, side: number): number => Math.min(Math.ceil(side / HAIR_CELL) - 1, Math.floor((end + REACH) / HAIR_CELL));
+    shown.looks = new Map(canvas.looks);
+    const first = (start: number): number => Math.max(0, Math.floor((start - HAIR_REACH) / HAIR_CELL));
+    const last = (end: number, side: number): number =>
+      Math.min(Math.ceil(side / HAIR_CELL) - 1, Math.floor((end + HAIR_REACH) / HAIR_CELL));
     for (let row = first(view.y); row <= last(view.y + view.height, height); row++) {
       for (let column = first(view.x); column <= last(view.x + view.width, width); column++) {
         const cell = seededRandom(`bristles:${key}:${column}:${row}`);
         for (let i = 0; i < HAIRS_PER_CELL; i++) {
           const x = (column + cell.next()) * HAIR_CELL;
           const y = (row + cell.next()) * HAIR_CELL;
-          if (x <= width && y <= height) {
-            strokes.add(HAIR, cell, x, y);
+          const hair = stroke(
+            shown,
+            canvas.colours,
+            canvas.heading,
+            HAIR,
+            cell,
+            x,
+            y,
+            x <= width && y <= height && reaches(x, y, HAIR_REACH),
+          );
+          if (hair !== undefined) {
+            shown.strokes.push(hair);
           }
         }
       }
     }
   }
-  return strokes.svg();
+  const paths = new Map<string, string[]>();
+  for (const placed of shown.strokes) {
+    const path = paths.get(placed.look) ?? [];
+    path.push(placed.path);
+    paths.set(placed.look, path);
+  }
+  return [...paths]
+    .map(([name, path]) => {
+      const look = shown.looks.get(name) as Look;
+      return `<path d="${path.join('')}" fill="none" stroke="${look.colour}" stroke-width="${f(look.width)}" stroke-opacity="${f(look.opacity)}" stroke-linecap="round"/>`;
+    })
+    .join('\n');
 }

@@ -64,3 +64,28 @@ export function meanDifference(a: Pixels, b: Pixels, left: number, top: number):
   }
   return total / (a.width * a.height * 4);
 }
+
+/** Mean change of brightness from one pixel to the next across: how much fine detail there is. */
+export function detail({ width, height, data }: Pixels): number {
+  const brightness = (x: number, y: number): number => {
+    const at = (y * width + x) * 4;
+    return (data[at] ?? 0) + (data[at + 1] ?? 0) + (data[at + 2] ?? 0);
+  };
+  let total = 0;
+  for (let y = 0; y < height; y++) {
+    for (let x = 1; x < width; x++) {
+      total += Math.abs(brightness(x, y) - brightness(x - 1, y));
+    }
+  }
+  return total / (height * (width - 1));
+}
+
+/** The part of `pixels` at (left, top), `side` square, enlarged to `size` square. */
+export async function enlarged(pixels: Pixels, left: number, top: number, side: number, size: number): Promise<Pixels> {
+  const { data, info } = await sharp(pixels.data, { raw: { width: pixels.width, height: pixels.height, channels: 4 } })
+    .extract({ left, top, width: side, height: side })
+    .resize(size, size)
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return { width: info.width, height: info.height, data };
+}

@@ -8,7 +8,7 @@ import sharp from 'sharp';
 
 import { CatalogueClient, okPayload } from './catalogue_client';
 import { IDS } from './fixture_catalogue';
-import { fetchPixels, meanDifference, startServiceServer, type ServiceServer } from './iiif_fixture';
+import { detail, enlarged, fetchPixels, meanDifference, startServiceServer, type ServiceServer } from './iiif_fixture';
 import { PAINTING_DETAILS } from './payload_schemas';
 
 const { sunrise, redFuji } = IDS.painting;
@@ -121,13 +121,14 @@ describe('the image service of a painting', () => {
         const response = await fetch(`${server.service(sunrise)}${path}`);
         const webp = Buffer.from(await response.arrayBuffer());
         const { width: drawnWidth, height: drawnHeight, format } = await sharp(webp).metadata();
-        return [path, response.status, response.headers.get('cache-control'), format, drawnWidth, drawnHeight, width, height];
+        const headers = `${response.headers.get('cache-control')}; ${response.headers.get('access-control-allow-origin')}`;
+        return [path, response.status, headers, format, drawnWidth, drawnHeight, width, height];
       }),
     );
     for (const [path, status, cache, format, drawnWidth, drawnHeight, width, height] of answers) {
       assert.deepEqual(
         [path, status, cache, format, drawnWidth, drawnHeight],
-        [path, 200, 'public, max-age=31536000, immutable', 'webp', width, height],
+        [path, 200, 'public, max-age=31536000, immutable; *', 'webp', width, height],
       );
     }
   });
@@ -146,6 +147,17 @@ describe('the image service of a painting', () => {
       const beside = meanDifference(ofTile, whole, cut + 24, cut - 24);
       assert.ok(same < 2, `differs by ${same.toFixed(2)} per channel`);
       assert.ok(beside > 2 * same, `the region beside differs by ${beside.toFixed(2)}, the same region by ${same.toFixed(2)}`);
+    });
+  }
+
+  // Drawn, not enlarged: each finer level shows detail that the coarser one over it does not have.
+  for (const scale of [1, 2]) {
+    test(`a tile at scale factor ${scale} is sharper than the coarser tile enlarged`, async () => {
+      const span = 512 * scale;
+      const fine = await fetchPixels(`${server.service(sunrise)}${tile(2 * span, 2 * span, span, span, 512, 512)}`);
+      const coarse = await fetchPixels(`${server.service(sunrise)}${tile(2 * span, 2 * span, 2 * span, 2 * span, 512, 512)}`);
+      const [drawn, magnified] = [detail(fine), detail(await enlarged(coarse, 0, 0, 256, 512))];
+      assert.ok(drawn > 1.25 * magnified, `detail ${drawn.toFixed(2)} drawn against ${magnified.toFixed(2)} enlarged`);
     });
   }
 });

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { CatalogueQueries } from '../db/catalogue_queries';
 import { IIIF_CONTEXT, imageServiceInfo } from '../images/iiif_info';
 import { fullSize } from '../images/iiif_levels';
-import { BadImageRequest, readServiceRequest, renditionFor, type ServiceRequest } from '../images/iiif_request';
+import { BadImageRequest, readServiceRequest, renditionFor } from '../images/iiif_request';
 import type { TileStore } from '../images/iiif_tiles';
 import { IMAGE_SERVICE_ROOT, originOf } from '../images/image_urls';
 
@@ -26,17 +26,8 @@ function infoType(request: FastifyRequest): string {
  * sizes that lists. The address is read in full before anything is looked up or drawn.
  */
 export function registerIiifRoutes(app: FastifyInstance, catalogue: CatalogueQueries, tiles: TileStore): void {
-  app.get(`${IMAGE_SERVICE_ROOT}*`, async (request, reply) => {
-    const path = (request.url.split('?')[0] ?? '').slice(IMAGE_SERVICE_ROOT.length);
-    let asked: ServiceRequest;
-    try {
-      asked = readServiceRequest(path);
-    } catch (error) {
-      if (error instanceof BadImageRequest) {
-        return refuse(reply, 400, error.message);
-      }
-      throw error;
-    }
+  const answer = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
+    const asked = readServiceRequest((request.url.split('?')[0] ?? '').slice(IMAGE_SERVICE_ROOT.length));
     const painting = await catalogue.paintingImage(asked.id);
     if (painting === undefined) {
       return refuse(reply, 404, 'no such painting');
@@ -50,21 +41,24 @@ export function registerIiifRoutes(app: FastifyInstance, catalogue: CatalogueQue
       case 'info':
         return reply
           .type(infoType(request))
+          .header('vary', 'accept')
           .header('cache-control', KEPT_FOR_A_YEAR)
           .send(JSON.stringify(imageServiceInfo(service, full)));
       case 'image': {
-        let rendition;
-        try {
-          rendition = renditionFor(full, asked.region, asked.size);
-        } catch (error) {
-          if (error instanceof BadImageRequest) {
-            return refuse(reply, 400, error.message);
-          }
-          throw error;
-        }
-        const webp = await tiles.rendition({ key, movementKey, width, height }, rendition);
+        const webp = await tiles.rendition({ key, movementKey, width, height }, renditionFor(full, asked.region, asked.size));
         return reply.type('image/webp').header('cache-control', KEPT_FOR_A_YEAR).send(webp);
       }
+    }
+  };
+
+  app.get(`${IMAGE_SERVICE_ROOT}*`, async (request, reply) => {
+    try {
+      return await answer(request, reply);
+    } catch (error) {
+      if (error instanceof BadImageRequest) {
+        return refuse(reply, 400, error.message);
+      }
+      throw error;
     }
   });
 }

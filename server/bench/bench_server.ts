@@ -1,6 +1,6 @@
 // The server as main.ts runs it (cipher workers included), on a throw-away database and with limits
 // out of the way, plus a constant JSON answer that marks the ceiling of the framework and the connection.
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,16 +9,20 @@ import { parseCipherKey } from '@pinacora/cipher';
 
 import { buildServer } from '../src/app';
 import { defaultCipherThreads } from '../src/cipher_pool/cipher_pool';
+import { createTileStore } from '../src/images/iiif_tiles';
 import { CATALOGUE } from '../src/seed/catalogue';
 
 const UNLIMITED = { perAddress: 1e9, perVisitor: 1e9, newVisitorsPerAddress: 1e9, feedbackPerVisitor: 1e9 };
 
+// Tiles kept by an earlier run would be read, not drawn: a fresh folder measures the drawing.
+const tilesDirectory = mkdtempSync(join(tmpdir(), 'pinacora-bench-tiles-'));
 const app = buildServer({
   databasePath: join(mkdtempSync(join(tmpdir(), 'pinacora-bench-')), 'bench.db'),
   cipherKey: parseCipherKey(process.env.PINACORA_CIPHER_KEY),
   catalogue: CATALOGUE,
   rateLimits: UNLIMITED,
   cipherThreads: defaultCipherThreads(),
+  tiles: createTileStore({ directory: tilesDirectory }),
 });
 const CONSTANT = { code: '0', data: '[]', iv: '' };
 app.get('/bench/constant', async () => CONSTANT);
@@ -30,7 +34,10 @@ app.get('/bench/cpu', async () => {
 });
 
 process.once('SIGTERM', () => {
-  app.close().then(() => process.exit(0));
+  app.close().then(() => {
+    rmSync(tilesDirectory, { recursive: true, force: true });
+    process.exit(0);
+  });
 });
 await app.listen({ host: '127.0.0.1', port: 0 });
 console.log(String((app.server.address() as AddressInfo).port));

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { buildServer } from './app';
 import { defaultCipherThreads } from './cipher_pool/cipher_pool';
 import { DatabaseInUseError } from './db/server_lock';
+import { createTileStore } from './images/iiif_tiles';
 import { CATALOGUE } from './seed/catalogue';
 import { readSettings, SettingsError } from './settings';
 
@@ -27,6 +28,7 @@ const app = orExit(() =>
     catalogue: CATALOGUE,
     webRoot: settings.webRoot,
     cipherThreads: settings.cipherThreads ?? defaultCipherThreads(),
+    tiles: createTileStore({ renders: settings.tileRenders }),
     logger: { level: 'warn', stream: process.stderr },
   }),
 );

@@ -12,6 +12,8 @@ export interface Settings {
   webRoot: string | undefined;
   /** Threads that encipher large answers; undefined: as many as the machine spares (at most 2). */
   cipherThreads: number | undefined;
+  /** Image-service tiles rendered at once; undefined: one fewer than the threads of the pool they share. */
+  tileRenders: number | undefined;
 }
 
 const SERVER_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -51,6 +53,16 @@ function readCipherThreads(text: string | undefined): number | undefined {
   return Number(text);
 }
 
+function readTileRenders(text: string | undefined): number | undefined {
+  if (text === undefined || text === '') {
+    return undefined;
+  }
+  if (!/^[1-9]\d?$/.test(text)) {
+    throw new SettingsError(`PINACORA_TILE_RENDERS must be a whole number from 1 to 99, not "${text}"`);
+  }
+  return Number(text);
+}
+
 function nonEmpty(text: string | undefined): string | undefined {
   return text === undefined || text === '' ? undefined : text;
 }
@@ -66,5 +78,6 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     cipherKey: readCipherKey(env.PINACORA_CIPHER_KEY),
     webRoot: webRoot === undefined ? undefined : resolve(webRoot),
     cipherThreads: readCipherThreads(env.PINACORA_CIPHER_THREADS),
+    tileRenders: readTileRenders(env.PINACORA_TILE_RENDERS),
   };
 }

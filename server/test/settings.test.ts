@@ -14,6 +14,7 @@ describe('settings from the environment', () => {
     assert.equal(settings.databasePath, resolve(import.meta.dirname, '..', 'data', 'pinacora.db'));
     assert.equal(settings.webRoot, undefined);
     assert.equal(settings.cipherThreads, undefined);
+    assert.equal(settings.tileRenders, undefined);
     assert.equal(settings.cipherKey.length, 32);
   });
 
@@ -25,7 +26,9 @@ describe('settings from the environment', () => {
       PINACORA_DB: 'tmp/x.db',
       PINACORA_WEB_ROOT: 'app/dist',
       PINACORA_CIPHER_THREADS: '0',
+      PINACORA_TILE_RENDERS: '3',
     });
+    assert.equal(settings.tileRenders, 3);
     assert.deepEqual(
       [settings.host, settings.port, settings.databasePath, settings.webRoot, settings.cipherThreads],
       ['0.0.0.0', 0, resolve('tmp/x.db'), resolve('app/dist'), 0],
@@ -40,6 +43,7 @@ describe('settings from the environment', () => {
     ['a port out of range', { PINACORA_CIPHER_KEY: KEY, PORT: '70000' }, /PORT/],
     ['a port that is no number', { PINACORA_CIPHER_KEY: KEY, PORT: 'http' }, /PORT/],
     ['a thread count that is no number', { PINACORA_CIPHER_KEY: KEY, PINACORA_CIPHER_THREADS: 'two' }, /PINACORA_CIPHER_THREADS/],
+    ['no tile renders at all', { PINACORA_CIPHER_KEY: KEY, PINACORA_TILE_RENDERS: '0' }, /PINACORA_TILE_RENDERS/],
   ];
   for (const [name, env, message] of REFUSED) {
     test(`refuses ${name}`, () => {

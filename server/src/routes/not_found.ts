@@ -4,7 +4,7 @@ import { isCataloguePath } from '../catalogue_path';
 import { failureEnvelope } from '../envelope';
 import { FAILURES } from '../failures';
 
-const IMAGES = /^\/images(\/|$)/;
+const IMAGES = /^\/(images|iiif)(\/|$)/;
 const FILE_LIKE = /\/[^/]*\.[^/]*$/;
 
 /**

@@ -13,7 +13,7 @@ import { CATALOGUE } from '../src/seed/catalogue';
 
 const UNLIMITED = { perAddress: 1e9, perVisitor: 1e9, newVisitorsPerAddress: 1e9, feedbackPerVisitor: 1e9 };
 
-const app = buildServer({
+const app = await buildServer({
   databasePath: join(mkdtempSync(join(tmpdir(), 'pinacora-bench-')), 'bench.db'),
   cipherKey: parseCipherKey(process.env.PINACORA_CIPHER_KEY),
   catalogue: CATALOGUE,

@@ -41,11 +41,11 @@ export function bearerToken(header: string | undefined): string | undefined {
 
 export function createVisitorTokens(queries: VisitorQueries, now: () => number) {
   return {
-    createVisitor(visitor: NewVisitor): IssuedToken {
+    async createVisitor(visitor: NewVisitor): Promise<IssuedToken> {
       const token = newTokenText();
       const issuedAt = now();
       const expiresAt = issuedAt + TOKEN_LIFETIME_MS;
-      const visitorId = queries.createVisitorWithToken(visitor, { hash: hashToken(token), issuedAt, expiresAt });
+      const visitorId = await queries.createVisitorWithToken(visitor, { hash: hashToken(token), issuedAt, expiresAt });
       return { token, expiresAt, visitorId };
     },
 
@@ -54,29 +54,29 @@ export function createVisitorTokens(queries: VisitorQueries, now: () => number) 
      * token again (calls sent together, or a lost answer) gives another working token for that visitor.
      * Undefined when the database does not know the token or it was replaced longer ago than the grace.
      */
-    refresh(oldToken: string): IssuedToken | undefined {
+    async refresh(oldToken: string): Promise<IssuedToken | undefined> {
       const oldHash = hashToken(oldToken);
-      const row = queries.findToken(oldHash);
+      const row = await queries.findToken(oldHash);
       const issuedAt = now();
       if (row === undefined || (row.replaced_at !== null && issuedAt - row.replaced_at > REFRESH_GRACE_MS)) {
         return undefined;
       }
       const token = newTokenText();
       const expiresAt = issuedAt + TOKEN_LIFETIME_MS;
-      queries.replaceToken(
+      await queries.replaceToken(
         oldHash,
         { hash: hashToken(token), visitorId: row.visitor_id, issuedAt, expiresAt },
         issuedAt + REPLACED_TOKEN_USABLE_MS,
       );
-      queries.pruneTokensReplacedBefore(issuedAt - REFRESH_GRACE_MS);
+      await queries.pruneTokensReplacedBefore(issuedAt - REFRESH_GRACE_MS);
       return { token, expiresAt, visitorId: row.visitor_id };
     },
 
-    authenticate(token: string | undefined): VisitorAuth {
+    async authenticate(token: string | undefined): Promise<VisitorAuth> {
       if (token === undefined) {
         return { state: 'none' };
       }
-      const row = queries.findToken(hashToken(token));
+      const row = await queries.findToken(hashToken(token));
       if (row === undefined) {
         return { state: 'unknown' };
       }

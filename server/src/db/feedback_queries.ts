@@ -1,4 +1,6 @@
-import type { Db } from './open_database';
+import type { Kysely } from 'kysely';
+
+import type { Tables } from './tables';
 
 export interface NewFeedback {
   visitorId: number;
@@ -8,13 +10,19 @@ export interface NewFeedback {
   createdAt: number;
 }
 
-export function createFeedbackQueries(db: Db) {
-  const insert = db.prepare<NewFeedback, unknown>(`
-    INSERT INTO feedback (visitor_id, type_key, content, contact, created_at)
-    VALUES (@visitorId, @typeKey, @content, @contact, @createdAt)`);
+export function createFeedbackQueries(db: Kysely<Tables>) {
   return {
-    store: (feedback: NewFeedback): void => {
-      insert.run(feedback);
+    store: async (feedback: NewFeedback): Promise<void> => {
+      await db
+        .insertInto('feedback')
+        .values({
+          visitor_id: feedback.visitorId,
+          type_key: feedback.typeKey,
+          content: feedback.content,
+          contact: feedback.contact,
+          created_at: feedback.createdAt,
+        })
+        .execute();
     },
   };
 }

@@ -1,5 +1,7 @@
+import type { Kysely } from 'kysely';
+
 import type { ArtistListRow, PaintingListRow } from './catalogue_queries';
-import type { Db } from './open_database';
+import type { Tables } from './tables';
 
 export type PraiseTarget = 'PAINTING' | 'ARTIST';
 
@@ -19,40 +21,54 @@ export interface PraisedArtistRow extends ArtistListRow {
 }
 
 // Every statement is bound to the visitor taken from the token, so no call reaches another visitor's rows.
-export function createPraiseQueries(db: Db) {
-  const add = {
-    PAINTING: db.prepare<[number, number, number], unknown>(
-      'INSERT INTO painting_praise (visitor_id, painting_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-    ),
-    ARTIST: db.prepare<[number, number, number], unknown>(
-      'INSERT INTO artist_praise (visitor_id, artist_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-    ),
-  };
-  const cancel = {
-    PAINTING: db.prepare<[number, number], unknown>('DELETE FROM painting_praise WHERE visitor_id = ? AND painting_id = ?'),
-    ARTIST: db.prepare<[number, number], unknown>('DELETE FROM artist_praise WHERE visitor_id = ? AND artist_id = ?'),
-  };
-  const praisedPaintings = db.prepare<CollectionQuery, PraisedPaintingRow>(`
-    SELECT pp.id AS praise_id, p.id, p.title_en, p.title_zh,
-      a.name_en AS artist_name_en, a.name_zh AS artist_name_zh, 1 AS praised
-    FROM painting_praise pp JOIN painting p ON p.id = pp.painting_id JOIN artist a ON a.id = p.artist_id
-    WHERE pp.visitor_id = @visitorId AND (@before = 0 OR pp.id < @before)
-    ORDER BY pp.id DESC LIMIT @limit`);
-  const praisedArtists = db.prepare<CollectionQuery, PraisedArtistRow>(`
-    SELECT ap.id AS praise_id, a.id, a.name_en, a.name_zh
-    FROM artist_praise ap JOIN artist a ON a.id = ap.artist_id
-    WHERE ap.visitor_id = @visitorId AND (@before = 0 OR ap.id < @before)
-    ORDER BY ap.id DESC LIMIT @limit`);
-
+// Each is one statement, so a praise is committed, or not, before its answer goes out.
+export function createPraiseQueries(db: Kysely<Tables>) {
   return {
-    praise: (visitorId: number, target: PraiseTarget, targetId: number, now: number) => {
-      add[target].run(visitorId, targetId, now);
+    praise: async (visitorId: number, target: PraiseTarget, targetId: number, now: number): Promise<void> => {
+      if (target === 'PAINTING') {
+        await db
+          .insertInto('painting_praise')
+          .values({ visitor_id: visitorId, painting_id: targetId, created_at: now })
+          .onConflict((conflict) => conflict.doNothing())
+          .execute();
+      } else {
+        await db
+          .insertInto('artist_praise')
+          .values({ visitor_id: visitorId, artist_id: targetId, created_at: now })
+          .onConflict((conflict) => conflict.doNothing())
+          .execute();
+      }
     },
-    cancel: (visitorId: number, target: PraiseTarget, targetId: number) => {
-      cancel[target].run(visitorId, targetId);
+    cancel: async (visitorId: number, target: PraiseTarget, targetId: number): Promise<void> => {
+      if (target === 'PAINTING') {
+        await db.deleteFrom('painting_praise').where('visitor_id', '=', visitorId).where('painting_id', '=', targetId).execute();
+      } else {
+        await db.deleteFrom('artist_praise').where('visitor_id', '=', visitorId).where('artist_id', '=', targetId).execute();
+      }
     },
-    praisedPaintings: (query: CollectionQuery) => praisedPaintings.all(query),
-    praisedArtists: (query: CollectionQuery) => praisedArtists.all(query),
+    praisedPaintings: async (query: CollectionQuery): Promise<PraisedPaintingRow[]> => {
+      const rows = await db
+        .selectFrom('painting_praise as pp')
+        .innerJoin('painting as p', 'p.id', 'pp.painting_id')
+        .innerJoin('artist as a', 'a.id', 'p.artist_id')
+        .select(['pp.id as praise_id', 'p.id', 'p.title_en', 'p.title_zh', 'a.name_en as artist_name_en', 'a.name_zh as artist_name_zh'])
+        .where('pp.visitor_id', '=', query.visitorId)
+        .$if(query.before !== 0, (builder) => builder.where('pp.id', '<', query.before))
+        .orderBy('pp.id', 'desc')
+        .limit(query.limit)
+        .execute();
+      return rows.map((row) => ({ ...row, praised: 1 }));
+    },
+    praisedArtists: (query: CollectionQuery): Promise<PraisedArtistRow[]> =>
+      db
+        .selectFrom('artist_praise as ap')
+        .innerJoin('artist as a', 'a.id', 'ap.artist_id')
+        .select(['ap.id as praise_id', 'a.id', 'a.name_en', 'a.name_zh'])
+        .where('ap.visitor_id', '=', query.visitorId)
+        .$if(query.before !== 0, (builder) => builder.where('ap.id', '<', query.before))
+        .orderBy('ap.id', 'desc')
+        .limit(query.limit)
+        .execute(),
   };
 }
 

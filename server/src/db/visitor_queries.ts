@@ -1,4 +1,6 @@
-import type { Db } from './open_database';
+import type { Kysely, Transaction } from 'kysely';
+
+import type { Tables } from './tables';
 
 export interface NewVisitor {
   deviceOs: string;
@@ -21,37 +23,51 @@ export interface NewToken {
   expiresAt: number;
 }
 
-export function createVisitorQueries(db: Db) {
-  const insertVisitor = db.prepare<NewVisitor & { createdAt: number }, { id: number }>(`
-    INSERT INTO visitor (created_at, device_os, app_version, channel, language, country)
-    VALUES (@createdAt, @deviceOs, @appVersion, @channel, @language, @country) RETURNING id`);
-  const insertToken = db.prepare<NewToken, unknown>(`
-    INSERT INTO token (hash, visitor_id, issued_at, expires_at) VALUES (@hash, @visitorId, @issuedAt, @expiresAt)`);
-  const findToken = db.prepare<[string], TokenRow>('SELECT visitor_id, expires_at, replaced_at FROM token WHERE hash = ?');
-  const markReplaced = db.prepare<{ hash: string; now: number; usableUntil: number }, unknown>(`
-    UPDATE token SET replaced_at = @now, expires_at = min(expires_at, @usableUntil)
-    WHERE hash = @hash AND replaced_at IS NULL`);
-  const pruneReplaced = db.prepare<[number], unknown>('DELETE FROM token WHERE replaced_at < ?');
+// The two writes that belong together run in one short transaction with nothing else awaited in it:
+// on SQLite's single connection every other query waits for it to end.
+export function createVisitorQueries(db: Kysely<Tables>) {
+  const insertToken = (trx: Transaction<Tables>, token: NewToken) =>
+    trx
+      .insertInto('token')
+      .values({ hash: token.hash, visitor_id: token.visitorId, issued_at: token.issuedAt, expires_at: token.expiresAt })
+      .execute();
 
   return {
-    createVisitorWithToken: (visitor: NewVisitor, token: Omit<NewToken, 'visitorId'>): number =>
-      db.transaction(() => {
-        const row = insertVisitor.get({ ...visitor, createdAt: token.issuedAt });
-        if (row === undefined) {
-          throw new Error('inserting a visitor returned no id');
-        }
-        insertToken.run({ ...token, visitorId: row.id });
-        return row.id;
-      })(),
-    findToken: (hash: string) => findToken.get(hash),
+    createVisitorWithToken: (visitor: NewVisitor, token: Omit<NewToken, 'visitorId'>): Promise<number> =>
+      db.transaction().execute(async (trx) => {
+        const { id } = await trx
+          .insertInto('visitor')
+          .values({
+            created_at: token.issuedAt,
+            device_os: visitor.deviceOs,
+            app_version: visitor.appVersion,
+            channel: visitor.channel,
+            language: visitor.language,
+            country: visitor.country,
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await insertToken(trx, { ...token, visitorId: id });
+        return id;
+      }),
+    findToken: (hash: string): Promise<TokenRow | undefined> =>
+      db.selectFrom('token').select(['visitor_id', 'expires_at', 'replaced_at']).where('hash', '=', hash).executeTakeFirst(),
     /** Issues the new token and retires the old one in one step, so a failure leaves the old one intact. */
-    replaceToken: (oldHash: string, token: NewToken, usableUntil: number): void =>
-      db.transaction(() => {
-        markReplaced.run({ hash: oldHash, now: token.issuedAt, usableUntil });
-        insertToken.run(token);
-      })(),
-    pruneTokensReplacedBefore: (moment: number): void => {
-      pruneReplaced.run(moment);
+    replaceToken: (oldHash: string, token: NewToken, usableUntil: number): Promise<void> =>
+      db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('token')
+          .set((eb) => ({
+            replaced_at: token.issuedAt,
+            expires_at: eb.case().when('expires_at', '<', usableUntil).then(eb.ref('expires_at')).else(usableUntil).end(),
+          }))
+          .where('hash', '=', oldHash)
+          .where('replaced_at', 'is', null)
+          .execute();
+        await insertToken(trx, token);
+      }),
+    pruneTokensReplacedBefore: async (moment: number): Promise<void> => {
+      await db.deleteFrom('token').where('replaced_at', '<', moment).execute();
     },
   };
 }

@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import { buildServer } from './app';
 import { defaultCipherThreads } from './cipher_pool/cipher_pool';
+import { openCatalogueDatabase } from './db/open_catalogue';
 import { DatabaseInUseError } from './db/server_lock';
 import { CATALOGUE } from './seed/catalogue';
 import { runPrimary } from './server_processes';
@@ -72,6 +73,12 @@ async function serve(settings: Settings): Promise<void> {
 
 const settings = orExit(() => readSettings(process.env));
 if (settings.processes > 1 && cluster.isPrimary) {
+  // Migrated and seeded once, here: a database that cannot be used is refused in one line, before any worker starts.
+  const database = await openCatalogueDatabase(
+    { path: settings.databasePath, url: settings.databaseUrl, poolSize: 1 },
+    CATALOGUE,
+  ).catch(refuse);
+  await database.close();
   runPrimary(settings.processes, (port) => announce(settings, port, settings.processes));
 } else {
   await serve(settings);

@@ -56,7 +56,12 @@ export interface ServerOptions {
  */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const database = await openCatalogueDatabase(
-    { path: options.databasePath, url: options.databaseUrl, poolSize: options.databasePoolSize },
+    {
+      path: options.databasePath,
+      url: options.databaseUrl,
+      poolSize: options.databasePoolSize,
+      onIdleError: (error) => console.error(`Pinacora catalogue server: PostgreSQL: ${error.message}`),
+    },
     options.catalogue,
   );
   const { db } = database;
@@ -64,7 +69,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   let rateLimitStore: Awaited<ReturnType<typeof openRateLimitStore>>;
   try {
     catalogue = await createCatalogueQueries(db);
-    rateLimitStore = await openRateLimitStore(options.redisUrl);
+    rateLimitStore = await openRateLimitStore(options.redisUrl, (error) => console.error(`Pinacora catalogue server: Redis: ${error.message}`));
   } catch (error) {
     await database.close();
     throw error;

@@ -46,11 +46,19 @@ const REDIS_CONNECT_TIMEOUT_MS = 5000;
  * The Redis connection the rate limits count in, or undefined without an address (each process
  * then counts its own calls). Refused at start, in one line, when Redis cannot be reached.
  */
-export async function openRateLimitStore(url: string | undefined): Promise<RateLimitStore | undefined> {
+export async function openRateLimitStore(
+  url: string | undefined,
+  onError: (error: Error) => void,
+): Promise<RateLimitStore | undefined> {
   if (url === undefined) {
     return undefined;
   }
   const redis = new Redis(url, { lazyConnect: true, connectTimeout: REDIS_CONNECT_TIMEOUT_MS, maxRetriesPerRequest: 1 });
+  // A refusal at start says it once; later, while ioredis reconnects on its own, each failure is logged.
+  let started = false;
+  redis.on('error', (error: Error) => {
+    if (started) onError(error);
+  });
   try {
     await redis.connect();
   } catch (error) {
@@ -58,6 +66,7 @@ export async function openRateLimitStore(url: string | undefined): Promise<RateL
     const { hostname, port } = new URL(url);
     throw new StartRefusal(`cannot reach Redis at ${hostname}:${port || '6379'} (${(error as Error).message})`);
   }
+  started = true;
   return {
     redis,
     close: async () => {

@@ -2,6 +2,7 @@ import type { Kysely, SqlBool } from 'kysely';
 
 import { type ArtistListing, loadCatalogueListing, type PaintingListing } from './catalogue_listing';
 import { randomSample } from './random_sample';
+import { reusableQuery } from './reusable_query';
 import type { Tables } from './tables';
 import type { CountryColumns, FeedbackTypeColumns, LanguageColumns, MovementColumns } from './table_rows';
 
@@ -76,17 +77,16 @@ export async function createCatalogueQueries(db: Kysely<Tables>) {
     .orderBy('id')
     .execute();
 
+  const praisedBy = reusableQuery(db, (p: { visitorId: number }) =>
+    db.selectFrom('painting_praise').select('painting_id').where('visitor_id', '=', p.visitorId),
+  );
   // One look-up per list rather than one per row: the flags are all that is not fixed at start. A
   // visitor praises each painting at most once, so this is never more rows than the catalogue has.
   const withPraiseFlags = async (paintings: readonly PaintingListing[], visitorId: number): Promise<PaintingListRow[]> => {
     const praised =
       visitorId === 0 || paintings.length === 0
         ? new Set<number>()
-        : new Set(
-            (await db.selectFrom('painting_praise').select('painting_id').where('visitor_id', '=', visitorId).execute()).map(
-              (row) => row.painting_id,
-            ),
-          );
+        : new Set((await praisedBy({ visitorId })).rows.map((row) => row.painting_id));
     // Spelled out rather than spread: this runs for every listed painting.
     return paintings.map((painting) => ({
       id: painting.id,
@@ -97,6 +97,56 @@ export async function createCatalogueQueries(db: Kysely<Tables>) {
       praised: praised.has(painting.id) ? 1 : 0,
     }));
   };
+  const paintingDetails = reusableQuery(db, (p: { id: number; visitorId: number }) =>
+    db
+      .selectFrom('painting as p')
+      .select((eb) => [
+        'p.id',
+        'p.title_en',
+        'p.title_zh',
+        'p.introduce_en',
+        'p.introduce_zh',
+        'p.artist_id',
+        eb
+          .exists(eb.selectFrom('painting_praise as pp').select('pp.id').whereRef('pp.painting_id', '=', 'p.id').where('pp.visitor_id', '=', p.visitorId))
+          .as('praised'),
+        eb
+          .selectFrom('painting_praise as pp')
+          .select((counted) => counted.fn.countAll<number>().as('n'))
+          .whereRef('pp.painting_id', '=', 'p.id')
+          .as('praise_count'),
+      ])
+      .where('p.id', '=', p.id),
+  );
+  const artistDetails = reusableQuery(db, (p: { id: number; visitorId: number }) =>
+    db
+      .selectFrom('artist as a')
+      .innerJoin('country as c', 'c.id', 'a.country_id')
+      .select((eb) => [
+        'a.id',
+        'a.name_en',
+        'a.name_zh',
+        'a.gender',
+        'a.birth_year',
+        'a.death_year',
+        'a.introduce_en',
+        'a.introduce_zh',
+        'c.name_en as country_en',
+        'c.name_zh as country_zh',
+        eb
+          .exists(eb.selectFrom('artist_praise as ap').select('ap.id').whereRef('ap.artist_id', '=', 'a.id').where('ap.visitor_id', '=', p.visitorId))
+          .as('praised'),
+      ])
+      .where('a.id', '=', p.id),
+  );
+  const paintingImage = reusableQuery(db, (p: { id: number }) =>
+    db
+      .selectFrom('painting as p')
+      .innerJoin('movement as m', 'm.id', 'p.movement_id')
+      .select(['p.key', 'm.key as movement_key', 'p.width', 'p.height'])
+      .where('p.id', '=', p.id),
+  );
+  const artistImage = reusableQuery(db, (p: { id: number }) => db.selectFrom('artist').select('key').where('id', '=', p.id));
   const listingsOf = (ids: readonly number[]): PaintingListing[] => {
     const paintings: PaintingListing[] = [];
     for (const id of ids) {
@@ -123,64 +173,20 @@ export async function createCatalogueQueries(db: Kysely<Tables>) {
     searchArtists: async (folded: string, page: Omit<PageQuery, 'visitorId'>): Promise<ArtistListRow[]> =>
       listing.searchArtists(folded, page.after, page.limit),
     paintingDetails: async (id: number, visitorId: number): Promise<PaintingDetailsRow | undefined> => {
-      const row = await db
-        .selectFrom('painting as p')
-        .select((eb) => [
-          'p.id',
-          'p.title_en',
-          'p.title_zh',
-          'p.introduce_en',
-          'p.introduce_zh',
-          'p.artist_id',
-          eb
-            .exists(eb.selectFrom('painting_praise as pp').select('pp.id').whereRef('pp.painting_id', '=', 'p.id').where('pp.visitor_id', '=', visitorId))
-            .as('praised'),
-          eb
-            .selectFrom('painting_praise as pp')
-            .select((counted) => counted.fn.countAll<number>().as('n'))
-            .whereRef('pp.painting_id', '=', 'p.id')
-            .as('praise_count'),
-        ])
-        .where('p.id', '=', id)
-        .executeTakeFirst();
+      const [row] = (await paintingDetails({ id, visitorId })).rows;
+      // pg hands a count over as text unless told otherwise, and EXISTS as a boolean.
       return row === undefined ? undefined : { ...row, praised: flag(row.praised), praise_count: Number(row.praise_count ?? 0) };
     },
     artistDetails: async (id: number, visitorId: number): Promise<ArtistDetailsRow | undefined> => {
-      const row = await db
-        .selectFrom('artist as a')
-        .innerJoin('country as c', 'c.id', 'a.country_id')
-        .select((eb) => [
-          'a.id',
-          'a.name_en',
-          'a.name_zh',
-          'a.gender',
-          'a.birth_year',
-          'a.death_year',
-          'a.introduce_en',
-          'a.introduce_zh',
-          'c.name_en as country_en',
-          'c.name_zh as country_zh',
-          eb
-            .exists(eb.selectFrom('artist_praise as ap').select('ap.id').whereRef('ap.artist_id', '=', 'a.id').where('ap.visitor_id', '=', visitorId))
-            .as('praised'),
-        ])
-        .where('a.id', '=', id)
-        .executeTakeFirst();
+      const [row] = (await artistDetails({ id, visitorId })).rows;
       return row === undefined ? undefined : { ...row, praised: flag(row.praised) };
     },
     movements: () => movements,
     countries: () => countries,
     languages: () => languages,
     feedbackTypes: () => feedbackTypes,
-    paintingImage: (id: number): Promise<PaintingShapeRow | undefined> =>
-      db
-        .selectFrom('painting as p')
-        .innerJoin('movement as m', 'm.id', 'p.movement_id')
-        .select(['p.key', 'm.key as movement_key', 'p.width', 'p.height'])
-        .where('p.id', '=', id)
-        .executeTakeFirst(),
-    artistImage: (id: number): Promise<{ key: string } | undefined> =>
-      db.selectFrom('artist').select('key').where('id', '=', id).executeTakeFirst(),
+    paintingImage: async (id: number): Promise<PaintingShapeRow | undefined> => (await paintingImage({ id })).rows[0],
+    artistImage: async (id: number): Promise<{ key: string } | undefined> => (await artistImage({ id })).rows[0],
     movementExists: listing.movementExists,
     countryExists: listing.countryExists,
     artistExists: listing.artistExists,

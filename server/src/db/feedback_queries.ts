@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 
+import { reusableQuery } from './reusable_query';
 import type { Tables } from './tables';
 
 export interface NewFeedback {
@@ -11,18 +12,18 @@ export interface NewFeedback {
 }
 
 export function createFeedbackQueries(db: Kysely<Tables>) {
+  const insert = reusableQuery(db, (p: NewFeedback) =>
+    db.insertInto('feedback').values({
+      visitor_id: p.visitorId,
+      type_key: p.typeKey,
+      content: p.content,
+      contact: p.contact,
+      created_at: p.createdAt,
+    }),
+  );
   return {
     store: async (feedback: NewFeedback): Promise<void> => {
-      await db
-        .insertInto('feedback')
-        .values({
-          visitor_id: feedback.visitorId,
-          type_key: feedback.typeKey,
-          content: feedback.content,
-          contact: feedback.contact,
-          created_at: feedback.createdAt,
-        })
-        .execute();
+      await insert(feedback);
     },
   };
 }

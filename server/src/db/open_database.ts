@@ -6,6 +6,7 @@ import { Kysely, SqliteDialect } from 'kysely';
 
 import { StartRefusal } from '../start_refusal';
 import type { CatalogueDatabase } from './engine';
+import { withKeptStatements } from './prepared_statements';
 import { MIGRATIONS } from './schema';
 import { holdServerLock } from './server_lock';
 import type { Tables } from './tables';
@@ -46,7 +47,7 @@ export function openDatabase(path: string): Db {
 
 /** The query layer over an open SQLite database; closing it closes the database, then runs `afterClose`. */
 export function sqliteCatalogueDatabase(sqlite: Db, afterClose: () => void = () => undefined): CatalogueDatabase {
-  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: withKeptStatements(sqlite) }) });
   return {
     engine: 'sqlite',
     db,

@@ -84,9 +84,11 @@ describe('starting on PostgreSQL', { skip: TEST_POSTGRES_URL === undefined }, ()
       const client = new CatalogueClient({ origin, key: run.key });
       await client.signUp();
       process.kill(workers[0] ?? 0, 'SIGKILL');
-      // Whichever process takes each call, the visitor is known and the praise holds.
+      // Whichever process takes each call, the visitor is known and the praise holds. A keep-alive
+      // connection the killed process held fails once, as it would for any client; the call is sent again.
+      const praise = () => client.get('/api/action/praise/3/PAINTING');
       for (let call = 0; call < 12; call++) {
-        okPayload(await client.get('/api/action/praise/3/PAINTING'));
+        okPayload(await praise().catch(praise));
       }
       await until(() => {
         const now = childrenOf(primary);

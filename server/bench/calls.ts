@@ -13,7 +13,12 @@ export type CallName = 'recommendations' | 'painting details' | 'painting search
 
 const KEYWORDS = ['monet', 'wave', 'van gogh', 'portrait', 'night', 'water', '塞尚', 'a'];
 
-export function outgoing(call: CallName, context: { key: CipherKey; iv: string; paintings: number }, connection: number, sequence: number): Outgoing {
+export function outgoing(
+  call: CallName,
+  context: { key: CipherKey; iv: string; paintings: number },
+  connection: number,
+  sequence: number,
+): Outgoing {
   switch (call) {
     case 'recommendations':
       return { method: 'GET', path: '/tov-art/api/painting/recommend' };

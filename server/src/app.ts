@@ -35,6 +35,11 @@ export interface ServerOptions {
   databasePoolSize?: number;
   /** A redis:// address where the rate limits are counted for every process; without it each counts its own. */
   redisUrl?: string;
+  /**
+   * Reverse proxies (addresses or ranges, comma-separated) whose X-Forwarded-For names the caller,
+   * whom the rate limits go by. Anyone else's X-Forwarded-For is ignored, so no caller picks its own address.
+   */
+  trustedProxies?: string;
   cipherKey: CipherKey;
   catalogue: SeedCatalogue;
   /** Directory of the app's web build, served at "/". */
@@ -69,7 +74,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   let rateLimitStore: Awaited<ReturnType<typeof openRateLimitStore>>;
   try {
     catalogue = await createCatalogueQueries(db);
-    rateLimitStore = await openRateLimitStore(options.redisUrl, (error) => console.error(`Pinacora catalogue server: Redis: ${error.message}`));
+    rateLimitStore = await openRateLimitStore(options.redisUrl, (error) =>
+      console.error(`Pinacora catalogue server: Redis: ${error.message}`),
+    );
   } catch (error) {
     await database.close();
     throw error;
@@ -83,6 +90,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: BODY_LIMIT_BYTES,
     exposeHeadRoutes: false,
     routerOptions: { maxParamLength: MAX_PATH_PART_LENGTH },
+    trustProxy: options.trustedProxies ?? false,
     frameworkErrors: answerRouterError,
     clientErrorHandler: answerClientError,
   });

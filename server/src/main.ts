@@ -28,9 +28,7 @@ function orExit<T>(start: () => T): T {
 }
 
 const announce = (settings: Settings, port: number, processes: number) =>
-  console.log(
-    `Pinacora catalogue server listening on http://${settings.host}:${port}${processes > 1 ? ` (${processes} processes)` : ''}`,
-  );
+  console.log(`Pinacora catalogue server listening on http://${settings.host}:${port}${processes > 1 ? ` (${processes} processes)` : ''}`);
 
 /** One server process: the only one, or a worker of the cluster, which announces itself once all listen. */
 async function serve(settings: Settings): Promise<void> {
@@ -39,6 +37,7 @@ async function serve(settings: Settings): Promise<void> {
     databaseUrl: settings.databaseUrl,
     databasePoolSize: settings.databasePoolSize,
     redisUrl: settings.redisUrl,
+    trustedProxies: settings.trustedProxies,
     cipherKey: settings.cipherKey,
     catalogue: CATALOGUE,
     webRoot: settings.webRoot,
@@ -74,10 +73,9 @@ async function serve(settings: Settings): Promise<void> {
 const settings = orExit(() => readSettings(process.env));
 if (settings.processes > 1 && cluster.isPrimary) {
   // Migrated and seeded once, here: a database that cannot be used is refused in one line, before any worker starts.
-  const database = await openCatalogueDatabase(
-    { path: settings.databasePath, url: settings.databaseUrl, poolSize: 1 },
-    CATALOGUE,
-  ).catch(refuse);
+  const database = await openCatalogueDatabase({ path: settings.databasePath, url: settings.databaseUrl, poolSize: 1 }, CATALOGUE).catch(
+    refuse,
+  );
   await database.close();
   runPrimary(settings.processes, (port) => announce(settings, port, settings.processes));
 } else {

@@ -46,10 +46,7 @@ const REDIS_CONNECT_TIMEOUT_MS = 5000;
  * The Redis connection the rate limits count in, or undefined without an address (each process
  * then counts its own calls). Refused at start, in one line, when Redis cannot be reached.
  */
-export async function openRateLimitStore(
-  url: string | undefined,
-  onError: (error: Error) => void,
-): Promise<RateLimitStore | undefined> {
+export async function openRateLimitStore(url: string | undefined, onError: (error: Error) => void): Promise<RateLimitStore | undefined> {
   if (url === undefined) {
     return undefined;
   }
@@ -79,7 +76,10 @@ type Verdict = { isAllowed: true } | { isAllowed: false; isExceeded: boolean };
 
 export async function createRateLimiter(api: FastifyInstance, options: RateLimitOptions, store?: RateLimitStore): Promise<RateLimiter> {
   // Should Redis fail for a while, calls go through uncounted rather than being refused.
-  await api.register(rateLimit, store === undefined ? { global: false } : { global: false, redis: store.redis, nameSpace: 'pinacora-rate:', skipOnError: true });
+  await api.register(
+    rateLimit,
+    store === undefined ? { global: false } : { global: false, redis: store.redis, nameSpace: 'pinacora-rate:', skipOnError: true },
+  );
   /** One counter per `name:key` with its own maximum; the key is handed over with the request. */
   const counter = (name: string, max: number) => {
     const keys = new WeakMap<FastifyRequest, string>();

@@ -16,6 +16,8 @@ export interface Settings {
   processes: number;
   /** A redis:// address: rate limits are counted there, for all processes together. */
   redisUrl: string | undefined;
+  /** Addresses of reverse proxies whose X-Forwarded-For names the caller. */
+  trustedProxies: string | undefined;
   cipherKey: CipherKey;
   /** Directory of the app's web build, served at "/" when given. */
   webRoot: string | undefined;
@@ -88,6 +90,20 @@ function readAddress(name: string, text: string | undefined, schemes: readonly s
   return text;
 }
 
+/** IPv4 or IPv6 addresses, each with an optional prefix length, separated by commas. */
+const PROXY_LIST = /^[0-9a-fA-F.:]+(\/\d{1,3})?(,[0-9a-fA-F.:]+(\/\d{1,3})?)*$/;
+
+function readTrustedProxies(text: string | undefined): string | undefined {
+  if (text === undefined || text === '') {
+    return undefined;
+  }
+  const list = text.replaceAll(' ', '');
+  if (!PROXY_LIST.test(list)) {
+    throw new SettingsError(`PINACORA_TRUSTED_PROXIES must be addresses or address ranges (10.0.0.5,10.1.0.0/16), not "${text}"`);
+  }
+  return list;
+}
+
 function nonEmpty(text: string | undefined): string | undefined {
   return text === undefined || text === '' ? undefined : text;
 }
@@ -109,6 +125,7 @@ export function readSettings(env: NodeJS.ProcessEnv): Settings {
     databasePoolSize: readCount('PINACORA_DB_POOL', env.PINACORA_DB_POOL, 10, 1000),
     processes,
     redisUrl: readAddress('PINACORA_REDIS_URL', env.PINACORA_REDIS_URL, ['redis:', 'rediss:']),
+    trustedProxies: readTrustedProxies(env.PINACORA_TRUSTED_PROXIES),
     cipherKey: readCipherKey(env.PINACORA_CIPHER_KEY),
     webRoot: webRoot === undefined ? undefined : resolve(webRoot),
     cipherThreads: readCipherThreads(env.PINACORA_CIPHER_THREADS),

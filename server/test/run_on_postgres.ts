@@ -6,15 +6,9 @@ import { join } from 'node:path';
 import { startPostgresCluster } from './postgres_cluster';
 
 /** The suites that reach the database; the rest do not depend on the engine. */
-const ON_BOTH_ENGINES = [
-  'bad_input',
-  'contract',
-  'paging',
-  'rate_limit',
-  'search_and_feedback',
-  'seed',
-  'visitors',
-].map((name) => join(import.meta.dirname, `${name}.test.ts`));
+const ON_BOTH_ENGINES = ['bad_input', 'contract', 'paging', 'rate_limit', 'search_and_feedback', 'seed', 'visitors'].map((name) =>
+  join(import.meta.dirname, `${name}.test.ts`),
+);
 const POSTGRES_ONLY = join(import.meta.dirname, 'postgres', '*.test.ts');
 
 const cluster = await startPostgresCluster({ durable: false });

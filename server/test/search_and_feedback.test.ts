@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-
 import { CatalogueClient, okPayload } from './catalogue_client';
 import { IDS } from './fixture_catalogue';
 import { startTestServer, type TestServer } from './test_server';

@@ -59,7 +59,13 @@ describe('seeding', () => {
     test(`a catalogue with ${name} is refused before anything is written`, async () => {
       const { db, close } = await openTestDatabase();
       await assert.rejects(syncCatalogue(db, catalogue), message);
-      assert.deepEqual(await db.selectFrom('painting').select((eb) => eb.fn.countAll<number>().as('n')).execute(), [{ n: 0 }]);
+      assert.deepEqual(
+        await db
+          .selectFrom('painting')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .execute(),
+        [{ n: 0 }],
+      );
       await close();
     });
   }

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-
 import { REFRESH_GRACE_MS, REPLACED_TOKEN_USABLE_MS, TOKEN_LIFETIME_MS } from '../src/visitor_tokens';
 import { CatalogueClient, DEVICE_RECORD, okPayload, type PagePayload } from './catalogue_client';
 import { IDS } from './fixture_catalogue';

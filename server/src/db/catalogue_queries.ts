@@ -108,7 +108,13 @@ export async function createCatalogueQueries(db: Kysely<Tables>) {
         'p.introduce_zh',
         'p.artist_id',
         eb
-          .exists(eb.selectFrom('painting_praise as pp').select('pp.id').whereRef('pp.painting_id', '=', 'p.id').where('pp.visitor_id', '=', p.visitorId))
+          .exists(
+            eb
+              .selectFrom('painting_praise as pp')
+              .select('pp.id')
+              .whereRef('pp.painting_id', '=', 'p.id')
+              .where('pp.visitor_id', '=', p.visitorId),
+          )
           .as('praised'),
         eb
           .selectFrom('painting_praise as pp')
@@ -134,7 +140,13 @@ export async function createCatalogueQueries(db: Kysely<Tables>) {
         'c.name_en as country_en',
         'c.name_zh as country_zh',
         eb
-          .exists(eb.selectFrom('artist_praise as ap').select('ap.id').whereRef('ap.artist_id', '=', 'a.id').where('ap.visitor_id', '=', p.visitorId))
+          .exists(
+            eb
+              .selectFrom('artist_praise as ap')
+              .select('ap.id')
+              .whereRef('ap.artist_id', '=', 'a.id')
+              .where('ap.visitor_id', '=', p.visitorId),
+          )
           .as('praised'),
       ])
       .where('a.id', '=', p.id),

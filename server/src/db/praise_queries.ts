@@ -44,7 +44,9 @@ export function createPraiseQueries(db: Kysely<Tables>) {
     PAINTING: reusableQuery(db, (p: Cancel) =>
       db.deleteFrom('painting_praise').where('visitor_id', '=', p.visitorId).where('painting_id', '=', p.targetId),
     ),
-    ARTIST: reusableQuery(db, (p: Cancel) => db.deleteFrom('artist_praise').where('visitor_id', '=', p.visitorId).where('artist_id', '=', p.targetId)),
+    ARTIST: reusableQuery(db, (p: Cancel) =>
+      db.deleteFrom('artist_praise').where('visitor_id', '=', p.visitorId).where('artist_id', '=', p.targetId),
+    ),
   };
   const praisedPaintings = reusableQuery(db, (p: CollectionQuery) =>
     db
@@ -68,7 +70,10 @@ export function createPraiseQueries(db: Kysely<Tables>) {
       .limit(p.limit),
   );
   // Cursor 0 asks for the newest: every praise id is below the largest safe number.
-  const fromCursor = (query: CollectionQuery): CollectionQuery => ({ ...query, before: query.before === 0 ? Number.MAX_SAFE_INTEGER : query.before });
+  const fromCursor = (query: CollectionQuery): CollectionQuery => ({
+    ...query,
+    before: query.before === 0 ? Number.MAX_SAFE_INTEGER : query.before,
+  });
 
   return {
     praise: async (visitorId: number, target: PraiseTarget, targetId: number, now: number): Promise<void> => {

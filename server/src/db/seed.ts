@@ -45,12 +45,30 @@ async function deleteRowsMissingFrom(trx: Transaction<Tables>, catalogue: SeedCa
   const feedbackKeys = catalogue.feedbackTypes.map((type) => type.title.en);
   // "NOT IN ()" is no SQL; a list the seed left empty keeps no rows.
   const none = [''];
-  await trx.deleteFrom('painting').where('key', 'not in', paintingKeys.length > 0 ? paintingKeys : none).execute();
-  await trx.deleteFrom('artist').where('key', 'not in', artistKeys.length > 0 ? artistKeys : none).execute();
-  await trx.deleteFrom('movement').where('key', 'not in', movementKeys.length > 0 ? movementKeys : none).execute();
-  await trx.deleteFrom('country').where('key', 'not in', countryKeys.length > 0 ? countryKeys : none).execute();
-  await trx.deleteFrom('language').where('value', 'not in', languageValues.length > 0 ? languageValues : none).execute();
-  await trx.deleteFrom('feedback_type').where('key', 'not in', feedbackKeys.length > 0 ? feedbackKeys : none).execute();
+  await trx
+    .deleteFrom('painting')
+    .where('key', 'not in', paintingKeys.length > 0 ? paintingKeys : none)
+    .execute();
+  await trx
+    .deleteFrom('artist')
+    .where('key', 'not in', artistKeys.length > 0 ? artistKeys : none)
+    .execute();
+  await trx
+    .deleteFrom('movement')
+    .where('key', 'not in', movementKeys.length > 0 ? movementKeys : none)
+    .execute();
+  await trx
+    .deleteFrom('country')
+    .where('key', 'not in', countryKeys.length > 0 ? countryKeys : none)
+    .execute();
+  await trx
+    .deleteFrom('language')
+    .where('value', 'not in', languageValues.length > 0 ? languageValues : none)
+    .execute();
+  await trx
+    .deleteFrom('feedback_type')
+    .where('key', 'not in', feedbackKeys.length > 0 ? feedbackKeys : none)
+    .execute();
 }
 
 // Rows are matched by key, so ids stay put (and praises stay valid) when the seed grows;

@@ -2,8 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import { REPLACED_TOKEN_USABLE_MS } from '../../src/visitor_tokens';
 import { allPages, CatalogueClient, okPayload } from '../catalogue_client';
 import { runServerProcess, type ServerProcess } from '../server_process';
+import { startTestServer, TestClock } from '../test_server';
 import { freshPostgresDatabase, TEST_POSTGRES_URL } from '../test_store';
 
 const PROCESSES = 3;
@@ -92,7 +94,9 @@ describe('a process killed under load', { skip: TEST_POSTGRES_URL === undefined 
   test('loses no acknowledged praise, and the others keep answering', async () => {
     const servers = await startThree();
     const VISITORS = 6;
-    const tokens = await Promise.all(Array.from({ length: VISITORS }, (_, visitor) => clientOn(servers[visitor % PROCESSES] as Running).signUp()));
+    const tokens = await Promise.all(
+      Array.from({ length: VISITORS }, (_, visitor) => clientOn(servers[visitor % PROCESSES] as Running).signUp()),
+    );
     const acknowledged = tokens.map(() => new Set<number>());
     const answeredAfterKill = servers.map(() => 0);
     let killed = false;
@@ -136,6 +140,29 @@ describe('a process killed under load', { skip: TEST_POSTGRES_URL === undefined 
     } finally {
       running = false;
       await stopAll([servers[0] as Running, servers[2] as Running]);
+    }
+  });
+});
+
+describe('a token replaced through another server', { skip: TEST_POSTGRES_URL === undefined }, () => {
+  test('stops working here once its grace is over, though this server had just read it', async () => {
+    const url = await freshPostgresDatabase(TEST_POSTGRES_URL ?? '');
+    const clock = new TestClock();
+    const here = await startTestServer({ databaseUrl: url, now: clock.now });
+    const there = await startTestServer({ databaseUrl: url, now: clock.now, cipherKey: here.key });
+    try {
+      const visitor = new CatalogueClient(here);
+      const token = await visitor.signUp();
+      okPayload(await visitor.get('/api/painting/praise?cursorId=0'));
+      const elsewhere = new CatalogueClient(there);
+      elsewhere.token = token;
+      okPayload(await elsewhere.get('/api/token/refresh'));
+      // Replaced, the old token serves the calls under way for a while, here as there.
+      okPayload(await visitor.get('/api/painting/praise?cursorId=0'));
+      clock.advance(REPLACED_TOKEN_USABLE_MS + 1);
+      assert.equal((await visitor.get('/api/painting/praise?cursorId=0')).envelope.code, '3002');
+    } finally {
+      await Promise.all([here.close(), there.close()]);
     }
   });
 });

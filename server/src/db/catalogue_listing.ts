@@ -98,6 +98,7 @@ export async function loadCatalogueListing(db: Kysely<Tables>) {
   return {
     paintingIds: paintings.map((painting) => painting.id),
     painting: (id: number): PaintingListing | undefined => paintingsById.get(id),
+    artistOfPainting: (id: number): number | undefined => paintingsById.get(id)?.artist_id,
     ofMovement: groupedBy(paintings, (painting) => painting.movement_id),
     ofCountry: groupedBy(paintings, (painting) => painting.country_id),
     ofArtist: groupedBy(paintings, (painting) => painting.artist_id),

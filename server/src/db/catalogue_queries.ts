@@ -199,6 +199,8 @@ export async function createCatalogueQueries(db: Kysely<Tables>) {
     feedbackTypes: () => feedbackTypes,
     paintingImage: async (id: number): Promise<PaintingShapeRow | undefined> => (await paintingImage({ id })).rows[0],
     artistImage: async (id: number): Promise<{ key: string } | undefined> => (await artistImage({ id })).rows[0],
+    /** The artist of a painting, known without asking the database; undefined for no such painting. */
+    artistOfPainting: listing.artistOfPainting,
     movementExists: listing.movementExists,
     countryExists: listing.countryExists,
     artistExists: listing.artistExists,

@@ -14,8 +14,16 @@ export async function detailsRoutes(api: FastifyInstance, deps: RouteDeps): Prom
   api.get<{ Params: IdParams }>(`${CATALOGUE_PATHS.paintingDetails}:id`, { schema: { params: ID_PARAMS } }, async (request) => {
     const context = contextOf(request);
     const visitorId = viewingVisitor(context);
-    const painting = await deps.catalogue.paintingDetails(Number(request.params.id), visitorId);
-    const artist = painting === undefined ? undefined : await deps.catalogue.artistDetails(painting.artist_id, visitorId);
+    const id = Number(request.params.id);
+    const artistId = deps.catalogue.artistOfPainting(id);
+    if (artistId === undefined) {
+      throw new ApiFailure(FAILURES.notFound);
+    }
+    // Both at once: on PostgreSQL they go out on two connections, and the answer waits for one round trip, not two.
+    const [painting, artist] = await Promise.all([
+      deps.catalogue.paintingDetails(id, visitorId),
+      deps.catalogue.artistDetails(artistId, visitorId),
+    ]);
     if (painting === undefined || artist === undefined) {
       throw new ApiFailure(FAILURES.notFound);
     }

@@ -5,7 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { catalogueApi } from './catalogue_api';
 import { createCipherPool, inlineEncipherer } from './cipher_pool/cipher_pool';
 import { allowCrossOrigin } from './cross_origin';
-import { createCatalogueQueries } from './db/catalogue_queries';
+import { type CatalogueQueries, createCatalogueQueries } from './db/catalogue_queries';
 import { createFeedbackQueries } from './db/feedback_queries';
 import { openCatalogueDatabase } from './db/open_catalogue';
 import { createPraiseQueries } from './db/praise_queries';
@@ -13,7 +13,7 @@ import { createVisitorQueries } from './db/visitor_queries';
 import { envelopeJson, isEnvelope } from './envelope';
 import { answerClientError, answerRouterError, answerUnmetExpectation } from './framework_errors';
 import { createImageStore } from './images/image_store';
-import { DEFAULT_RATE_LIMITS, openRateLimitStore, type RateLimitOptions } from './rate_limits';
+import { DEFAULT_RATE_LIMITS, openRateLimitStore, type RateLimitOptions, type RateLimitStore } from './rate_limits';
 import { registerImageRoutes } from './routes/image_routes';
 import { registerNotFound } from './routes/not_found';
 import { registerPageRoutes } from './routes/page_routes';
@@ -70,8 +70,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     options.catalogue,
   );
   const { db } = database;
-  let catalogue: Awaited<ReturnType<typeof createCatalogueQueries>>;
-  let rateLimitStore: Awaited<ReturnType<typeof openRateLimitStore>>;
+  let catalogue: CatalogueQueries;
+  let rateLimitStore: RateLimitStore | undefined;
   try {
     catalogue = await createCatalogueQueries(db);
     rateLimitStore = await openRateLimitStore(options.redisUrl, (error) =>

@@ -13,6 +13,9 @@ export function runPrimary(count: number, onListening: (port: number) => void): 
   let stopping = false;
   let announced = false;
   const stopAll = (code: number) => {
+    if (stopping) {
+      return;
+    }
     stopping = true;
     const workers = Object.values(cluster.workers ?? {}).filter((worker) => worker !== undefined);
     if (workers.length === 0) {

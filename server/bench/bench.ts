@@ -56,13 +56,24 @@ function startServer(env: Record<string, string>): Promise<Server> {
   });
 }
 
-/** CPU time of the server's processes (the primary and its workers, every thread), in microseconds, as Linux counts it. */
-function serverCpuMicros(pid: number): number {
+/**
+ * CPU time of a process and its children (every thread), in microseconds, as Linux counts it: the
+ * server's primary and its workers, or PostgreSQL's postmaster and the backends that serve the connections.
+ */
+function cpuMicros(pid: number): number {
   const children = readFileSync(`/proc/${pid}/task/${pid}/children`, 'utf8').trim().split(/\s+/).filter(Boolean).map(Number);
   return [pid, ...children].reduce((sum, each) => {
-    // The fields after the command's closing parenthesis; utime and stime are the 12th and 13th of them.
-    const fields = readFileSync(`/proc/${each}/stat`, 'utf8').split(') ')[1]?.split(' ') ?? [];
-    return sum + ((Number(fields[11]) + Number(fields[12])) * 1e6) / CLOCK_TICKS_PER_SECOND;
+    // The fields after the command's closing parenthesis: utime and stime are the 12th and 13th,
+    // then cutime and cstime, the time of children that have ended (a backend whose connection closed).
+    let stat = '';
+    try {
+      stat = readFileSync(`/proc/${each}/stat`, 'utf8');
+    } catch {
+      // Ended since the list was read: its time is in its parent's cutime by now.
+    }
+    const fields = stat.split(') ')[1]?.split(' ') ?? [];
+    const ticks = [11, 12, 13, 14].reduce((total, index) => total + Number(fields[index]), 0);
+    return sum + (ticks * 1e6) / CLOCK_TICKS_PER_SECOND;
   }, 0);
 }
 
@@ -97,9 +108,10 @@ function runShare(share: LoadShare): Promise<LoadResult> {
   });
 }
 
-async function measure(server: Server, call: CallName, tokens: string[]) {
+async function measure(server: Server, call: CallName, tokens: string[], databasePid: number | undefined) {
   const perThread = Math.ceil(tokens.length / CLIENT_THREADS);
-  const cpuAtStart = serverCpuMicros(server.child.pid ?? 0);
+  const cpuAtStart = cpuMicros(server.child.pid ?? 0);
+  const databaseCpuAtStart = databasePid === undefined ? 0 : cpuMicros(databasePid);
   const shares = Array.from({ length: CLIENT_THREADS }, (_, thread) =>
     runShare({
       port: server.port,
@@ -116,15 +128,18 @@ async function measure(server: Server, call: CallName, tokens: string[]) {
   );
   const results = await Promise.all(shares);
   // The warm-up's CPU is in too; it is the same work, so the share per call barely moves.
-  const cpuMicros = serverCpuMicros(server.child.pid ?? 0) - cpuAtStart;
+  const serverCpu = cpuMicros(server.child.pid ?? 0) - cpuAtStart;
+  const databaseCpu = databasePid === undefined ? undefined : cpuMicros(databasePid) - databaseCpuAtStart;
   const latencies = Float64Array.from(results.flatMap((result) => [...result.latencies])).sort();
   const at = (share: number) => latencies[Math.min(latencies.length - 1, Math.floor(share * latencies.length))] ?? 0;
   const seconds = MEASURE_MS / 1000;
+  const calls = Math.max(1, latencies.length * ((seconds + WARM_UP_MS / 1000) / seconds));
   return {
     rps: latencies.length / seconds,
     p50: at(0.5),
     p99: at(0.99),
-    cpuPerCall: cpuMicros / Math.max(1, latencies.length * ((seconds + WARM_UP_MS / 1000) / seconds)),
+    cpuPerCall: serverCpu / calls,
+    databaseCpuPerCall: databaseCpu === undefined ? undefined : databaseCpu / calls,
     failures: results.reduce((sum, result) => sum + result.failures, 0),
   };
 }
@@ -155,7 +170,7 @@ try {
       `PostgreSQL ${cluster.port} durable (fsync on), pool ${POOL_SIZE} per process`,
   );
   console.log(
-    'setup                   conns  call                      requests/s  of ceiling    p50 ms    p99 ms  server CPU µs/call  failures',
+    'setup                   conns  call                      requests/s  of ceiling    p50 ms    p99 ms  server CPU µs/call  PostgreSQL CPU µs/call  failures',
   );
   for (const setup of SETUPS) {
     const database = setup.postgres ? await freshPostgresDatabase(cluster.url) : undefined;
@@ -165,11 +180,11 @@ try {
         const tokens = await Promise.all(Array.from({ length: connections }, () => visitorToken(server.port)));
         const results = [];
         for (const call of CALLS) {
-          results.push({ call, ...(await measure(server, call, tokens)) });
+          results.push({ call, ...(await measure(server, call, tokens, setup.postgres ? cluster.pid() : undefined)) });
         }
         const ceiling = results[results.length - 1]?.rps ?? 0;
         for (const result of results) {
-          const row = `${setup.name.padEnd(22)}  ${String(connections).padStart(5)}  ${result.call.padEnd(24)}  ${result.rps.toFixed(0).padStart(10)}  ${(result.rps / ceiling).toFixed(2).padStart(10)}  ${result.p50.toFixed(2).padStart(8)}  ${result.p99.toFixed(2).padStart(8)}  ${result.cpuPerCall.toFixed(0).padStart(18)}  ${String(result.failures).padStart(8)}`;
+          const row = `${setup.name.padEnd(22)}  ${String(connections).padStart(5)}  ${result.call.padEnd(24)}  ${result.rps.toFixed(0).padStart(10)}  ${(result.rps / ceiling).toFixed(2).padStart(10)}  ${result.p50.toFixed(2).padStart(8)}  ${result.p99.toFixed(2).padStart(8)}  ${result.cpuPerCall.toFixed(0).padStart(18)}  ${(result.databaseCpuPerCall?.toFixed(0) ?? '-').padStart(22)}  ${String(result.failures).padStart(8)}`;
           console.log(row);
         }
       }

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -15,6 +15,8 @@ export interface PostgresCluster {
   port: number;
   user: string;
   password: string;
+  /** The process id of the server's main process (the postmaster), whose children serve the connections. */
+  pid(): number;
   /** Stops the server at once and removes the folder. */
   stop(): void;
 }
@@ -116,5 +118,6 @@ export async function startPostgresCluster(options: { durable: boolean; settings
     throw error;
   }
   const urlOf = (database: string) => `postgres://${USER}:${password}@127.0.0.1:${port}/${database}`;
-  return { url: urlOf('postgres'), urlOf, host: '127.0.0.1', port, user: USER, password, stop };
+  const pid = () => Number(readFileSync(join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+  return { url: urlOf('postgres'), urlOf, host: '127.0.0.1', port, user: USER, password, pid, stop };
 }

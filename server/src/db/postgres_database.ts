@@ -3,6 +3,7 @@ import pg from 'pg';
 
 import { StartRefusal } from '../start_refusal';
 import type { CatalogueDatabase } from './engine';
+import { withNamedStatements } from './named_statements';
 import { MIGRATIONS } from './schema';
 import type { Tables } from './tables';
 
@@ -89,7 +90,7 @@ export async function openPostgresDatabase(
     types: TYPES,
   });
   pool.on('error', (error) => options.onIdleError?.(error));
-  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool: withNamedStatements(pool) }) });
   const database: CatalogueDatabase = {
     engine: 'postgres',
     db,

@@ -3,7 +3,7 @@ import { after, before } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from './browser';
-import { type Stack, startStack } from './stack';
+import { type Stack, type StackOptions, startStack } from './stack';
 
 export interface Testbed {
   /** The address of the web app on this suite's own stand-in server. */
@@ -12,12 +12,12 @@ export interface Testbed {
 }
 
 /** Called inside a suite: a stand-in server and a browser for its tests, stopped after them. */
-export function phoneTestbed(): Testbed {
+export function phoneTestbed(options: StackOptions = {}): Testbed {
   let stack: Stack | undefined;
   let browser: Browser | undefined;
 
   before(async () => {
-    stack = await startStack();
+    stack = await startStack(options);
     browser = await launchBrowser();
   });
 

@@ -1,5 +1,7 @@
-// The server as main.ts runs it (cipher workers included), on a throw-away database and with limits
-// out of the way, plus a constant JSON answer that marks the ceiling of the framework and the connection.
+// The server as main.ts runs it (cipher workers included), with limits out of the way, plus a
+// constant JSON answer that marks the ceiling of the framework and the connection. On a throw-away
+// SQLite file, or on PostgreSQL (BENCH_DATABASE_URL) with BENCH_PROCESSES processes on one port.
+import cluster from 'node:cluster';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -9,35 +11,45 @@ import { parseCipherKey } from '@pinacora/cipher';
 
 import { buildServer } from '../src/app';
 import { defaultCipherThreads } from '../src/cipher_pool/cipher_pool';
+import { openCatalogueDatabase } from '../src/db/open_catalogue';
 import { createTileStore } from '../src/images/iiif_tiles';
 import { CATALOGUE } from '../src/seed/catalogue';
+import { runPrimary } from '../src/server_processes';
 
 const UNLIMITED = { perAddress: 1e9, perVisitor: 1e9, newVisitorsPerAddress: 1e9, feedbackPerVisitor: 1e9 };
-
-// Tiles kept by an earlier run would be read, not drawn: a fresh folder measures the drawing.
-const tilesDirectory = mkdtempSync(join(tmpdir(), 'pinacora-bench-tiles-'));
-const app = buildServer({
-  databasePath: join(mkdtempSync(join(tmpdir(), 'pinacora-bench-')), 'bench.db'),
-  cipherKey: parseCipherKey(process.env.PINACORA_CIPHER_KEY),
-  catalogue: CATALOGUE,
-  rateLimits: UNLIMITED,
-  cipherThreads: defaultCipherThreads(),
-  tiles: createTileStore({ directory: tilesDirectory }),
-});
 const CONSTANT = { code: '0', data: '[]', iv: '' };
-app.get('/bench/constant', async () => CONSTANT);
-// CPU time the server has used, all its threads, in microseconds: a figure that other work on the
-// machine disturbs less than requests per second.
-app.get('/bench/cpu', async () => {
-  const { user, system } = process.cpuUsage();
-  return { micros: user + system };
-});
+const databaseUrl = process.env.BENCH_DATABASE_URL || undefined;
+const processes = Number(process.env.BENCH_PROCESSES ?? '1');
+const poolSize = Number(process.env.BENCH_DB_POOL ?? '10');
+const databasePath = databaseUrl === undefined ? join(mkdtempSync(join(tmpdir(), 'pinacora-bench-')), 'bench.db') : ':memory:';
 
-process.once('SIGTERM', () => {
-  app.close().then(() => {
-    rmSync(tilesDirectory, { recursive: true, force: true });
-    process.exit(0);
+async function serve(): Promise<void> {
+  // Tiles kept by an earlier run would be read, not drawn: a fresh folder measures the drawing.
+  const tilesDirectory = mkdtempSync(join(tmpdir(), 'pinacora-bench-tiles-'));
+  const app = await buildServer({
+    databasePath,
+    databaseUrl,
+    databasePoolSize: poolSize,
+    cipherKey: parseCipherKey(process.env.PINACORA_CIPHER_KEY),
+    catalogue: CATALOGUE,
+    rateLimits: UNLIMITED,
+    cipherThreads: defaultCipherThreads(),
+    tiles: createTileStore({ directory: tilesDirectory }),
   });
-});
-await app.listen({ host: '127.0.0.1', port: 0 });
-console.log(String((app.server.address() as AddressInfo).port));
+  app.get('/bench/constant', async () => CONSTANT);
+  process.once('SIGTERM', () => {
+    app.close().then(() => {
+      rmSync(tilesDirectory, { recursive: true, force: true });
+      process.exit(0);
+    });
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  if (cluster.isPrimary) console.log(String((app.server.address() as AddressInfo).port));
+}
+
+if (processes > 1 && cluster.isPrimary) {
+  await (await openCatalogueDatabase({ path: databasePath, url: databaseUrl, poolSize: 1 }, CATALOGUE)).close();
+  runPrimary(processes, (port) => console.log(String(port)));
+} else {
+  await serve();
+}

@@ -5,21 +5,21 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { catalogueApi } from './catalogue_api';
 import { createCipherPool, inlineEncipherer } from './cipher_pool/cipher_pool';
 import { allowCrossOrigin } from './cross_origin';
-import { createCatalogueQueries } from './db/catalogue_queries';
+import { type CatalogueQueries, createCatalogueQueries } from './db/catalogue_queries';
 import { createFeedbackQueries } from './db/feedback_queries';
-import { openServerDatabase } from './db/open_database';
+import { openCatalogueDatabase } from './db/open_catalogue';
 import { createPraiseQueries } from './db/praise_queries';
-import { syncCatalogue } from './db/seed';
 import { createVisitorQueries } from './db/visitor_queries';
 import { envelopeJson, isEnvelope } from './envelope';
 import { answerClientError, answerRouterError, answerUnmetExpectation } from './framework_errors';
 import { createTileStore, type TileStore } from './images/iiif_tiles';
 import { createImageStore } from './images/image_store';
-import { DEFAULT_RATE_LIMITS, type RateLimitOptions } from './rate_limits';
 import { registerIiifRoutes } from './routes/iiif_routes';
+import { DEFAULT_RATE_LIMITS, openRateLimitStore, type RateLimitOptions, type RateLimitStore } from './rate_limits';
 import { registerImageRoutes } from './routes/image_routes';
 import { registerNotFound } from './routes/not_found';
 import { registerPageRoutes } from './routes/page_routes';
+import { registerReadiness } from './routes/readiness_routes';
 import { registerWebApp } from './routes/web_app_routes';
 import type { SeedCatalogue } from './seed/catalogue_types';
 import { createVisitorTokens } from './visitor_tokens';
@@ -31,6 +31,17 @@ export const MAX_PATH_PART_LENGTH = 100;
 export interface ServerOptions {
   /** SQLite file, created, migrated and seeded when missing; ":memory:" for a private one. */
   databasePath: string;
+  /** A postgres:// address: PostgreSQL instead of the SQLite file, shared with any other processes on it. */
+  databaseUrl?: string;
+  /** Connections to PostgreSQL at most. */
+  databasePoolSize?: number;
+  /** A redis:// address where the rate limits are counted for every process; without it each counts its own. */
+  redisUrl?: string;
+  /**
+   * Reverse proxies (addresses or ranges, comma-separated) whose X-Forwarded-For names the caller,
+   * whom the rate limits go by. Anyone else's X-Forwarded-For is ignored, so no caller picks its own address.
+   */
+  trustedProxies?: string;
   cipherKey: CipherKey;
   catalogue: SeedCatalogue;
   /** Directory of the app's web build, served at "/". */
@@ -49,20 +60,32 @@ export interface ServerOptions {
 }
 
 /**
- * The whole server, ready to listen; it holds the database file until it is closed. Throws
- * `DatabaseInUseError` while another server holds the file.
+ * The whole server, ready to listen. On SQLite it holds the database file until it is closed, and
+ * throws `DatabaseInUseError` while another server holds it; a database it cannot use is a `DatabaseRefusal`.
  */
-export function buildServer(options: ServerOptions): FastifyInstance {
-  const database = openServerDatabase(options.databasePath);
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const database = await openCatalogueDatabase(
+    {
+      path: options.databasePath,
+      url: options.databaseUrl,
+      poolSize: options.databasePoolSize,
+      onIdleError: (error) => console.error(`Pinacora catalogue server: PostgreSQL: ${error.message}`),
+    },
+    options.catalogue,
+  );
   const { db } = database;
+  let catalogue: CatalogueQueries;
+  let rateLimitStore: RateLimitStore | undefined;
   try {
-    syncCatalogue(db, options.catalogue);
+    catalogue = await createCatalogueQueries(db);
+    rateLimitStore = await openRateLimitStore(options.redisUrl, (error) =>
+      console.error(`Pinacora catalogue server: Redis: ${error.message}`),
+    );
   } catch (error) {
-    database.close();
+    await database.close();
     throw error;
   }
   const now = options.now ?? Date.now;
-  const catalogue = createCatalogueQueries(db);
 
   // No HEAD twin for every GET: a HEAD must not praise or issue tokens. The web build's static
   // files add their own.
@@ -71,6 +94,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     bodyLimit: BODY_LIMIT_BYTES,
     exposeHeadRoutes: false,
     routerOptions: { maxParamLength: MAX_PATH_PART_LENGTH },
+    trustProxy: options.trustedProxies ?? false,
     frameworkErrors: answerRouterError,
     clientErrorHandler: answerClientError,
   });
@@ -82,7 +106,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       : inlineEncipherer(options.cipherKey);
   app.addHook('onClose', async () => {
     await encipherer.close();
-    database.close();
+    await rateLimitStore?.close();
+    await database.close();
   });
   // Bodies are enciphered text whatever content type the client names; routes decipher them.
   app.removeAllContentTypeParsers();
@@ -96,6 +121,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(catalogueApi, {
     prefix: CATALOGUE_ROOT,
     rateLimits: { ...DEFAULT_RATE_LIMITS, ...options.rateLimits },
+    rateLimitStore,
     deps: {
       key: options.cipherKey,
       encipherer,
@@ -111,6 +137,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   registerImageRoutes(app, catalogue, createImageStore());
   registerIiifRoutes(app, catalogue, options.tiles ?? createTileStore());
   registerPageRoutes(app);
+  registerReadiness(app, database);
   registerNotFound(app, registerWebApp(app, options.webRoot));
   return app;
 }

@@ -2,7 +2,7 @@ import type { FastifyError, FastifyInstance } from 'fastify';
 
 import { failureEnvelope } from './envelope';
 import { ApiFailure, FAILURES } from './failures';
-import { createRateLimiter, type RateLimitOptions } from './rate_limits';
+import { createRateLimiter, type RateLimitOptions, type RateLimitStore } from './rate_limits';
 import { createCommonHeaderReader, readRequestContext } from './request_context';
 import { validationFailure } from './route_schemas';
 import { configRoutes } from './routes/config_routes';
@@ -18,6 +18,7 @@ export interface CatalogueApiOptions {
   /** Everything the routes share but the rate limiter, which lives in this plugin. */
   deps: Omit<RouteDeps, 'limiter'>;
   rateLimits: RateLimitOptions;
+  rateLimitStore: RateLimitStore | undefined;
 }
 
 function failureOf(error: FastifyError | ApiFailure) {
@@ -40,7 +41,7 @@ function failureOf(error: FastifyError | ApiFailure) {
 
 /** Every catalogue call, under the catalogue root; each answer is an envelope with status 200. */
 export async function catalogueApi(api: FastifyInstance, options: CatalogueApiOptions): Promise<void> {
-  const limiter = await createRateLimiter(api, options.rateLimits);
+  const limiter = await createRateLimiter(api, options.rateLimits, options.rateLimitStore);
   const deps: RouteDeps = { ...options.deps, limiter };
 
   const readCommonHeader = createCommonHeaderReader(deps.key);
@@ -48,7 +49,7 @@ export async function catalogueApi(api: FastifyInstance, options: CatalogueApiOp
   api.decorateRequest('catalogueContext', null);
   api.addHook('onRequest', async (request) => {
     await limiter.checkAddress(request);
-    request.catalogueContext = readRequestContext(request, readCommonHeader, deps.tokens);
+    request.catalogueContext = await readRequestContext(request, readCommonHeader, deps.tokens);
     const { auth } = request.catalogueContext;
     if (auth.state === 'valid' || auth.state === 'expired') {
       await limiter.checkVisitor(request, auth.visitorId);

@@ -1,7 +1,9 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Redis } from 'ioredis';
 
 import { ApiFailure, FAILURES } from './failures';
+import { StartRefusal } from './start_refusal';
 
 export interface RateLimitOptions {
   /** Calls one address may make per window, whatever visitors it carries. */
@@ -32,10 +34,52 @@ export interface RateLimiter {
   checkFeedback(request: FastifyRequest, visitorId: number): Promise<void>;
 }
 
+/** Where the counts live when every process must see the same ones. */
+export interface RateLimitStore {
+  redis: Redis;
+  close(): Promise<void>;
+}
+
+const REDIS_CONNECT_TIMEOUT_MS = 5000;
+
+/**
+ * The Redis connection the rate limits count in, or undefined without an address (each process
+ * then counts its own calls). Refused at start, in one line, when Redis cannot be reached.
+ */
+export async function openRateLimitStore(url: string | undefined, onError: (error: Error) => void): Promise<RateLimitStore | undefined> {
+  if (url === undefined) {
+    return undefined;
+  }
+  const redis = new Redis(url, { lazyConnect: true, connectTimeout: REDIS_CONNECT_TIMEOUT_MS, maxRetriesPerRequest: 1 });
+  // A refusal at start says it once; later, while ioredis reconnects on its own, each failure is logged.
+  let started = false;
+  redis.on('error', (error: Error) => {
+    if (started) onError(error);
+  });
+  try {
+    await redis.connect();
+  } catch (error) {
+    redis.disconnect();
+    const { hostname, port } = new URL(url);
+    throw new StartRefusal(`cannot reach Redis at ${hostname}:${port || '6379'} (${(error as Error).message})`);
+  }
+  started = true;
+  return {
+    redis,
+    close: async () => {
+      await redis.quit().catch(() => redis.disconnect());
+    },
+  };
+}
+
 type Verdict = { isAllowed: true } | { isAllowed: false; isExceeded: boolean };
 
-export async function createRateLimiter(api: FastifyInstance, options: RateLimitOptions): Promise<RateLimiter> {
-  await api.register(rateLimit, { global: false });
+export async function createRateLimiter(api: FastifyInstance, options: RateLimitOptions, store?: RateLimitStore): Promise<RateLimiter> {
+  // Should Redis fail for a while, calls go through uncounted rather than being refused.
+  await api.register(
+    rateLimit,
+    store === undefined ? { global: false } : { global: false, redis: store.redis, nameSpace: 'pinacora-rate:', skipOnError: true },
+  );
   /** One counter per `name:key` with its own maximum; the key is handed over with the request. */
   const counter = (name: string, max: number) => {
     const keys = new WeakMap<FastifyRequest, string>();

@@ -74,7 +74,11 @@ export function createCommonHeaderReader(key: CipherKey): CommonHeaderReader {
   };
 }
 
-export function readRequestContext(request: FastifyRequest, readCommonHeader: CommonHeaderReader, tokens: VisitorTokens): RequestContext {
+export async function readRequestContext(
+  request: FastifyRequest,
+  readCommonHeader: CommonHeaderReader,
+  tokens: VisitorTokens,
+): Promise<RequestContext> {
   const iv = header(request, 'aesiv');
   const commonHeader = readCommonHeader(iv, header(request, 'commonheader'));
   const token = bearerToken(header(request, 'authorization'));
@@ -83,7 +87,7 @@ export function readRequestContext(request: FastifyRequest, readCommonHeader: Co
     language: languageOf(commonHeader.language),
     iv: iv ?? '',
     token,
-    auth: tokens.authenticate(token),
+    auth: await tokens.authenticate(token),
   };
 }
 

@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import type { NewVisitor, VisitorQueries } from './db/visitor_queries';
+import type { NewVisitor, TokenRow, VisitorQueries } from './db/visitor_queries';
 
 const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
@@ -15,6 +15,14 @@ export const REPLACED_TOKEN_USABLE_MS = 5 * 60 * 1000;
 export const REFRESH_GRACE_MS = 30 * DAY_MS;
 
 const BEARER = /^Bearer ([A-Za-z0-9_-]{16,128})$/;
+/**
+ * How long a token found in the database is taken as read without looking again. Far below how
+ * long a replaced token stays usable, so a token another process has just replaced is honoured
+ * here no longer than there; a token this process replaces is forgotten at once, and one it has
+ * not found yet is always looked up, so a token another process issued works at once.
+ */
+export const REMEMBERED_TOKEN_MS = 10_000;
+const REMEMBERED_TOKENS = 10_000;
 
 export type VisitorAuth =
   { state: 'none' } | { state: 'unknown' } | { state: 'expired'; visitorId: number } | { state: 'valid'; visitorId: number };
@@ -40,12 +48,31 @@ export function bearerToken(header: string | undefined): string | undefined {
 }
 
 export function createVisitorTokens(queries: VisitorQueries, now: () => number) {
+  const remembered = new Map<string, { row: TokenRow; readAt: number }>();
+  const findToken = async (hash: string): Promise<TokenRow | undefined> => {
+    const known = remembered.get(hash);
+    const moment = now();
+    if (known !== undefined && moment - known.readAt < REMEMBERED_TOKEN_MS && moment >= known.readAt) {
+      return known.row;
+    }
+    const row = await queries.findToken(hash);
+    remembered.delete(hash);
+    if (row !== undefined) {
+      if (remembered.size >= REMEMBERED_TOKENS) {
+        const oldest = remembered.keys().next();
+        if (oldest.done !== true) remembered.delete(oldest.value);
+      }
+      remembered.set(hash, { row, readAt: moment });
+    }
+    return row;
+  };
+
   return {
-    createVisitor(visitor: NewVisitor): IssuedToken {
+    async createVisitor(visitor: NewVisitor): Promise<IssuedToken> {
       const token = newTokenText();
       const issuedAt = now();
       const expiresAt = issuedAt + TOKEN_LIFETIME_MS;
-      const visitorId = queries.createVisitorWithToken(visitor, { hash: hashToken(token), issuedAt, expiresAt });
+      const visitorId = await queries.createVisitorWithToken(visitor, { hash: hashToken(token), issuedAt, expiresAt });
       return { token, expiresAt, visitorId };
     },
 
@@ -54,29 +81,30 @@ export function createVisitorTokens(queries: VisitorQueries, now: () => number) 
      * token again (calls sent together, or a lost answer) gives another working token for that visitor.
      * Undefined when the database does not know the token or it was replaced longer ago than the grace.
      */
-    refresh(oldToken: string): IssuedToken | undefined {
+    async refresh(oldToken: string): Promise<IssuedToken | undefined> {
       const oldHash = hashToken(oldToken);
-      const row = queries.findToken(oldHash);
+      remembered.delete(oldHash);
+      const row = await queries.findToken(oldHash);
       const issuedAt = now();
       if (row === undefined || (row.replaced_at !== null && issuedAt - row.replaced_at > REFRESH_GRACE_MS)) {
         return undefined;
       }
       const token = newTokenText();
       const expiresAt = issuedAt + TOKEN_LIFETIME_MS;
-      queries.replaceToken(
+      await queries.replaceToken(
         oldHash,
         { hash: hashToken(token), visitorId: row.visitor_id, issuedAt, expiresAt },
         issuedAt + REPLACED_TOKEN_USABLE_MS,
       );
-      queries.pruneTokensReplacedBefore(issuedAt - REFRESH_GRACE_MS);
+      await queries.pruneTokensReplacedBefore(issuedAt - REFRESH_GRACE_MS);
       return { token, expiresAt, visitorId: row.visitor_id };
     },
 
-    authenticate(token: string | undefined): VisitorAuth {
+    async authenticate(token: string | undefined): Promise<VisitorAuth> {
       if (token === undefined) {
         return { state: 'none' };
       }
-      const row = queries.findToken(hashToken(token));
+      const row = await findToken(hashToken(token));
       if (row === undefined) {
         return { state: 'unknown' };
       }

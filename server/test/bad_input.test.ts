@@ -1,15 +1,12 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import { encipher, newIv, parseCipherKey } from '@pinacora/cipher';
-import Database from 'better-sqlite3';
 
 import { type Answer, CatalogueClient, DEVICE_RECORD, okPayload } from './catalogue_client';
 import { IDS } from './fixture_catalogue';
 import { startTestServer, type TestServer } from './test_server';
+import { newTestStore, type TestStore } from './test_store';
 
 const { painting } = IDS;
 const OTHER_KEY = parseCipherKey('ab'.repeat(32));
@@ -174,21 +171,18 @@ const BAD_INPUTS: BadInput[] = [
 ];
 
 describe('bad input gets its failure code and harms nothing', () => {
-  const directory = mkdtempSync(join(tmpdir(), 'pinacora-bad-input-'));
-  const databasePath = join(directory, 'catalogue.db');
+  let store: TestStore;
   let server: TestServer;
   let client: CatalogueClient;
 
   before(async () => {
-    server = await startTestServer({ databasePath });
+    store = await newTestStore();
+    server = await startTestServer(store.options);
     client = new CatalogueClient(server);
     await client.signUp();
     okPayload(await client.get(`/api/action/praise/${painting.wave}/PAINTING`));
   });
-  after(async () => {
-    await server.close();
-    rmSync(directory, { recursive: true, force: true });
-  });
+  after(() => server.close());
 
   for (const bad of BAD_INPUTS) {
     test(`${bad.name}: status 200 and code ${bad.code}`, async () => {
@@ -228,12 +222,14 @@ describe('bad input gets its failure code and harms nothing', () => {
       [painting.wave],
     );
 
-    // The server holds its file while it runs.
     await server.close();
-    const db = new Database(databasePath, { readonly: true });
-    const count = (table: string) => (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
-    assert.equal(db.pragma('integrity_check', { simple: true }), 'ok');
-    assert.deepEqual(['painting', 'artist', 'movement', 'country', 'feedback', 'visitor'].map(count), [8, 3, 2, 3, 0, 1]);
-    db.close();
+    if (store.engine === 'sqlite') {
+      assert.deepEqual(await store.rows('PRAGMA integrity_check'), [{ integrity_check: 'ok' }]);
+    }
+    const count = async (table: string) => (await store.rows<{ n: number }>(`SELECT count(*) AS n FROM ${table}`))[0]?.n;
+    assert.deepEqual(
+      await Promise.all(['painting', 'artist', 'movement', 'country', 'feedback', 'visitor'].map(count)),
+      [8, 3, 2, 3, 0, 1],
+    );
   });
 });

@@ -81,6 +81,16 @@ describe('the server entry', () => {
     assert.ok(movements.n >= 10);
   });
 
+  test('a database file at a newer version than the server is refused in one line', async () => {
+    const databasePath = join(directory, 'newer.db');
+    const db = new Database(databasePath);
+    db.pragma('user_version = 99');
+    db.close();
+    const run = await runMain({ PORT: '0', PINACORA_CIPHER_KEY: 'ab'.repeat(32), PINACORA_DB: databasePath });
+    assert.equal(run.code, 1);
+    assert.match(run.stderr, /^Pinacora catalogue server cannot start: the database is at version 99, newer than this server \(\d+\)\n$/);
+  });
+
   test('a second server on the same database says it is in use and exits with code 1; the first serves on', async () => {
     const databasePath = join(directory, 'shared.db');
     const env = { PORT: '0', PINACORA_CIPHER_KEY: 'ab'.repeat(32), PINACORA_DB: databasePath };

@@ -81,6 +81,30 @@ describe('rate limits', () => {
     });
   });
 
+  describe('behind a reverse proxy', () => {
+    const forwardedFor = (client: CatalogueClient, address: string) =>
+      client.raw('/api/config/movement', { headers: { ...client.headers(), 'x-forwarded-for': address } });
+    const CASES: [what: string, trustedProxies: string | undefined, codes: string[]][] = [
+      ['a trusted proxy: each forwarded caller has its own limit', '127.0.0.1', ['0', '0', '0', '0', '4029']],
+      ['anyone else: the header is ignored, the sender is counted', undefined, ['0', '0', '4029', '4029', '4029']],
+    ];
+    for (const [what, trustedProxies, expected] of CASES) {
+      test(what, async () => {
+        const server = await startTestServer({ rateLimits: { perAddress: 2 }, trustedProxies });
+        try {
+          const client = new CatalogueClient(server);
+          const codes: string[] = [];
+          for (const address of ['203.0.113.1', '203.0.113.1', '203.0.113.2', '203.0.113.2', '203.0.113.1']) {
+            codes.push((await forwardedFor(client, address)).envelope.code);
+          }
+          assert.deepEqual(codes, expected);
+        } finally {
+          await server.close();
+        }
+      });
+    }
+  });
+
   interface DefaultLimit {
     name: string;
     allowed: number;

@@ -1,14 +1,10 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-
-import Database from 'better-sqlite3';
 
 import { CatalogueClient, okPayload } from './catalogue_client';
 import { IDS } from './fixture_catalogue';
 import { startTestServer, type TestServer } from './test_server';
+import { newTestStore, type TestStore } from './test_store';
 
 const { painting, artist } = IDS;
 
@@ -88,16 +84,13 @@ describe('search', () => {
 });
 
 describe('feedback', () => {
-  const directory = mkdtempSync(join(tmpdir(), 'pinacora-feedback-'));
-  const databasePath = join(directory, 'catalogue.db');
+  let store: TestStore;
   let server: TestServer;
   before(async () => {
-    server = await startTestServer({ databasePath });
+    store = await newTestStore();
+    server = await startTestServer(store.options);
   });
-  after(async () => {
-    await server.close();
-    rmSync(directory, { recursive: true, force: true });
-  });
+  after(() => server.close());
 
   test('feedback is stored trimmed with its visitor, in either language of the type list', async () => {
     const english = new CatalogueClient(server);
@@ -115,11 +108,7 @@ describe('feedback', () => {
       await chinese.post('/api/feedback/', '{"title":"功能建议","inputContent": "两行\\n文字","contactInfo":{"type": "QQ","content": ""}}'),
     );
 
-    // The server holds its file while it runs.
-    await server.close();
-    const db = new Database(databasePath, { readonly: true });
-    const rows = db.prepare('SELECT visitor_id, type_key, content, contact FROM feedback ORDER BY id').all();
-    db.close();
+    const rows = await store.rows('SELECT visitor_id, type_key, content, contact FROM feedback ORDER BY id');
     assert.deepEqual(rows, [
       { visitor_id: 1, type_key: 'Content error', content: '字'.repeat(200), contact: '12345' },
       { visitor_id: 2, type_key: 'Feature suggestion', content: '两行\n文字', contact: '' },

@@ -1,18 +1,20 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
-import { openDatabase } from '../src/db/open_database';
+import { sql } from 'kysely';
+
 import { syncCatalogue } from '../src/db/seed';
 import { checkCatalogue } from '../src/db/seed_catalogue';
 import { CATALOGUE } from '../src/seed/catalogue';
 import type { SeedCatalogue } from '../src/seed/catalogue_types';
 import { FIXTURE } from './fixture_catalogue';
+import { openTestDatabase } from './test_store';
 
-function keyIds(catalogue: SeedCatalogue): Map<string, number> {
-  const db = openDatabase(':memory:');
-  syncCatalogue(db, catalogue);
-  const rows = db.prepare('SELECT key, id FROM painting').all() as { key: string; id: number }[];
-  db.close();
+async function keyIds(catalogue: SeedCatalogue): Promise<Map<string, number>> {
+  const database = await openTestDatabase();
+  await syncCatalogue(database.db, catalogue);
+  const rows = await database.db.selectFrom('painting').select(['key', 'id']).orderBy('id').execute();
+  await database.close();
   return new Map(rows.map((row) => [row.key, row.id]));
 }
 
@@ -23,27 +25,27 @@ function withoutFirstPainting(catalogue: SeedCatalogue): SeedCatalogue {
 }
 
 describe('seeding', () => {
-  test('a fresh database numbers the paintings in catalogue order, the same every time', () => {
-    const ids = keyIds(FIXTURE);
+  test('a fresh database numbers the paintings in catalogue order, the same every time', async () => {
+    const ids = await keyIds(FIXTURE);
     assert.deepEqual(
       [...ids.values()].sort((a, b) => a - b),
       [1, 2, 3, 4, 5, 6, 7, 8],
     );
     assert.equal(ids.get('monet_water_lilies'), 1);
     assert.equal(ids.get('hokusai_red_fuji'), 8);
-    assert.deepEqual(keyIds(FIXTURE), ids);
+    assert.deepEqual(await keyIds(FIXTURE), ids);
   });
 
-  test('seeding again keeps ids and praises; a painting the seed dropped goes with its praises', () => {
-    const db = openDatabase(':memory:');
-    syncCatalogue(db, FIXTURE);
-    db.prepare("INSERT INTO visitor VALUES (1, 0, 'android', 1, 'local', 'en', 'US')").run();
-    db.prepare('INSERT INTO painting_praise (visitor_id, painting_id, created_at) VALUES (1, 1, 0), (1, 8, 0)').run();
-    syncCatalogue(db, FIXTURE);
-    syncCatalogue(db, withoutFirstPainting(FIXTURE));
-    const praised = db.prepare('SELECT painting_id FROM painting_praise').all();
-    const wave = db.prepare("SELECT id FROM painting WHERE key = 'hokusai_wave'").get();
-    db.close();
+  test('seeding again keeps ids and praises; a painting the seed dropped goes with its praises', async () => {
+    const { db, close } = await openTestDatabase();
+    await syncCatalogue(db, FIXTURE);
+    await sql`INSERT INTO visitor VALUES (1, 0, 'android', 1, 'local', 'en', 'US')`.execute(db);
+    await sql`INSERT INTO painting_praise (visitor_id, painting_id, created_at) VALUES (1, 1, 0), (1, 8, 0)`.execute(db);
+    await syncCatalogue(db, FIXTURE);
+    await syncCatalogue(db, withoutFirstPainting(FIXTURE));
+    const praised = await db.selectFrom('painting_praise').select('painting_id').execute();
+    const wave = await db.selectFrom('painting').select('id').where('key', '=', 'hokusai_wave').executeTakeFirst();
+    await close();
     assert.deepEqual(praised, [{ painting_id: 8 }]);
     assert.deepEqual(wave, { id: 7 });
   });
@@ -54,11 +56,17 @@ describe('seeding', () => {
     ['a repeated artist key', { ...FIXTURE, artists: [...FIXTURE.artists, ...FIXTURE.artists.slice(0, 1)] }, /two artists/],
   ];
   for (const [name, catalogue, message] of BROKEN) {
-    test(`a catalogue with ${name} is refused before anything is written`, () => {
-      const db = openDatabase(':memory:');
-      assert.throws(() => syncCatalogue(db, catalogue), message);
-      assert.deepEqual(db.prepare('SELECT count(*) AS n FROM painting').get(), { n: 0 });
-      db.close();
+    test(`a catalogue with ${name} is refused before anything is written`, async () => {
+      const { db, close } = await openTestDatabase();
+      await assert.rejects(syncCatalogue(db, catalogue), message);
+      assert.deepEqual(
+        await db
+          .selectFrom('painting')
+          .select((eb) => eb.fn.countAll<number>().as('n'))
+          .execute(),
+        [{ n: 0 }],
+      );
+      await close();
     });
   }
 });

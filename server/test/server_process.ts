@@ -23,9 +23,13 @@ export interface ServerProcess {
   readonly key: CipherKey;
 }
 
-export function runServerProcess(databasePath: string): ServerProcess {
+/** A SQLite file's path, or the settings of a run on PostgreSQL (PINACORA_DATABASE_URL and the like). */
+export type ServerDatabase = string | Record<string, string>;
+
+export function runServerProcess(database: ServerDatabase): ServerProcess {
+  const databaseEnv = typeof database === 'string' ? { PINACORA_DB: database } : database;
   const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-    env: { PATH: process.env.PATH ?? '', PORT: '0', PINACORA_CIPHER_KEY: KEY_HEX, PINACORA_DB: databasePath, PINACORA_CIPHER_THREADS: '0' },
+    env: { PATH: process.env.PATH ?? '', PORT: '0', PINACORA_CIPHER_KEY: KEY_HEX, PINACORA_CIPHER_THREADS: '0', ...databaseEnv },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let stdout = '';

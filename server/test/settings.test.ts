@@ -16,6 +16,25 @@ describe('settings from the environment', () => {
     assert.equal(settings.cipherThreads, undefined);
     assert.equal(settings.tileRenders, undefined);
     assert.equal(settings.cipherKey.length, 32);
+    assert.deepEqual(
+      [settings.databaseUrl, settings.databasePoolSize, settings.processes, settings.redisUrl],
+      [undefined, 10, 1, undefined],
+    );
+  });
+
+  test('PostgreSQL, processes and Redis', () => {
+    const settings = readSettings({
+      PINACORA_CIPHER_KEY: KEY,
+      PINACORA_DATABASE_URL: 'postgres://pinacora:secret@db.example:5433/catalogue',
+      PINACORA_DB_POOL: '25',
+      PINACORA_PROCESSES: '4',
+      PINACORA_REDIS_URL: 'redis://cache.example:6379',
+      PINACORA_TRUSTED_PROXIES: '10.0.0.5, 10.1.0.0/16,::1',
+    });
+    assert.deepEqual(
+      [settings.databaseUrl, settings.databasePoolSize, settings.processes, settings.redisUrl, settings.trustedProxies],
+      ['postgres://pinacora:secret@db.example:5433/catalogue', 25, 4, 'redis://cache.example:6379', '10.0.0.5,10.1.0.0/16,::1'],
+    );
   });
 
   test('given values, relative paths from the working directory', () => {
@@ -44,12 +63,36 @@ describe('settings from the environment', () => {
     ['a port that is no number', { PINACORA_CIPHER_KEY: KEY, PORT: 'http' }, /PORT/],
     ['a thread count that is no number', { PINACORA_CIPHER_KEY: KEY, PINACORA_CIPHER_THREADS: 'two' }, /PINACORA_CIPHER_THREADS/],
     ['no tile renders at all', { PINACORA_CIPHER_KEY: KEY, PINACORA_TILE_RENDERS: '0' }, /PINACORA_TILE_RENDERS/],
+    [
+      'a database address of another kind',
+      { PINACORA_CIPHER_KEY: KEY, PINACORA_DATABASE_URL: 'mysql://u:secret@h/db' },
+      /PINACORA_DATABASE_URL must be an address that begins with postgres:\/\/ or postgresql:\/\//,
+    ],
+    [
+      'a database address that is no address',
+      { PINACORA_CIPHER_KEY: KEY, PINACORA_DATABASE_URL: 'secret@localhost' },
+      /PINACORA_DATABASE_URL/,
+    ],
+    ['a pool of none', { PINACORA_CIPHER_KEY: KEY, PINACORA_DB_POOL: '0' }, /PINACORA_DB_POOL must be a whole number from 1 to 1000/],
+    ['processes that are no number', { PINACORA_CIPHER_KEY: KEY, PINACORA_PROCESSES: 'many' }, /PINACORA_PROCESSES/],
+    [
+      'several processes on a SQLite file',
+      { PINACORA_CIPHER_KEY: KEY, PINACORA_PROCESSES: '2' },
+      /PINACORA_PROCESSES above 1 needs PINACORA_DATABASE_URL/,
+    ],
+    ['proxies that are no addresses', { PINACORA_CIPHER_KEY: KEY, PINACORA_TRUSTED_PROXIES: 'true' }, /PINACORA_TRUSTED_PROXIES/],
+    [
+      'a Redis address of another kind',
+      { PINACORA_CIPHER_KEY: KEY, PINACORA_REDIS_URL: 'http://cache' },
+      /PINACORA_REDIS_URL must be an address that begins with redis:\/\//,
+    ],
   ];
   for (const [name, env, message] of REFUSED) {
     test(`refuses ${name}`, () => {
       assert.throws(
         () => readSettings(env),
-        (error: unknown) => error instanceof SettingsError && message.test(error.message),
+        // A database address may carry a password, which no refusal repeats.
+        (error: unknown) => error instanceof SettingsError && message.test(error.message) && !error.message.includes('secret'),
       );
     });
   }

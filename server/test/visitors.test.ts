@@ -1,15 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-
-import Database from 'better-sqlite3';
 
 import { REFRESH_GRACE_MS, REPLACED_TOKEN_USABLE_MS, TOKEN_LIFETIME_MS } from '../src/visitor_tokens';
 import { CatalogueClient, DEVICE_RECORD, okPayload, type PagePayload } from './catalogue_client';
 import { IDS } from './fixture_catalogue';
 import { startTestServer, TestClock, type TestServer } from './test_server';
+import { newTestStore, type TestStore } from './test_store';
 
 const { painting, artist } = IDS;
 
@@ -250,19 +246,14 @@ describe('token refresh', () => {
 });
 
 describe('tokens at rest', () => {
-  const directory = mkdtempSync(join(tmpdir(), 'pinacora-tokens-'));
-  after(() => rmSync(directory, { recursive: true, force: true }));
-
   test('the database holds no token in the clear', async () => {
-    const databasePath = join(directory, 'catalogue.db');
-    const server = await startTestServer({ databasePath });
+    const store = await newTestStore();
+    const server = await startTestServer(store.options);
     const client = new CatalogueClient(server);
     const token = await client.signUp();
     const refreshed = okPayload<{ token: string }>(await client.get('/api/token/refresh')).token;
     await server.close();
-    const db = new Database(databasePath, { readonly: true });
-    const dump = JSON.stringify(db.prepare('SELECT * FROM token').all());
-    db.close();
+    const dump = JSON.stringify(await store.rows('SELECT * FROM token'));
     assert.ok(dump.includes('"hash"'));
     for (const clear of [token, refreshed]) {
       assert.ok(!dump.includes(clear));
@@ -272,26 +263,17 @@ describe('tokens at rest', () => {
 });
 
 describe('what a visitor is created with', () => {
-  const directory = mkdtempSync(join(tmpdir(), 'pinacora-visitors-'));
-  after(() => rmSync(directory, { recursive: true, force: true }));
+  const storedVisitor = async (store: TestStore, id: number) =>
+    (await store.rows('SELECT device_os, app_version, channel, language, country FROM visitor WHERE id = ?', id))[0];
 
-  // The server holds its file while it runs, so rows are read once it has stopped.
-  const storedVisitor = (databasePath: string, id: number) => {
-    const db = new Database(databasePath, { readonly: true });
-    const row = db.prepare('SELECT device_os, app_version, channel, language, country FROM visitor WHERE id = ?').get(id);
-    db.close();
-    return row;
-  };
-
-  test("after the database file is deleted, the app's token is refreshed into a new visitor", async () => {
-    const databasePath = join(directory, 'deleted', 'catalogue.db');
-    const first = await startTestServer({ databasePath });
+  test("on a new database, the app's token is refreshed into a new visitor", async () => {
+    const first = await startTestServer((await newTestStore()).options);
     const client = new CatalogueClient(first);
     const token = await client.signUp();
     await first.close();
-    rmSync(join(directory, 'deleted'), { recursive: true });
 
-    const second = await startTestServer({ databasePath, cipherKey: first.key });
+    const store = await newTestStore();
+    const second = await startTestServer({ ...store.options, cipherKey: first.key });
     let renewed: TokenPayload;
     try {
       const app = new CatalogueClient(second);
@@ -303,7 +285,7 @@ describe('what a visitor is created with', () => {
     } finally {
       await second.close();
     }
-    assert.deepEqual(storedVisitor(databasePath, renewed.tokenInfo.uid), {
+    assert.deepEqual(await storedVisitor(store, renewed.tokenInfo.uid), {
       device_os: '',
       app_version: 1,
       channel: 'local',
@@ -348,10 +330,10 @@ describe('what a visitor is created with', () => {
         { ...STORED_AS_SENT, device_os: '\u{1F3A8}'.repeat(200), country: `x${'\u{20BB7}'.repeat(199)}` },
       ],
     ];
-    CASES.forEach(([what, fields, stored], index) => {
+    CASES.forEach(([what, fields, stored]) => {
       test(`a device record with ${what} gets a token`, async () => {
-        const databasePath = join(directory, `long-${index}`, 'catalogue.db');
-        const server = await startTestServer({ databasePath });
+        const store = await newTestStore();
+        const server = await startTestServer(store.options);
         let issued: TokenPayload;
         try {
           const client = new CatalogueClient(server);
@@ -362,7 +344,7 @@ describe('what a visitor is created with', () => {
         } finally {
           await server.close();
         }
-        assert.deepEqual(storedVisitor(databasePath, issued.tokenInfo.uid), stored);
+        assert.deepEqual(await storedVisitor(store, issued.tokenInfo.uid), stored);
       });
     });
   });

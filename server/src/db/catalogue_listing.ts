@@ -1,4 +1,6 @@
-import type { Db } from './open_database';
+import type { Kysely } from 'kysely';
+
+import type { Tables } from './tables';
 
 /** A painting as the feeds, searches and recommendations list it, before the viewer's praise flag. */
 export interface PaintingListing {
@@ -60,21 +62,30 @@ function groupedBy(entries: readonly PaintingEntry[], key: (entry: PaintingEntry
 
 /**
  * The catalogue as lists show it, read once: its tables change only while the server starts
- * (seeding), and a pass over a few hundred entries in memory costs less than one SQLite statement.
- * A keyword can sit anywhere in a folded title or name, which no index would serve anyway.
+ * (seeding), and a pass over a few hundred entries in memory costs less than one statement on either
+ * engine. A keyword can sit anywhere in a folded title or name, which no index would serve anyway, and
+ * matching here keeps the rules the same, character for character, whichever engine holds the rows.
  */
-export function loadCatalogueListing(db: Db) {
-  const paintings = db
-    .prepare<[], PaintingEntry>(
-      `SELECT p.id, p.title_en, p.title_zh, a.name_en AS artist_name_en, a.name_zh AS artist_name_zh,
-        p.artist_id, p.movement_id, a.country_id, p.search_text
-      FROM painting p JOIN artist a ON a.id = p.artist_id ORDER BY p.id`,
-    )
-    .all();
-  const artists = db.prepare<[], ArtistEntry>('SELECT id, name_en, name_zh, search_text FROM artist ORDER BY id').all();
-  const ids = (table: 'movement' | 'country') => new Set(db.prepare<[], number>(`SELECT id FROM ${table}`).pluck().all());
-  const movementIds = ids('movement');
-  const countryIds = ids('country');
+export async function loadCatalogueListing(db: Kysely<Tables>) {
+  const paintings: PaintingEntry[] = await db
+    .selectFrom('painting as p')
+    .innerJoin('artist as a', 'a.id', 'p.artist_id')
+    .select([
+      'p.id',
+      'p.title_en',
+      'p.title_zh',
+      'a.name_en as artist_name_en',
+      'a.name_zh as artist_name_zh',
+      'p.artist_id',
+      'p.movement_id',
+      'a.country_id',
+      'p.search_text',
+    ])
+    .orderBy('p.id')
+    .execute();
+  const artists: ArtistEntry[] = await db.selectFrom('artist').select(['id', 'name_en', 'name_zh', 'search_text']).orderBy('id').execute();
+  const movementIds = new Set((await db.selectFrom('movement').select('id').execute()).map((row) => row.id));
+  const countryIds = new Set((await db.selectFrom('country').select('id').execute()).map((row) => row.id));
   const artistIds = new Set(artists.map((artist) => artist.id));
   const paintingsById = new Map(paintings.map((painting) => [painting.id, painting]));
   // An artist is found by name and by the titles of the artist's paintings: "sunflower" finds van Gogh.
@@ -87,6 +98,7 @@ export function loadCatalogueListing(db: Db) {
   return {
     paintingIds: paintings.map((painting) => painting.id),
     painting: (id: number): PaintingListing | undefined => paintingsById.get(id),
+    artistOfPainting: (id: number): number | undefined => paintingsById.get(id)?.artist_id,
     ofMovement: groupedBy(paintings, (painting) => painting.movement_id),
     ofCountry: groupedBy(paintings, (painting) => painting.country_id),
     ofArtist: groupedBy(paintings, (painting) => painting.artist_id),

@@ -1,4 +1,7 @@
-import type { Db } from './open_database';
+import type { Kysely } from 'kysely';
+
+import { reusableQuery } from './reusable_query';
+import type { Tables } from './tables';
 
 export interface NewFeedback {
   visitorId: number;
@@ -8,13 +11,19 @@ export interface NewFeedback {
   createdAt: number;
 }
 
-export function createFeedbackQueries(db: Db) {
-  const insert = db.prepare<NewFeedback, unknown>(`
-    INSERT INTO feedback (visitor_id, type_key, content, contact, created_at)
-    VALUES (@visitorId, @typeKey, @content, @contact, @createdAt)`);
+export function createFeedbackQueries(db: Kysely<Tables>) {
+  const insert = reusableQuery(db, (p: NewFeedback) =>
+    db.insertInto('feedback').values({
+      visitor_id: p.visitorId,
+      type_key: p.typeKey,
+      content: p.content,
+      contact: p.contact,
+      created_at: p.createdAt,
+    }),
+  );
   return {
-    store: (feedback: NewFeedback): void => {
-      insert.run(feedback);
+    store: async (feedback: NewFeedback): Promise<void> => {
+      await insert(feedback);
     },
   };
 }

@@ -2,9 +2,14 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 
 import Database from 'better-sqlite3';
+import { Kysely, SqliteDialect } from 'kysely';
 
+import { StartRefusal } from '../start_refusal';
+import type { CatalogueDatabase } from './engine';
+import { withKeptStatements } from './prepared_statements';
 import { MIGRATIONS } from './schema';
 import { holdServerLock } from './server_lock';
+import type { Tables } from './tables';
 
 export type Db = Database.Database;
 
@@ -14,11 +19,11 @@ const BUSY_WAIT_MS = 5000;
 function migrate(db: Db): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > MIGRATIONS.length) {
-    throw new Error(`the database is at version ${current}, newer than this server (${MIGRATIONS.length})`);
+    throw new StartRefusal(`the database is at version ${current}, newer than this server (${MIGRATIONS.length})`);
   }
-  MIGRATIONS.slice(current).forEach((sql, index) => {
+  MIGRATIONS.slice(current).forEach((migration, index) => {
     db.transaction(() => {
-      db.exec(sql);
+      db.exec(migration.sqlite);
       db.pragma(`user_version = ${current + index + 1}`);
     })();
   });
@@ -40,29 +45,34 @@ export function openDatabase(path: string): Db {
   return db;
 }
 
-export interface ServerDatabase {
-  db: Db;
-  /** Closes the database, then lets the next server in. */
-  close(): void;
+/** The query layer over an open SQLite database; closing it closes the database, then runs `afterClose`. */
+export function sqliteCatalogueDatabase(sqlite: Db, afterClose: () => void = () => undefined): CatalogueDatabase {
+  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: withKeptStatements(sqlite) }) });
+  return {
+    engine: 'sqlite',
+    db,
+    ping: async () => {
+      sqlite.prepare('SELECT 1').get();
+    },
+    close: async () => {
+      await db.destroy();
+      afterClose();
+    },
+  };
 }
 
-/** The database of a running server: refused with `DatabaseInUseError` while another server runs on it. */
-export function openServerDatabase(path: string): ServerDatabase {
+/**
+ * The database of a running server: refused with `DatabaseInUseError` while another server runs on
+ * the file. ":memory:" gives a private one.
+ */
+export function openServerDatabase(path: string): CatalogueDatabase {
   if (path === ':memory:') {
-    const db = openDatabase(path);
-    return { db, close: () => db.close() };
+    return sqliteCatalogueDatabase(openDatabase(path));
   }
   mkdirSync(dirname(path), { recursive: true });
   const lock = holdServerLock(path);
   try {
-    const db = openDatabase(path);
-    return {
-      db,
-      close: () => {
-        db.close();
-        lock.release();
-      },
-    };
+    return sqliteCatalogueDatabase(openDatabase(path), () => lock.release());
   } catch (error) {
     lock.release();
     throw error;

@@ -1,5 +1,8 @@
+import type { Kysely } from 'kysely';
+
 import type { ArtistListRow, PaintingListRow } from './catalogue_queries';
-import type { Db } from './open_database';
+import { reusableQuery } from './reusable_query';
+import type { Tables } from './tables';
 
 export type PraiseTarget = 'PAINTING' | 'ARTIST';
 
@@ -19,40 +22,69 @@ export interface PraisedArtistRow extends ArtistListRow {
 }
 
 // Every statement is bound to the visitor taken from the token, so no call reaches another visitor's rows.
-export function createPraiseQueries(db: Db) {
+// Each is one statement, so a praise is committed, or not, before its answer goes out.
+export function createPraiseQueries(db: Kysely<Tables>) {
+  type Praise = { visitorId: number; targetId: number; now: number };
+  type Cancel = { visitorId: number; targetId: number };
   const add = {
-    PAINTING: db.prepare<[number, number, number], unknown>(
-      'INSERT INTO painting_praise (visitor_id, painting_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+    PAINTING: reusableQuery(db, (p: Praise) =>
+      db
+        .insertInto('painting_praise')
+        .values({ visitor_id: p.visitorId, painting_id: p.targetId, created_at: p.now })
+        .onConflict((conflict) => conflict.doNothing()),
     ),
-    ARTIST: db.prepare<[number, number, number], unknown>(
-      'INSERT INTO artist_praise (visitor_id, artist_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+    ARTIST: reusableQuery(db, (p: Praise) =>
+      db
+        .insertInto('artist_praise')
+        .values({ visitor_id: p.visitorId, artist_id: p.targetId, created_at: p.now })
+        .onConflict((conflict) => conflict.doNothing()),
     ),
   };
   const cancel = {
-    PAINTING: db.prepare<[number, number], unknown>('DELETE FROM painting_praise WHERE visitor_id = ? AND painting_id = ?'),
-    ARTIST: db.prepare<[number, number], unknown>('DELETE FROM artist_praise WHERE visitor_id = ? AND artist_id = ?'),
+    PAINTING: reusableQuery(db, (p: Cancel) =>
+      db.deleteFrom('painting_praise').where('visitor_id', '=', p.visitorId).where('painting_id', '=', p.targetId),
+    ),
+    ARTIST: reusableQuery(db, (p: Cancel) =>
+      db.deleteFrom('artist_praise').where('visitor_id', '=', p.visitorId).where('artist_id', '=', p.targetId),
+    ),
   };
-  const praisedPaintings = db.prepare<CollectionQuery, PraisedPaintingRow>(`
-    SELECT pp.id AS praise_id, p.id, p.title_en, p.title_zh,
-      a.name_en AS artist_name_en, a.name_zh AS artist_name_zh, 1 AS praised
-    FROM painting_praise pp JOIN painting p ON p.id = pp.painting_id JOIN artist a ON a.id = p.artist_id
-    WHERE pp.visitor_id = @visitorId AND (@before = 0 OR pp.id < @before)
-    ORDER BY pp.id DESC LIMIT @limit`);
-  const praisedArtists = db.prepare<CollectionQuery, PraisedArtistRow>(`
-    SELECT ap.id AS praise_id, a.id, a.name_en, a.name_zh
-    FROM artist_praise ap JOIN artist a ON a.id = ap.artist_id
-    WHERE ap.visitor_id = @visitorId AND (@before = 0 OR ap.id < @before)
-    ORDER BY ap.id DESC LIMIT @limit`);
+  const praisedPaintings = reusableQuery(db, (p: CollectionQuery) =>
+    db
+      .selectFrom('painting_praise as pp')
+      .innerJoin('painting as p', 'p.id', 'pp.painting_id')
+      .innerJoin('artist as a', 'a.id', 'p.artist_id')
+      .select(['pp.id as praise_id', 'p.id', 'p.title_en', 'p.title_zh', 'a.name_en as artist_name_en', 'a.name_zh as artist_name_zh'])
+      .where('pp.visitor_id', '=', p.visitorId)
+      .where('pp.id', '<', p.before)
+      .orderBy('pp.id', 'desc')
+      .limit(p.limit),
+  );
+  const praisedArtists = reusableQuery(db, (p: CollectionQuery) =>
+    db
+      .selectFrom('artist_praise as ap')
+      .innerJoin('artist as a', 'a.id', 'ap.artist_id')
+      .select(['ap.id as praise_id', 'a.id', 'a.name_en', 'a.name_zh'])
+      .where('ap.visitor_id', '=', p.visitorId)
+      .where('ap.id', '<', p.before)
+      .orderBy('ap.id', 'desc')
+      .limit(p.limit),
+  );
+  // Cursor 0 asks for the newest: every praise id is below the largest safe number.
+  const fromCursor = (query: CollectionQuery): CollectionQuery => ({
+    ...query,
+    before: query.before === 0 ? Number.MAX_SAFE_INTEGER : query.before,
+  });
 
   return {
-    praise: (visitorId: number, target: PraiseTarget, targetId: number, now: number) => {
-      add[target].run(visitorId, targetId, now);
+    praise: async (visitorId: number, target: PraiseTarget, targetId: number, now: number): Promise<void> => {
+      await add[target]({ visitorId, targetId, now });
     },
-    cancel: (visitorId: number, target: PraiseTarget, targetId: number) => {
-      cancel[target].run(visitorId, targetId);
+    cancel: async (visitorId: number, target: PraiseTarget, targetId: number): Promise<void> => {
+      await cancel[target]({ visitorId, targetId });
     },
-    praisedPaintings: (query: CollectionQuery) => praisedPaintings.all(query),
-    praisedArtists: (query: CollectionQuery) => praisedArtists.all(query),
+    praisedPaintings: async (query: CollectionQuery): Promise<PraisedPaintingRow[]> =>
+      (await praisedPaintings(fromCursor(query))).rows.map((row) => ({ ...row, praised: 1 })),
+    praisedArtists: async (query: CollectionQuery): Promise<PraisedArtistRow[]> => (await praisedArtists(fromCursor(query))).rows,
   };
 }
 

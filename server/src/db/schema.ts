@@ -1,93 +1,198 @@
-// Each entry moves the database one version up; entries are never edited once shipped.
-export const MIGRATIONS: readonly string[] = [
-  `
-  CREATE TABLE movement (
-    id INTEGER PRIMARY KEY,
-    key TEXT NOT NULL UNIQUE,
-    name_en TEXT NOT NULL, name_zh TEXT NOT NULL,
-    time_en TEXT NOT NULL, time_zh TEXT NOT NULL,
-    introduce_en TEXT NOT NULL, introduce_zh TEXT NOT NULL
-  );
-  CREATE TABLE country (
-    id INTEGER PRIMARY KEY,
-    key TEXT NOT NULL UNIQUE,
-    name_en TEXT NOT NULL, name_zh TEXT NOT NULL
-  );
-  CREATE TABLE artist (
-    id INTEGER PRIMARY KEY,
-    key TEXT NOT NULL UNIQUE,
-    name_en TEXT NOT NULL, name_zh TEXT NOT NULL,
-    gender TEXT NOT NULL,
-    country_id INTEGER NOT NULL REFERENCES country(id),
-    birth_year INTEGER NOT NULL, death_year INTEGER NOT NULL,
-    introduce_en TEXT NOT NULL, introduce_zh TEXT NOT NULL,
-    search_text TEXT NOT NULL
-  );
-  CREATE INDEX artist_by_country ON artist(country_id, id);
-  CREATE TABLE painting (
-    id INTEGER PRIMARY KEY,
-    key TEXT NOT NULL UNIQUE,
-    artist_id INTEGER NOT NULL REFERENCES artist(id),
-    movement_id INTEGER NOT NULL REFERENCES movement(id),
-    title_en TEXT NOT NULL, title_zh TEXT NOT NULL,
-    year TEXT NOT NULL,
-    width REAL NOT NULL, height REAL NOT NULL,
-    introduce_en TEXT NOT NULL, introduce_zh TEXT NOT NULL,
-    search_text TEXT NOT NULL
-  );
-  CREATE INDEX painting_by_artist ON painting(artist_id, id);
-  CREATE INDEX painting_by_movement ON painting(movement_id, id);
-  CREATE TABLE language (
-    id INTEGER PRIMARY KEY,
-    value TEXT NOT NULL UNIQUE,
-    title TEXT NOT NULL,
-    zh_name TEXT NOT NULL
-  );
-  CREATE TABLE feedback_type (
-    id INTEGER PRIMARY KEY,
-    key TEXT NOT NULL UNIQUE,
-    title_en TEXT NOT NULL, title_zh TEXT NOT NULL,
-    show_input INTEGER NOT NULL
-  );
-  CREATE TABLE visitor (
-    id INTEGER PRIMARY KEY,
-    created_at INTEGER NOT NULL,
-    device_os TEXT NOT NULL,
-    app_version INTEGER NOT NULL,
-    channel TEXT NOT NULL,
-    language TEXT NOT NULL,
-    country TEXT NOT NULL
-  );
-  CREATE TABLE token (
-    hash TEXT PRIMARY KEY,
-    visitor_id INTEGER NOT NULL REFERENCES visitor(id) ON DELETE CASCADE,
-    issued_at INTEGER NOT NULL,
-    expires_at INTEGER NOT NULL,
-    replaced_at INTEGER
-  ) WITHOUT ROWID;
-  CREATE INDEX token_by_replacement ON token(replaced_at) WHERE replaced_at IS NOT NULL;
-  CREATE TABLE painting_praise (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    visitor_id INTEGER NOT NULL REFERENCES visitor(id) ON DELETE CASCADE,
-    painting_id INTEGER NOT NULL REFERENCES painting(id) ON DELETE CASCADE,
-    created_at INTEGER NOT NULL,
-    UNIQUE (visitor_id, painting_id)
-  );
-  CREATE INDEX painting_praise_by_painting ON painting_praise(painting_id);
-  CREATE TABLE artist_praise (
-    id INTEGER PRIMARY KEY AUTOINCREMENT,
-    visitor_id INTEGER NOT NULL REFERENCES visitor(id) ON DELETE CASCADE,
-    artist_id INTEGER NOT NULL REFERENCES artist(id) ON DELETE CASCADE,
-    created_at INTEGER NOT NULL,
-    UNIQUE (visitor_id, artist_id)
-  );
-  CREATE TABLE feedback (
-    id INTEGER PRIMARY KEY,
-    visitor_id INTEGER NOT NULL REFERENCES visitor(id) ON DELETE CASCADE,
-    type_key TEXT NOT NULL,
-    content TEXT NOT NULL,
-    contact TEXT NOT NULL,
-    created_at INTEGER NOT NULL
-  );
-  `,
+import type { Engine } from './engine';
+
+/** One step up in the database's version, written for each engine; the steps are the same list on both. */
+export type Migration = Readonly<Record<Engine, string>>;
+
+// Each entry moves the database one version up; entries are never edited once shipped. SQLite's
+// "INTEGER PRIMARY KEY" numbers rows itself; PostgreSQL says so with an identity column, and its
+// times (milliseconds since 1970) need 64 bits.
+export const MIGRATIONS: readonly Migration[] = [
+  {
+    sqlite: `
+    CREATE TABLE movement (
+      id INTEGER PRIMARY KEY,
+      key TEXT NOT NULL UNIQUE,
+      name_en TEXT NOT NULL, name_zh TEXT NOT NULL,
+      time_en TEXT NOT NULL, time_zh TEXT NOT NULL,
+      introduce_en TEXT NOT NULL, introduce_zh TEXT NOT NULL
+    );
+    CREATE TABLE country (
+      id INTEGER PRIMARY KEY,
+      key TEXT NOT NULL UNIQUE,
+      name_en TEXT NOT NULL, name_zh TEXT NOT NULL
+    );
+    CREATE TABLE artist (
+      id INTEGER PRIMARY KEY,
+      key TEXT NOT NULL UNIQUE,
+      name_en TEXT NOT NULL, name_zh TEXT NOT NULL,
+      gender TEXT NOT NULL,
+      country_id INTEGER NOT NULL REFERENCES country(id),
+      birth_year INTEGER NOT NULL, death_year INTEGER NOT NULL,
+      introduce_en TEXT NOT NULL, introduce_zh TEXT NOT NULL,
+      search_text TEXT NOT NULL
+    );
+    CREATE INDEX artist_by_country ON artist(country_id, id);
+    CREATE TABLE painting (
+      id INTEGER PRIMARY KEY,
+      key TEXT NOT NULL UNIQUE,
+      artist_id INTEGER NOT NULL REFERENCES artist(id),
+      movement_id INTEGER NOT NULL REFERENCES movement(id),
+      title_en TEXT NOT NULL, title_zh TEXT NOT NULL,
+      year TEXT NOT NULL,
+      width REAL NOT NULL, height REAL NOT NULL,
+      introduce_en TEXT NOT NULL, introduce_zh TEXT NOT NULL,
+      search_text TEXT NOT NULL
+    );
+    CREATE INDEX painting_by_artist ON painting(artist_id, id);
+    CREATE INDEX painting_by_movement ON painting(movement_id, id);
+    CREATE TABLE language (
+      id INTEGER PRIMARY KEY,
+      value TEXT NOT NULL UNIQUE,
+      title TEXT NOT NULL,
+      zh_name TEXT NOT NULL
+    );
+    CREATE TABLE feedback_type (
+      id INTEGER PRIMARY KEY,
+      key TEXT NOT NULL UNIQUE,
+      title_en TEXT NOT NULL, title_zh TEXT NOT NULL,
+      show_input INTEGER NOT NULL
+    );
+    CREATE TABLE visitor (
+      id INTEGER PRIMARY KEY,
+      created_at INTEGER NOT NULL,
+      device_os TEXT NOT NULL,
+      app_version INTEGER NOT NULL,
+      channel TEXT NOT NULL,
+      language TEXT NOT NULL,
+      country TEXT NOT NULL
+    );
+    CREATE TABLE token (
+      hash TEXT PRIMARY KEY,
+      visitor_id INTEGER NOT NULL REFERENCES visitor(id) ON DELETE CASCADE,
+      issued_at INTEGER NOT NULL,
+      expires_at INTEGER NOT NULL,
+      replaced_at INTEGER
+    ) WITHOUT ROWID;
+    CREATE INDEX token_by_replacement ON token(replaced_at) WHERE replaced_at IS NOT NULL;
+    CREATE TABLE painting_praise (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      visitor_id INTEGER NOT NULL REFERENCES visitor(id) ON DELETE CASCADE,
+      painting_id INTEGER NOT NULL REFERENCES painting(id) ON DELETE CASCADE,
+      created_at INTEGER NOT NULL,
+      UNIQUE (visitor_id, painting_id)
+    );
+    CREATE INDEX painting_praise_by_painting ON painting_praise(painting_id);
+    CREATE TABLE artist_praise (
+      id INTEGER PRIMARY KEY AUTOINCREMENT,
+      visitor_id INTEGER NOT NULL REFERENCES visitor(id) ON DELETE CASCADE,
+      artist_id INTEGER NOT NULL REFERENCES artist(id) ON DELETE CASCADE,
+      created_at INTEGER NOT NULL,
+      UNIQUE (visitor_id, artist_id)
+    );
+    CREATE TABLE feedback (
+      id INTEGER PRIMARY KEY,
+      visitor_id INTEGER NOT NULL REFERENCES visitor(id) ON DELETE CASCADE,
+      type_key TEXT NOT NULL,
+      content TEXT NOT NULL,
+      contact TEXT NOT NULL,
+      created_at INTEGER NOT NULL
+    );
+    `,
+    postgres: `
+    CREATE TABLE movement (
+      id integer GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
+      key text NOT NULL UNIQUE,
+      name_en text NOT NULL, name_zh text NOT NULL,
+      time_en text NOT NULL, time_zh text NOT NULL,
+      introduce_en text NOT NULL, introduce_zh text NOT NULL
+    );
+    CREATE TABLE country (
+      id integer GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
+      key text NOT NULL UNIQUE,
+      name_en text NOT NULL, name_zh text NOT NULL
+    );
+    CREATE TABLE artist (
+      id integer GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
+      key text NOT NULL UNIQUE,
+      name_en text NOT NULL, name_zh text NOT NULL,
+      gender text NOT NULL,
+      country_id integer NOT NULL REFERENCES country(id),
+      birth_year integer NOT NULL, death_year integer NOT NULL,
+      introduce_en text NOT NULL, introduce_zh text NOT NULL,
+      search_text text NOT NULL
+    );
+    CREATE INDEX artist_by_country ON artist(country_id, id);
+    CREATE TABLE painting (
+      id integer GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
+      key text NOT NULL UNIQUE,
+      artist_id integer NOT NULL REFERENCES artist(id),
+      movement_id integer NOT NULL REFERENCES movement(id),
+      title_en text NOT NULL, title_zh text NOT NULL,
+      year text NOT NULL,
+      width double precision NOT NULL, height double precision NOT NULL,
+      introduce_en text NOT NULL, introduce_zh text NOT NULL,
+      search_text text NOT NULL
+    );
+    CREATE INDEX painting_by_artist ON painting(artist_id, id);
+    CREATE INDEX painting_by_movement ON painting(movement_id, id);
+    CREATE TABLE language (
+      id integer GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
+      value text NOT NULL UNIQUE,
+      title text NOT NULL,
+      zh_name text NOT NULL
+    );
+    CREATE TABLE feedback_type (
+      id integer GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
+      key text NOT NULL UNIQUE,
+      title_en text NOT NULL, title_zh text NOT NULL,
+      show_input integer NOT NULL
+    );
+    CREATE TABLE visitor (
+      id bigint GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
+      created_at bigint NOT NULL,
+      device_os text NOT NULL,
+      app_version integer NOT NULL,
+      channel text NOT NULL,
+      language text NOT NULL,
+      country text NOT NULL
+    );
+    CREATE TABLE token (
+      hash text PRIMARY KEY,
+      visitor_id bigint NOT NULL REFERENCES visitor(id) ON DELETE CASCADE,
+      issued_at bigint NOT NULL,
+      expires_at bigint NOT NULL,
+      replaced_at bigint
+    );
+    CREATE INDEX token_by_replacement ON token(replaced_at) WHERE replaced_at IS NOT NULL;
+    CREATE TABLE painting_praise (
+      id bigint GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
+      visitor_id bigint NOT NULL REFERENCES visitor(id) ON DELETE CASCADE,
+      painting_id integer NOT NULL REFERENCES painting(id) ON DELETE CASCADE,
+      created_at bigint NOT NULL,
+      UNIQUE (visitor_id, painting_id)
+    );
+    CREATE INDEX painting_praise_by_painting ON painting_praise(painting_id);
+    CREATE TABLE artist_praise (
+      id bigint GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
+      visitor_id bigint NOT NULL REFERENCES visitor(id) ON DELETE CASCADE,
+      artist_id integer NOT NULL REFERENCES artist(id) ON DELETE CASCADE,
+      created_at bigint NOT NULL,
+      UNIQUE (visitor_id, artist_id)
+    );
+    CREATE TABLE feedback (
+      id bigint GENERATED BY DEFAULT AS IDENTITY PRIMARY KEY,
+      visitor_id bigint NOT NULL REFERENCES visitor(id) ON DELETE CASCADE,
+      type_key text NOT NULL,
+      content text NOT NULL,
+      contact text NOT NULL,
+      created_at bigint NOT NULL
+    );
+    `,
+  },
+  {
+    // The fingerprint of the seed catalogue last loaded, so that a server starting on a database
+    // already holding it (another process's, or its own last run's) skips the seed.
+    sqlite: 'CREATE TABLE seed_state (id INTEGER PRIMARY KEY CHECK (id = 1), fingerprint TEXT NOT NULL)',
+    postgres: 'CREATE TABLE seed_state (id integer PRIMARY KEY CHECK (id = 1), fingerprint text NOT NULL)',
+  },
 ];

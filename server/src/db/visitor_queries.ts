@@ -1,4 +1,7 @@
-import type { Db } from './open_database';
+import type { Kysely } from 'kysely';
+
+import { reusableQuery } from './reusable_query';
+import type { Tables } from './tables';
 
 export interface NewVisitor {
   deviceOs: string;
@@ -21,37 +24,59 @@ export interface NewToken {
   expiresAt: number;
 }
 
-export function createVisitorQueries(db: Db) {
-  const insertVisitor = db.prepare<NewVisitor & { createdAt: number }, { id: number }>(`
-    INSERT INTO visitor (created_at, device_os, app_version, channel, language, country)
-    VALUES (@createdAt, @deviceOs, @appVersion, @channel, @language, @country) RETURNING id`);
-  const insertToken = db.prepare<NewToken, unknown>(`
-    INSERT INTO token (hash, visitor_id, issued_at, expires_at) VALUES (@hash, @visitorId, @issuedAt, @expiresAt)`);
-  const findToken = db.prepare<[string], TokenRow>('SELECT visitor_id, expires_at, replaced_at FROM token WHERE hash = ?');
-  const markReplaced = db.prepare<{ hash: string; now: number; usableUntil: number }, unknown>(`
-    UPDATE token SET replaced_at = @now, expires_at = min(expires_at, @usableUntil)
-    WHERE hash = @hash AND replaced_at IS NULL`);
-  const pruneReplaced = db.prepare<[number], unknown>('DELETE FROM token WHERE replaced_at < ?');
+// The two writes that belong together run in one short transaction with nothing else awaited in it:
+// on SQLite's single connection every other query waits for it to end.
+export function createVisitorQueries(db: Kysely<Tables>) {
+  const insertVisitor = reusableQuery(db, (p: NewVisitor & { createdAt: number }) =>
+    db
+      .insertInto('visitor')
+      .values({
+        created_at: p.createdAt,
+        device_os: p.deviceOs,
+        app_version: p.appVersion,
+        channel: p.channel,
+        language: p.language,
+        country: p.country,
+      })
+      .returning('id'),
+  );
+  const insertToken = reusableQuery(db, (p: NewToken) =>
+    db.insertInto('token').values({ hash: p.hash, visitor_id: p.visitorId, issued_at: p.issuedAt, expires_at: p.expiresAt }),
+  );
+  const findToken = reusableQuery(db, (p: { hash: string }) =>
+    db.selectFrom('token').select(['visitor_id', 'expires_at', 'replaced_at']).where('hash', '=', p.hash),
+  );
+  const markReplaced = reusableQuery(db, (p: { hash: string; now: number; usableUntil: number }) =>
+    db
+      .updateTable('token')
+      .set((eb) => ({
+        replaced_at: p.now,
+        expires_at: eb.case().when('expires_at', '<', p.usableUntil).then(eb.ref('expires_at')).else(p.usableUntil).end(),
+      }))
+      .where('hash', '=', p.hash)
+      .where('replaced_at', 'is', null),
+  );
+  const pruneReplaced = reusableQuery(db, (p: { moment: number }) => db.deleteFrom('token').where('replaced_at', '<', p.moment));
 
   return {
-    createVisitorWithToken: (visitor: NewVisitor, token: Omit<NewToken, 'visitorId'>): number =>
-      db.transaction(() => {
-        const row = insertVisitor.get({ ...visitor, createdAt: token.issuedAt });
+    createVisitorWithToken: (visitor: NewVisitor, token: Omit<NewToken, 'visitorId'>): Promise<number> =>
+      db.transaction().execute(async (trx) => {
+        const [row] = (await insertVisitor({ ...visitor, createdAt: token.issuedAt }, trx)).rows;
         if (row === undefined) {
           throw new Error('inserting a visitor returned no id');
         }
-        insertToken.run({ ...token, visitorId: row.id });
+        await insertToken({ ...token, visitorId: row.id }, trx);
         return row.id;
-      })(),
-    findToken: (hash: string) => findToken.get(hash),
+      }),
+    findToken: async (hash: string): Promise<TokenRow | undefined> => (await findToken({ hash })).rows[0],
     /** Issues the new token and retires the old one in one step, so a failure leaves the old one intact. */
-    replaceToken: (oldHash: string, token: NewToken, usableUntil: number): void =>
-      db.transaction(() => {
-        markReplaced.run({ hash: oldHash, now: token.issuedAt, usableUntil });
-        insertToken.run(token);
-      })(),
-    pruneTokensReplacedBefore: (moment: number): void => {
-      pruneReplaced.run(moment);
+    replaceToken: (oldHash: string, token: NewToken, usableUntil: number): Promise<void> =>
+      db.transaction().execute(async (trx) => {
+        await markReplaced({ hash: oldHash, now: token.issuedAt, usableUntil }, trx);
+        await insertToken(token, trx);
+      }),
+    pruneTokensReplacedBefore: async (moment: number): Promise<void> => {
+      await pruneReplaced({ moment });
     },
   };
 }

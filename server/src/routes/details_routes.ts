@@ -14,8 +14,16 @@ export async function detailsRoutes(api: FastifyInstance, deps: RouteDeps): Prom
   api.get<{ Params: IdParams }>(`${CATALOGUE_PATHS.paintingDetails}:id`, { schema: { params: ID_PARAMS } }, async (request) => {
     const context = contextOf(request);
     const visitorId = viewingVisitor(context);
-    const painting = deps.catalogue.paintingDetails(Number(request.params.id), visitorId);
-    const artist = painting === undefined ? undefined : deps.catalogue.artistDetails(painting.artist_id, visitorId);
+    const id = Number(request.params.id);
+    const artistId = deps.catalogue.artistOfPainting(id);
+    if (artistId === undefined) {
+      throw new ApiFailure(FAILURES.notFound);
+    }
+    // Both at once: on PostgreSQL they go out on two connections, and the answer waits for one round trip, not two.
+    const [painting, artist] = await Promise.all([
+      deps.catalogue.paintingDetails(id, visitorId),
+      deps.catalogue.artistDetails(artistId, visitorId),
+    ]);
     if (painting === undefined || artist === undefined) {
       throw new ApiFailure(FAILURES.notFound);
     }
@@ -24,7 +32,7 @@ export async function detailsRoutes(api: FastifyInstance, deps: RouteDeps): Prom
 
   api.get<{ Params: IdParams }>(`${CATALOGUE_PATHS.artistDetails}:id`, { schema: { params: ID_PARAMS } }, async (request) => {
     const context = contextOf(request);
-    const artist = deps.catalogue.artistDetails(Number(request.params.id), viewingVisitor(context));
+    const artist = await deps.catalogue.artistDetails(Number(request.params.id), viewingVisitor(context));
     if (artist === undefined) {
       throw new ApiFailure(FAILURES.notFound);
     }

@@ -14,7 +14,7 @@ import type { RouteDeps } from './route_deps';
 interface FeedSource {
   path: string;
   exists: (id: number) => boolean;
-  rows: (id: number, page: PageQuery) => PaintingListRow[];
+  rows: (id: number, page: PageQuery) => Promise<PaintingListRow[]>;
 }
 
 /** The recommendations and the paged feeds of a movement, a country and an artist. */
@@ -22,7 +22,7 @@ export async function feedRoutes(api: FastifyInstance, deps: RouteDeps): Promise
   api.get(CATALOGUE_PATHS.recommend, async (request) => {
     const context = contextOf(request);
     const urls = imageUrlsFor(request);
-    const rows = deps.catalogue.recommend(viewingVisitor(context), deps.recommendationSize);
+    const rows = await deps.catalogue.recommend(viewingVisitor(context), deps.recommendationSize);
     return payloadEnvelope(
       deps.encipherer,
       rows.map((row) => feedItem(row, context.language, urls)),
@@ -45,7 +45,7 @@ export async function feedRoutes(api: FastifyInstance, deps: RouteDeps): Promise
       }
       const urls = imageUrlsFor(request);
       const visitorId = viewingVisitor(context);
-      const page = readPage({
+      const page = await readPage({
         cursor,
         pageSize: deps.pageSize,
         rows: (after, limit) => source.rows(id, { after, limit, visitorId }),

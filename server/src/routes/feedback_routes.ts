@@ -31,7 +31,7 @@ export async function feedbackRoutes(api: FastifyInstance, deps: RouteDeps): Pro
     if (type === undefined || content.length === 0 || content.length > MAX_CONTENT_LENGTH || contact.length > MAX_CONTACT_LENGTH) {
       throw new ApiFailure(FAILURES.badFeedback);
     }
-    deps.feedback.store({ visitorId, typeKey: type.key, content, contact, createdAt: deps.now() });
+    await deps.feedback.store({ visitorId, typeKey: type.key, content, contact, createdAt: deps.now() });
     return emptyEnvelope();
   });
 }

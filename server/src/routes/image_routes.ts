@@ -22,7 +22,7 @@ export function registerImageRoutes(app: FastifyInstance, catalogue: CatalogueQu
 
   app.get<ImageParams>('/images/painting/:file', async (request, reply) => {
     const id = idOf(request.params.file);
-    const painting = id === undefined ? undefined : catalogue.paintingImage(id);
+    const painting = id === undefined ? undefined : await catalogue.paintingImage(id);
     if (painting === undefined) {
       return reply.code(404).type('text/plain').send('no such image');
     }
@@ -32,7 +32,7 @@ export function registerImageRoutes(app: FastifyInstance, catalogue: CatalogueQu
 
   app.get<ImageParams>('/images/artist/:file', async (request, reply) => {
     const id = idOf(request.params.file);
-    const artist = id === undefined ? undefined : catalogue.artistImage(id);
+    const artist = id === undefined ? undefined : await catalogue.artistImage(id);
     if (artist === undefined) {
       return reply.code(404).type('text/plain').send('no such image');
     }

@@ -35,28 +35,28 @@ export async function praiseRoutes(api: FastifyInstance, deps: RouteDeps): Promi
   api.get<PraiseParams>(praisePath, praiseOptions, async (request) => {
     const visitorId = requireVisitor(contextOf(request));
     const { id, target } = praiseRequest(request.params);
-    deps.praises.praise(visitorId, target, id, deps.now());
+    await deps.praises.praise(visitorId, target, id, deps.now());
     return emptyEnvelope();
   });
 
   api.delete<PraiseParams>(praisePath, praiseOptions, async (request) => {
     const visitorId = requireVisitor(contextOf(request));
     const { id, target } = praiseRequest(request.params);
-    deps.praises.cancel(visitorId, target, id);
+    await deps.praises.cancel(visitorId, target, id);
     return emptyEnvelope();
   });
 
   // The visitor's collection, newest praise first, paged by the praise's own id.
   const praisedList = <Row extends { praise_id: number }>(
     path: string,
-    rows: (query: CollectionQuery) => Row[],
+    rows: (query: CollectionQuery) => Promise<Row[]>,
     itemOf: (row: Row, language: Language, urls: ImageUrls) => object,
   ) => {
     api.get<{ Querystring: CursorQuery }>(path, { schema: { querystring: CURSOR_QUERY }, preValidation: visitorFirst }, async (request) => {
       const context = contextOf(request);
       const visitorId = requireVisitor(context);
       const urls = imageUrlsFor(request);
-      const page = readPage({
+      const page = await readPage({
         cursor: Number(request.query.cursorId),
         pageSize: deps.pageSize,
         rows: (before, limit) => rows({ visitorId, before, limit }),

@@ -38,7 +38,7 @@ export async function searchRoutes(api: FastifyInstance, deps: RouteDeps): Promi
     const folded = readKeyword(request, deps);
     const urls = imageUrlsFor(request);
     const visitorId = viewingVisitor(context);
-    const page = readPage({
+    const page = await readPage({
       cursor,
       pageSize: deps.pageSize,
       rows: (after, limit) => deps.catalogue.searchPaintings(folded, { after, limit, visitorId }),
@@ -53,7 +53,7 @@ export async function searchRoutes(api: FastifyInstance, deps: RouteDeps): Promi
     const cursor = Number(request.query.cursorId);
     const folded = readKeyword(request, deps);
     const urls = imageUrlsFor(request);
-    const page = readPage({
+    const page = await readPage({
       cursor,
       pageSize: deps.pageSize,
       rows: (after, limit) => deps.catalogue.searchArtists(folded, { after, limit }),

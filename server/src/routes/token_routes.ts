@@ -69,7 +69,7 @@ export async function tokenRoutes(api: FastifyInstance, deps: RouteDeps): Promis
     // The app asks for a visitor token only while it holds none, so refusing a token the database
     // does not know (a new database, a token replaced too long ago) would strand it; it gets a new
     // visitor instead. A refresh carries no device record, so the common header describes the visitor.
-    const issued = deps.tokens.refresh(token) ?? (await createVisitor(request, { deviceOs: '', ...commonHeader }));
+    const issued = (await deps.tokens.refresh(token)) ?? (await createVisitor(request, { deviceOs: '', ...commonHeader }));
     return payloadEnvelope(deps.encipherer, tokenPayload(issued));
   });
 }

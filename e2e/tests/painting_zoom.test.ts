@@ -244,7 +244,8 @@ describe('looking closer at a painting in the browser', () => {
       `dragged left, its right edge stops at the area: ${JSON.stringify(dragged)}`,
     );
     assert.ok(Math.abs(dragged.painting.bottom - dragged.area.bottom) < 1, 'dragged up, its bottom edge stops at the area');
-    await mouseDrag(page, centre, 2000, 2000);
+    // From one edge to past the other: a portrait painting at 5 times is some 2400 px from edge to edge.
+    await mouseDrag(page, centre, 4000, 4000);
     const back = await drawnAtRest(page);
     assert.ok(Math.abs(back.painting.left - back.area.left) < 1, 'dragged right, its left edge stops at the area');
     assert.ok(Math.abs(back.painting.top - back.area.top) < 1, 'dragged down, its top edge stops at the area');

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
+import { AndroidConfig, type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 // Build settings come from the environment so that no host or key lives in the source.
 const SETTING_NAMES = [
@@ -62,6 +62,14 @@ const withAlbumWriteUpToAndroid10: ConfigPlugin = (config) =>
     return manifestConfig;
   });
 
+// Split screen, free-form and desktop windows resize the activity. Android takes it as resizeable
+// when the manifest is silent; said here, no library's manifest can make it otherwise unnoticed.
+const withResizeableActivity: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (manifestConfig) => {
+    AndroidConfig.Manifest.getMainActivityOrThrow(manifestConfig.modResults).$['android:resizeableActivity'] = 'true';
+    return manifestConfig;
+  });
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const app: ExpoConfig = {
     ...config,
@@ -70,7 +78,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // "pinacora://painting/123" and the other screen paths open that screen (app/src/navigation/links.ts).
     scheme: 'pinacora',
     version: '1.0.0',
-    orientation: 'portrait',
+    // Any shape the window takes: from Android 16 a large screen ignores an orientation lock anyway.
+    orientation: 'default',
     icon: './images/logo.png',
     android: {
       package: 'com.pinacora.app',
@@ -99,5 +108,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     // The web manifest leaves out the android section, so the build number travels here too.
     extra: { settings, build, buildFingerprint, versionCode: VERSION_CODE },
   };
-  return withAlbumWriteUpToAndroid10(withCleartextTraffic(app, build === 'development'));
+  return withResizeableActivity(withAlbumWriteUpToAndroid10(withCleartextTraffic(app, build === 'development')));
 };

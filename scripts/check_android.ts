@@ -41,6 +41,11 @@ const BUILDS: { name: string; settings: BuildSettings; cleartext: 'true' | 'fals
 ];
 
 const failures: string[] = [];
+/** Orientations of the main activity that lock nothing. */
+const UNLOCKED_ORIENTATIONS = ['unspecified', 'fullUser'];
+/** Configuration changes React Native handles without a restart of the activity. */
+const CONFIG_CHANGES_HANDLED = ['keyboard', 'keyboardHidden', 'orientation', 'screenSize', 'screenLayout', 'smallestScreenSize', 'uiMode'];
+
 function check(condition: boolean, what: string): void {
   console.log(`${condition ? 'ok  ' : 'FAIL'} ${what}`);
   if (!condition) {
@@ -187,6 +192,23 @@ async function checkProject(
       `the ${density} launcher icon is drawn from the app's logo`,
     );
   }
+
+  // Any window shape: no orientation lock, resizeable, and the changes React Native handles itself
+  // kept from restarting the activity, so a turn, a fold or a resize keeps the screen as it is.
+  const activity = AndroidConfig.Manifest.getMainActivity(manifest)?.$;
+  const orientation = activity?.['android:screenOrientation'];
+  console.log(
+    `  main activity: screenOrientation=${orientation ?? '(none)'} resizeableActivity=${activity?.['android:resizeableActivity'] ?? '(none)'}`,
+    `configChanges=${activity?.['android:configChanges'] ?? '(none)'}`,
+  );
+  check(orientation === undefined || UNLOCKED_ORIENTATIONS.includes(orientation), 'the main activity takes any orientation');
+  check(activity?.['android:resizeableActivity'] !== 'false', 'the main activity is resizeable');
+  const configChanges = new Set((activity?.['android:configChanges'] ?? '').split('|'));
+  const unhandled = CONFIG_CHANGES_HANDLED.filter((change) => !configChanges.has(change));
+  check(
+    unhandled.length === 0,
+    `the main activity handles ${CONFIG_CHANGES_HANDLED.join('|')}${unhandled.length === 0 ? '' : `, not ${unhandled.join('|')}`}`,
+  );
 
   const gradle = readFileSync(join(android, 'app/build.gradle'), 'utf8');
   check(gradle.includes("applicationId 'com.pinacora.app'"), 'the application id is com.pinacora.app');

@@ -1,6 +1,6 @@
 // The web build of the app, made by `npm start`, the browser tests and the build tests alike.
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -46,6 +46,26 @@ export function exportWebBuild(outputDir: string, settings: BuildSettings, { qui
   if (result.status !== 0) {
     const output = quiet ? `\n${result.stdout}${result.stderr}` : '';
     throw new Error(`the web export failed (exit code ${result.status ?? result.signal})${output}`);
+  }
+  markScreenCodeForEagerCompiling(outputDir);
+}
+
+// V8 compiles a function when it first runs, on the main thread. The code a screen loads when it is
+// first shown (or ahead of it, at idle) runs nearly all of itself as the screen is drawn; marked,
+// it is compiled as it arrives, off the main thread, and the screen's first open is as quick as a
+// later one. The start scripts stay lazy: much of them waits for screens the visitor may never open.
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const SCRIPTS_DIR = '_expo/static/js/web';
+
+function markScreenCodeForEagerCompiling(outputDir: string): void {
+  const index = readFileSync(join(outputDir, 'index.html'), 'utf8');
+  const startScripts = new Set([...index.matchAll(/<script src="\/([^"]+)"/g)].map((match) => match[1]));
+  const dir = join(outputDir, SCRIPTS_DIR);
+  for (const name of readdirSync(dir)) {
+    const file = join(dir, name);
+    if (!name.endsWith('.js') || startScripts.has(`${SCRIPTS_DIR}/${name}`)) continue;
+    const code = readFileSync(file, 'utf8');
+    if (!code.startsWith(EAGER_COMPILE_HINT)) writeFileSync(file, EAGER_COMPILE_HINT + code);
   }
 }
 

@@ -12,6 +12,8 @@ import { phoneTestbed } from '../support/testbed';
 const KEPT_BY_CHOICE = new Set(['color-contrast']);
 /** How far a point of the painting may drift from under the pointer, in CSS pixels. */
 const POINTER_DRIFT = 3;
+/** How far the point a drag took hold of may lag behind the pointer or the finger at any moment of the drag. */
+const DRAG_DRIFT = 2;
 
 interface Box {
   left: number;
@@ -40,26 +42,31 @@ const box = (left: number, top: number, width: number, height: number): Box => (
 
 const picture = (page: Page): Locator => page.getByRole('slider');
 
+/** Where the painting is drawn in the frame shown now. */
+async function drawnNow(page: Page): Promise<Drawn> {
+  const { frame, element, aspect } = await page.getByTestId('details picture').evaluate(async (area) => {
+    // Read once the frame with the last input in it has been drawn.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const image = area.querySelector('img');
+    if (image === null) throw new Error('no picture in the area');
+    return {
+      frame: area.getBoundingClientRect().toJSON() as DOMRect,
+      element: image.getBoundingClientRect().toJSON() as DOMRect,
+      aspect: image.naturalWidth / image.naturalHeight,
+    };
+  });
+  // The element is zoomed whole; the painting is fitted whole and centred inside it.
+  const width = Math.min(element.width, element.height * aspect);
+  const height = width / aspect;
+  return {
+    area: box(frame.left, frame.top, frame.width, frame.height),
+    painting: box(element.left + (element.width - width) / 2, element.top + (element.height - height) / 2, width, height),
+  };
+}
+
 /** Where the painting is drawn once it has come to rest: unchanged over three tenths of a second. */
 async function drawnAtRest(page: Page): Promise<Drawn> {
-  const read = async (): Promise<Drawn> => {
-    const { frame, element, aspect } = await page.getByTestId('details picture').evaluate((area) => {
-      const image = area.querySelector('img');
-      if (image === null) throw new Error('no picture in the area');
-      return {
-        frame: area.getBoundingClientRect().toJSON() as DOMRect,
-        element: image.getBoundingClientRect().toJSON() as DOMRect,
-        aspect: image.naturalWidth / image.naturalHeight,
-      };
-    });
-    // The element is zoomed whole; the painting is fitted whole and centred inside it.
-    const width = Math.min(element.width, element.height * aspect);
-    const height = width / aspect;
-    return {
-      area: box(frame.left, frame.top, frame.width, frame.height),
-      painting: box(element.left + (element.width - width) / 2, element.top + (element.height - height) / 2, width, height),
-    };
-  };
+  const read = () => drawnNow(page);
   const deadline = Date.now() + 5000;
   let last = await read();
   let unchanged = 0;
@@ -134,6 +141,42 @@ async function mouseDrag(page: Page, from: { x: number; y: number }, dx: number,
   await page.mouse.up();
 }
 
+type Pointer = 'mouse' | 'touch';
+
+/** A drag by (dx, dy) with the mouse or a finger in small steps a frame apart; `atStep` looks at the page with the pointer at each step. */
+async function pacedDrag(
+  page: Page,
+  pointer: Pointer,
+  from: { x: number; y: number },
+  dx: number,
+  dy: number,
+  atStep: (at: { x: number; y: number }) => Promise<void>,
+): Promise<void> {
+  const steps = 30;
+  const at = (step: number) => ({ x: from.x + (dx * step) / steps, y: from.y + (dy * step) / steps });
+  const finger = pointer === 'touch' ? await page.context().newCDPSession(page) : undefined;
+  if (finger === undefined) {
+    await page.mouse.move(from.x, from.y);
+    await page.mouse.down();
+  } else {
+    await finger.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  }
+  for (let step = 1; step <= steps; step++) {
+    const point = at(step);
+    if (finger === undefined) await page.mouse.move(point.x, point.y);
+    else await finger.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    await atStep(point);
+  }
+  // Held still before letting go: no fling.
+  await page.waitForTimeout(150);
+  if (finger === undefined) {
+    await page.mouse.up();
+  } else {
+    await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await finger.detach();
+  }
+}
+
 /** Two fingers spread apart about (x, y) to `spread` times their first distance. */
 async function touchPinch(page: Page, x: number, y: number, spread: number): Promise<void> {
   const touch = await page.context().newCDPSession(page);
@@ -201,7 +244,8 @@ describe('looking closer at a painting in the browser', () => {
       `dragged left, its right edge stops at the area: ${JSON.stringify(dragged)}`,
     );
     assert.ok(Math.abs(dragged.painting.bottom - dragged.area.bottom) < 1, 'dragged up, its bottom edge stops at the area');
-    await mouseDrag(page, centre, 2000, 2000);
+    // From one edge to past the other: a portrait painting at 5 times is some 2400 px from edge to edge.
+    await mouseDrag(page, centre, 4000, 4000);
     const back = await drawnAtRest(page);
     assert.ok(Math.abs(back.painting.left - back.area.left) < 1, 'dragged right, its left edge stops at the area');
     assert.ok(Math.abs(back.painting.top - back.area.top) < 1, 'dragged down, its top edge stops at the area');
@@ -218,6 +262,40 @@ describe('looking closer at a painting in the browser', () => {
     await pageUnmoved(page);
     assert.deepEqual(scriptErrors(errors), []);
   });
+
+  for (const [pointer, who] of [
+    ['mouse', 'the pointer'],
+    ['touch', 'the finger'],
+  ] as const) {
+    it(`keeps the point it took hold of under ${who} all the way through a pan of the zoomed painting`, async () => {
+      const { page, errors } = await openPhonePage(testbed.browser, testbed.url);
+      await openZoomable(page);
+      await picture(page).focus();
+      // At the most, the painting has room to move every way, whatever its shape.
+      for (let press = 0; press < 8; press++) await page.keyboard.press('+');
+      await zoomValue(page, '500 %');
+      const before = await drawnAtRest(page);
+      const from = { x: before.area.left + before.area.width / 2, y: before.area.top + before.area.height / 2 };
+
+      const drifts: number[] = [];
+      await pacedDrag(page, pointer, from, 60, 40, async (at) => {
+        const held = followed(before.painting, (await drawnNow(page)).painting, from.x, from.y);
+        drifts.push(Math.hypot(held.x - at.x, held.y - at.y));
+      });
+      const worst = Math.max(...drifts);
+      assert.ok(
+        worst <= DRAG_DRIFT,
+        `at most ${DRAG_DRIFT} px behind, but ${worst.toFixed(1)} px: ${drifts.map((d) => d.toFixed(1)).join(' ')}`,
+      );
+      const after = await drawnAtRest(page);
+      const moved = { x: after.painting.left - before.painting.left, y: after.painting.top - before.painting.top };
+      assert.ok(
+        Math.hypot(moved.x - 60, moved.y - 40) <= DRAG_DRIFT,
+        `dragged by (60, 40), moved by (${moved.x.toFixed(1)}, ${moved.y.toFixed(1)})`,
+      );
+      assert.deepEqual(scriptErrors(errors), []);
+    });
+  }
 
   for (const [locale, language, values] of [
     ['en-US', 'en', ['150 %', '200 %', '150 %', '100 %']],

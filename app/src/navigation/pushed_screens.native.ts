@@ -7,3 +7,8 @@ export { MyPraisePage } from '../pages/sub_pages/my_praise_page';
 export { PaintingDetailsPage } from '../pages/sub_pages/painting_details_page';
 export { SearchPage } from '../pages/sub_pages/search_page';
 export { WebViewPage } from '../pages/sub_pages/webview_page';
+
+/** Nothing to load ahead: the phone's bundle already holds every screen. */
+export function preloadLikelyScreens(): () => void {
+  return () => undefined;
+}

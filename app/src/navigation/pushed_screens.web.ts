@@ -10,3 +10,21 @@ export const DownloadedPage = lazyScreen(async () => (await import('../pages/sub
 export const HelpFeedbackPage = lazyScreen(async () => (await import('../pages/sub_pages/help_feedback_page')).HelpFeedbackPage);
 export const AboutPage = lazyScreen(async () => (await import('../pages/sub_pages/about_page')).AboutPage);
 export const WebViewPage = lazyScreen(async () => (await import('../pages/sub_pages/webview_page')).WebViewPage);
+
+/**
+ * Once home has drawn, at the browser's first idle moment: the code of the screen a visitor opens
+ * most, the painting's details, which brings the gesture libraries. Its first open is then as quick
+ * as any later one.
+ */
+export function preloadLikelyScreens(): () => void {
+  const preload = () => void PaintingDetailsPage.preload();
+  // A browser without idle callbacks (Safari) waits a moment instead.
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(preload, IDLE_FALLBACK_MILLISECONDS);
+    return () => clearTimeout(timer);
+  }
+  const idle = requestIdleCallback(preload, { timeout: IDLE_FALLBACK_MILLISECONDS });
+  return () => cancelIdleCallback(idle);
+}
+
+const IDLE_FALLBACK_MILLISECONDS = 1000;

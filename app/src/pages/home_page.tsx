@@ -6,6 +6,7 @@ import { TabView } from 'react-native-tab-view';
 import { AppLanguage } from '../app_language';
 import { errorText } from '../error_text';
 import { S } from '../generated/l10n';
+import { preloadLikelyScreens } from '../navigation/pushed_screens';
 import type { RootStackParamList } from '../navigation/routes';
 import { ShownPage } from '../platform/shown_page';
 import { NetworkManager } from '../service/net/network_manager';
@@ -254,6 +255,8 @@ const HomePager = memo(function HomePager({ state, page, pages, width }: PagerPr
 export function HomePage({ route }: HomePageProps) {
   const state = useScreenState(() => new _HomePageState({}), {});
   const { width } = useWindowDimensions();
+  // Once home shows its pages, the screens opened from them load ahead.
+  useEffect(() => (state._isLoading ? undefined : preloadLikelyScreens()), [state._isLoading]);
   return (
     <FadeIn duration={route.params?.transition === 'fade' ? 500 : 0}>
       {/* The bottom bar's colour runs on behind the navigation bar. */}

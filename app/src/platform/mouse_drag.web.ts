@@ -15,18 +15,16 @@ interface Press {
 }
 
 /**
- * Mouse and pen drags, through pointer events. The responder system takes the mouse from the
- * page's mouse events and drops them after a touch whose element left the page before the finger
- * lifted (a placeholder its picture replaced): from then on it would hear no mouse at all.
- * Pointer events name their pointer and reach the page whatever came before.
+ * Mouse and pen drags, through pointer events, which name their pointer and reach the page whatever
+ * came before. A press on the view is followed over the whole page until it lifts: a quick hand
+ * leaves a small view (a closed sheet's handle) before the drag is claimed. The click that ends a
+ * drag is dropped for the whole page (`pointer_input.web.ts`).
  */
 export const useMouseDrag: UseMouseDrag = (area, handle, drag) => {
   const current = useRef(drag);
   current.current = drag;
   // Kept outside the listeners, which a redraw in the middle of a drag puts anew.
   const press = useRef<Press | undefined>(undefined);
-  // A drag that ends over a button is followed by a click, which is no press of it.
-  const dragEnded = useRef(false);
 
   useEffect(() => {
     // On the web a View is its element.
@@ -34,21 +32,6 @@ export const useMouseDrag: UseMouseDrag = (area, handle, drag) => {
     const handleElement = handle.current as unknown as HTMLElement | null;
     if (element === null) return undefined;
 
-    const onDown = (event: PointerEvent) => {
-      dragEnded.current = false;
-      if (event.pointerType === 'touch' || event.button !== 0) return;
-      const onHandle = handleElement !== null && event.target instanceof Node && handleElement.contains(event.target);
-      press.current = {
-        pointerId: event.pointerId,
-        x: event.clientX,
-        y: event.clientY,
-        onHandle,
-        claimed: false,
-        lastY: event.clientY,
-        lastTime: event.timeStamp,
-        vy: 0,
-      };
-    };
     const onMove = (event: PointerEvent) => {
       const moving = press.current;
       if (moving?.pointerId !== event.pointerId) return;
@@ -56,8 +39,6 @@ export const useMouseDrag: UseMouseDrag = (area, handle, drag) => {
       if (!moving.claimed) {
         if (!current.current.claims(event.clientX - moving.x, dy, moving.onHandle)) return;
         moving.claimed = true;
-        // Followed also where the pointer leaves the view, as the responder system follows a finger.
-        element.setPointerCapture(event.pointerId);
         current.current.onGrant(dy);
       } else {
         current.current.onMove(dy);
@@ -70,29 +51,44 @@ export const useMouseDrag: UseMouseDrag = (area, handle, drag) => {
     const onEnd = (event: PointerEvent) => {
       const ended = press.current;
       if (ended?.pointerId !== event.pointerId) return;
-      press.current = undefined;
-      if (!ended.claimed) return;
-      dragEnded.current = true;
-      current.current.onRelease(ended.vy);
+      release();
+      if (ended.claimed) current.current.onRelease(ended.vy);
     };
-    const onClick = (event: MouseEvent) => {
-      if (!dragEnded.current) return;
-      dragEnded.current = false;
-      event.stopPropagation();
-      event.preventDefault();
+    const follow = () => {
+      window.addEventListener('pointermove', onMove);
+      window.addEventListener('pointerup', onEnd);
+      window.addEventListener('pointercancel', onEnd);
+    };
+    const release = () => {
+      press.current = undefined;
+      window.removeEventListener('pointermove', onMove);
+      window.removeEventListener('pointerup', onEnd);
+      window.removeEventListener('pointercancel', onEnd);
+    };
+    const onDown = (event: PointerEvent) => {
+      if (event.pointerType === 'touch' || event.button !== 0) return;
+      const onHandle = handleElement !== null && event.target instanceof Node && handleElement.contains(event.target);
+      press.current = {
+        pointerId: event.pointerId,
+        x: event.clientX,
+        y: event.clientY,
+        onHandle,
+        claimed: false,
+        lastY: event.clientY,
+        lastTime: event.timeStamp,
+        vy: 0,
+      };
+      follow();
     };
 
     element.addEventListener('pointerdown', onDown);
-    element.addEventListener('pointermove', onMove);
-    element.addEventListener('pointerup', onEnd);
-    element.addEventListener('pointercancel', onEnd);
-    element.addEventListener('click', onClick, true);
+    // A press under way goes on in the listeners put anew after a redraw.
+    if (press.current !== undefined) follow();
     return () => {
       element.removeEventListener('pointerdown', onDown);
-      element.removeEventListener('pointermove', onMove);
-      element.removeEventListener('pointerup', onEnd);
-      element.removeEventListener('pointercancel', onEnd);
-      element.removeEventListener('click', onClick, true);
+      window.removeEventListener('pointermove', onMove);
+      window.removeEventListener('pointerup', onEnd);
+      window.removeEventListener('pointercancel', onEnd);
     };
     // After every render: a redraw may have put a new element in the old one's place.
   });

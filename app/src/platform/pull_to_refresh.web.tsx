@@ -1,8 +1,9 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, type GestureResponderEvent, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, type GestureResponderEvent, type HostInstance, StyleSheet, Text, View } from 'react-native';
 
 import { S } from '../generated/l10n';
 import { AppColors } from '../theme';
+import { useMouseDrag } from './mouse_drag';
 import type { PullToRefreshComponent } from './pull_to_refresh_types';
 
 /** How far the indicator travels for the finger's distance. */
@@ -12,14 +13,16 @@ const MAX_TRAVEL = 96;
 const REFRESH_TRAVEL = 60;
 const INDICATOR_SIZE = 40;
 const RESTING_TOP = 16;
+/** How far the mouse or a pen moves before a press is taken for a pull. */
+const MOUSE_SLOP = 4;
 
 function touchY(event: GestureResponderEvent): number | undefined {
   return event.nativeEvent.touches[0]?.pageY;
 }
 
 /**
- * The browser has no refresh control: a touch that starts with the list at its top
- * and moves down pulls an indicator after it; let go far enough, it refreshes.
+ * The browser has no refresh control: a touch, or a press of the mouse or a pen, that starts with
+ * the list at its top and moves down pulls an indicator after it; let go far enough, it refreshes.
  */
 export const PullToRefresh: PullToRefreshComponent = ({ onRefresh, children }) => {
   const offset = useRef(0);
@@ -36,6 +39,16 @@ export const PullToRefresh: PullToRefreshComponent = ({ onRefresh, children }) =
     travelRef.current = next;
     setTravel(next);
   };
+  const pullTo = (distance: number) => moveTo(Math.min(MAX_TRAVEL, Math.max(0, distance * TRAVEL_PER_DISTANCE)));
+  const letGo = (pulling: boolean) => {
+    const pulledFarEnough = pulling && travelRef.current >= REFRESH_TRAVEL;
+    moveTo(0);
+    if (!pulledFarEnough) return;
+    setRefreshing(true);
+    const done = () => setRefreshing(false);
+    onRefresh().then(done, done);
+  };
+
   const onTouchStart = (event: GestureResponderEvent) => {
     startY.current = !refreshing && offset.current <= 0 ? touchY(event) : undefined;
   };
@@ -48,22 +61,34 @@ export const PullToRefresh: PullToRefreshComponent = ({ onRefresh, children }) =
       moveTo(0);
       return;
     }
-    moveTo(Math.min(MAX_TRAVEL, Math.max(0, (y - startY.current) * TRAVEL_PER_DISTANCE)));
+    pullTo(y - startY.current);
   };
   const onTouchEnd = () => {
-    const pulledFarEnough = startY.current !== undefined && travelRef.current >= REFRESH_TRAVEL;
+    letGo(startY.current !== undefined);
     startY.current = undefined;
-    moveTo(0);
-    if (!pulledFarEnough) return;
-    setRefreshing(true);
-    const done = () => setRefreshing(false);
-    onRefresh().then(done, done);
   };
+
+  // The mouse and a pen scroll no list by dragging: a press at the top that moves down is a pull.
+  const area = useRef<HostInstance>(null);
+  const noHandle = useRef<HostInstance>(null);
+  useMouseDrag(area, noHandle, {
+    claims: (dx, dy) => !refreshing && offset.current <= 0 && dy > MOUSE_SLOP && dy > Math.abs(dx),
+    onGrant: pullTo,
+    onMove: pullTo,
+    onRelease: () => letGo(true),
+  });
 
   const shown = refreshing || travel > 0;
   const top = refreshing ? RESTING_TOP : travel - INDICATOR_SIZE;
   return (
-    <View style={styles.fill} onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd}>
+    <View
+      ref={area}
+      style={styles.fill}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
+    >
       {children({ refreshControl: undefined, onScrollOffset })}
       {shown ? (
         <View pointerEvents="none" style={[styles.indicator, { top }]}>

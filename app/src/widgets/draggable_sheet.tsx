@@ -39,8 +39,8 @@ interface DraggableSheetProps {
 /**
  * A sheet anchored at the bottom of its host that follows the finger or the mouse between
  * two extents. Built on the responder system and Animated, so it behaves the same on the phone,
- * in the browser and under test; in the browser the mouse comes in through pointer events
- * (`useMouseDrag`), since the responder system loses it. Its handle is also a button: a tap or Enter
+ * in the browser and under test; in the browser the mouse and a pen come in through pointer events
+ * (`useMouseDrag`), followed over the whole page. Its handle is also a button: a tap or Enter
  * opens it fully or closes it, the arrow keys step it; the wheel moves it until it is open,
  * then scrolls its content.
  */

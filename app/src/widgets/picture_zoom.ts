@@ -29,6 +29,8 @@ import {
   zoomPercent,
 } from './zoom_geometry';
 
+/** How far, in pixels, a finger or the pointer moves before a pan of the zoomed picture takes hold. */
+const PAN_TAKES_HOLD = 2;
 const SETTLE: WithTimingConfig = { duration: 200 };
 // Eased out on a cubic, a fling starts at the speed it was let go with and stops where its speed carries it.
 const FLING: WithTimingConfig = { duration: FLING_SECONDS * 3 * 1000, easing: Easing.out(Easing.cubic) };
@@ -63,6 +65,9 @@ export function usePictureZoom(zoomable: boolean, frame: ZoomFrame): PictureZoom
   const goal = useSharedValue(FITTED);
   const pinching = useSharedValue(false);
   const focal = useSharedValue({ x: 0, y: 0 });
+  // Where the pan's pointer went down on the page, and where the picture was when the pan took hold.
+  const panFrom = useSharedValue({ x: 0, y: 0 });
+  const panStart = useSharedValue(FITTED);
   // At the fitted size one finger is not the picture's: it drags the sheet, goes back, scrolls.
   const zoomed = useDerivedValue(() => isZoomed({ scale: scale.value, x: 0, y: 0 }));
   const [percent, setPercent] = useState(zoomPercent(FITTED.scale));
@@ -127,11 +132,27 @@ export function usePictureZoom(zoomable: boolean, frame: ZoomFrame): PictureZoom
     testID: 'picture pan',
     enabled: zoomed,
     maxPointers: 1,
-    onActivate: () => showNow(current()),
+    // Zoomed, a finger on the picture is the picture's: it takes hold at once, not a slop later.
+    minDistance: PAN_TAKES_HOLD,
+    // The gesture measures its way from where it took hold; the picture follows the whole way from
+    // where the pointer went down, so the point under the finger or the pointer stays under it.
+    onBegin: (event) => {
+      panFrom.value = { x: event.absoluteX, y: event.absoluteY };
+    },
+    onActivate: (event) => {
+      panStart.value = current();
+      showNow(panned(shownFrame.value, panStart.value, event.absoluteX - panFrom.value.x, event.absoluteY - panFrom.value.y));
+    },
     onUpdate: (event) => {
-      // Two fingers move the picture through the pinch.
-      if (pinching.value) return;
-      showNow(panned(shownFrame.value, current(), event.changeX, event.changeY));
+      const moveX = event.absoluteX - panFrom.value.x;
+      const moveY = event.absoluteY - panFrom.value.y;
+      if (pinching.value) {
+        // Two fingers move the picture through the pinch; a finger left after it goes on from there.
+        const now = current();
+        panStart.value = { scale: now.scale, x: now.x - moveX, y: now.y - moveY };
+        return;
+      }
+      showNow(panned(shownFrame.value, panStart.value, moveX, moveY));
     },
     onDeactivate: (event) => {
       if (pinching.value || event.canceled) return;

@@ -64,9 +64,20 @@ async function pinch(to: number, focalX: number, focalY: number) {
   await act(async () => fireGestureHandler(getByGestureTestId('picture pinch'), steps));
 }
 
-/** One finger dragged by (dx, dy) in steps and let go at `velocityX` pixels a second across. */
+/**
+ * One finger put down at (100, 100) of the page, dragged by (dx, dy) in steps and let go at
+ * `velocityX` pixels a second across. The pan takes hold a quarter of the way, and from there the
+ * handler measures its translation, as it does on every platform.
+ */
 async function pan(dx: number, dy: number, velocityX = 0) {
-  const steps = [0, 0, 0.5, 1].map((share) => ({ translationX: dx * share, translationY: dy * share, velocityX, velocityY: 0 }));
+  const steps = [0, 0.25, 0.5, 1].map((share) => ({
+    absoluteX: 100 + dx * share,
+    absoluteY: 100 + dy * share,
+    translationX: dx * Math.max(0, share - 0.25),
+    translationY: dy * Math.max(0, share - 0.25),
+    velocityX,
+    velocityY: 0,
+  }));
   await act(async () => fireGestureHandler(getByGestureTestId('picture pan'), steps));
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { PixelRatio, StyleSheet, View } from 'react-native';
 import { type SharedValue, useAnimatedReaction } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
@@ -44,65 +44,87 @@ interface TiledPictureProps {
  * level the screen needs. What is drawn stays until what replaces it is in: a coarser level shows
  * through wherever a finer tile is still missing. The level is chosen once the view settles.
  */
+/** What the view asks of its tiles as the zoom moves: the level once it settles, the tiles of the view meanwhile as it pans. */
+class TileChooser {
+  private level: number | undefined;
+  /** The scale the level was chosen at. */
+  private levelScale = 0;
+  private updatedAt = 0;
+  private settleTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    readonly tiles: TileSet,
+    private readonly service: string,
+    private readonly info: ImageInfo,
+    private readonly frame: ZoomFrame,
+    private readonly pixelRatio: number,
+    /** The whole picture drawn under the tiles. */
+    private readonly whole: PictureTile | undefined,
+  ) {}
+
+  readonly moved = (view: ViewSample): void => {
+    clearTimeout(this.settleTimer);
+    this.settleTimer = setTimeout(() => this.want(view, true), SETTLE_MS);
+    // A pan at the scale the level was chosen for keeps the tiles coming; a pinch or a zoom waits to settle.
+    const panning = !view.pinching && view.scale === this.levelScale;
+    if (panning && Date.now() - this.updatedAt >= PAN_UPDATE_MS) this.want(view, false);
+  };
+
+  want(view: Zoom, settled: boolean): void {
+    const { info, frame } = this;
+    const devicePer = devicePerPixel(info, frame, view.scale, this.pixelRatio);
+    if (settled || this.level === undefined) {
+      this.level = levelFor(info, devicePer, this.level);
+      this.levelScale = view.scale;
+    }
+    this.updatedAt = Date.now();
+    // Tiles only where they are finer than the whole picture drawn under them.
+    const finer = this.whole === undefined || info.width / this.level > this.whole.pixelWidth;
+    const wanted = finer ? visibleTiles(this.service, info, this.level, viewRegion(info, frame, view)) : [];
+    this.tiles.show(this.whole === undefined ? wanted : [this.whole, ...wanted]);
+  }
+
+  stop(): void {
+    clearTimeout(this.settleTimer);
+    this.tiles.clear();
+  }
+}
+
+/**
+ * The painting from its image service, drawn inside the zoom's transform over the single picture:
+ * the listed size that is sharp at the fitted size, and once zoomed the tiles of the view at the
+ * level the screen needs. What is drawn stays until what replaces it is in: a coarser level shows
+ * through wherever a finer tile is still missing. The level is chosen once the view settles.
+ */
 export function TiledPicture({ service, info, frame, shown }: TiledPictureProps) {
   const pixelRatio = PixelRatio.get();
   const [, redraw] = useState(0);
-  const tiles = useMemo(
-    () =>
-      new TileSet({
-        maxLoading: MAX_LOADING,
-        pixelBudget: SCREENS_KEPT * frame.width * frame.height * pixelRatio * pixelRatio,
-        retryDelayMs: RETRY_DELAY_MS,
-        onChange: () => redraw((version) => version + 1),
-      }),
-    [frame.width, frame.height, pixelRatio],
-  );
-  const whole = useMemo(() => {
+  const chooser = useMemo(() => {
+    const tiles = new TileSet({
+      maxLoading: MAX_LOADING,
+      pixelBudget: SCREENS_KEPT * frame.width * frame.height * pixelRatio * pixelRatio,
+      retryDelayMs: RETRY_DELAY_MS,
+      onChange: () => redraw((version) => version + 1),
+    });
     const size = fittedSize(info, frame.pictureWidth * pixelRatio);
-    return size === undefined ? undefined : sizeTile(service, info, size);
-  }, [service, info, frame.pictureWidth, pixelRatio]);
-  const chosen = useRef<{ level: number | undefined; scale: number; updatedAt: number }>({ level: undefined, scale: 0, updatedAt: 0 });
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-
-  const want = useEffectEvent((view: Zoom, settled: boolean) => {
-    const level = settled
-      ? levelFor(info, devicePerPixel(info, frame, view.scale, pixelRatio), chosen.current.level)
-      : (chosen.current.level ?? levelFor(info, devicePerPixel(info, frame, view.scale, pixelRatio)));
-    chosen.current = { level, scale: settled ? view.scale : chosen.current.scale, updatedAt: Date.now() };
-    // Tiles only where they are finer than the whole picture drawn under them.
-    const finer = whole === undefined || info.width / level > whole.pixelWidth;
-    const wanted: PictureTile[] = finer ? visibleTiles(service, info, level, viewRegion(info, frame, view)) : [];
-    tiles.show(whole === undefined ? wanted : [whole, ...wanted]);
-  });
-
-  const moved = useEffectEvent((view: ViewSample) => {
-    clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(() => want(view, true), SETTLE_MS);
-    // A pan at the scale the level was chosen for keeps the tiles coming; a pinch or a zoom waits to settle.
-    const panning = !view.pinching && view.scale === chosen.current.scale;
-    if (panning && Date.now() - chosen.current.updatedAt >= PAN_UPDATE_MS) want(view, false);
-  });
+    return new TileChooser(tiles, service, info, frame, pixelRatio, size === undefined ? undefined : sizeTile(service, info, size));
+  }, [service, info, frame, pixelRatio]);
+  const { tiles } = chooser;
 
   useAnimatedReaction(
     () => ({ scale: shown.scale.value, x: shown.x.value, y: shown.y.value, pinching: shown.pinching.value }),
     (now, before) => {
       if (before === null || now.scale !== before.scale || now.x !== before.x || now.y !== before.y || now.pinching !== before.pinching) {
-        scheduleOnRN(moved, now);
+        scheduleOnRN(chooser.moved, now);
       }
     },
   );
 
   useEffect(() => {
-    want({ scale: shown.scale.value, x: shown.x.value, y: shown.y.value }, true);
-  }, [tiles, whole, shown]);
-  // Leaving the screen lets every tile go.
-  useEffect(
-    () => () => {
-      clearTimeout(settleTimer.current);
-      tiles.clear();
-    },
-    [tiles],
-  );
+    chooser.want({ scale: shown.scale.value, x: shown.x.value, y: shown.y.value }, true);
+    // Leaving the screen lets every tile go.
+    return () => chooser.stop();
+  }, [chooser, shown]);
 
   const layers = byLevel(tiles.held);
   const box = {

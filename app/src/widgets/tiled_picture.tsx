@@ -78,8 +78,8 @@ class TileChooser {
       this.levelScale = view.scale;
     }
     this.updatedAt = Date.now();
-    // Tiles only where they are finer than the whole picture drawn under them.
-    const finer = this.whole === undefined || info.width / this.level > this.whole.pixelWidth;
+    // Tiles only once the whole picture under them gives less than a pixel per device pixel.
+    const finer = this.whole === undefined || this.whole.pixelWidth < frame.pictureWidth * view.scale * this.pixelRatio;
     const wanted = finer ? visibleTiles(this.service, info, this.level, viewRegion(info, frame, view)) : [];
     this.tiles.show(this.whole === undefined ? wanted : [this.whole, ...wanted]);
   }
@@ -120,11 +120,12 @@ export function TiledPicture({ service, info, frame, shown }: TiledPictureProps)
     },
   );
 
+  const { scale, x, y } = shown;
   useEffect(() => {
-    chooser.want({ scale: shown.scale.value, x: shown.x.value, y: shown.y.value }, true);
+    chooser.want({ scale: scale.value, x: x.value, y: y.value }, true);
     // Leaving the screen lets every tile go.
     return () => chooser.stop();
-  }, [chooser, shown]);
+  }, [chooser, scale, x, y]);
 
   const layers = byLevel(tiles.held);
   const box = {

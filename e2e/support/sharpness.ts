@@ -15,77 +15,83 @@ export interface Sharpness {
 }
 
 /** Points across and down the visible painting at which the topmost drawn image is read. */
-const GRID = 48;
+export const GRID = 48;
 // Boxes come in fractions of a pixel; a tile drawn at exactly its own size reads as 0.9999.
-const ONE = 0.995;
+export const ONE = 0.995;
+
+interface MeasureOptions {
+  grid: number;
+  one: number;
+  fullWidth: number;
+}
 
 /**
  * Source pixels per device pixel of the topmost image drawn at each point of a grid over the
- * visible painting, from the images' natural sizes against the boxes they are drawn in; the
- * painting's full resolution is `fullWidth` pixels across.
+ * visible painting in `area`, from the images' natural sizes against the boxes they are drawn in;
+ * the painting's full resolution is `fullWidth` pixels across. It runs in the page, alone: it
+ * reaches for nothing outside itself.
  */
-export function sharpness(page: Page, fullWidth: number): Promise<Sharpness> {
-  return page.getByTestId('details picture').evaluate(
-    (area, { grid, one, fullWidth }) => {
-      const ratio = window.devicePixelRatio;
-      const shownWhole = (element: Element): boolean => {
-        for (let at: Element | null = element; at !== null && at !== area.parentElement; at = at.parentElement) {
-          const style = getComputedStyle(at);
-          if (Number(style.opacity) < 1 || style.visibility === 'hidden' || style.display === 'none') return false;
-        }
-        return true;
-      };
-      // Each image's drawn picture: its box, or the part of it a "contain" fit fills.
-      const drawn = [...area.querySelectorAll('img')]
-        .filter((image) => image.complete && image.naturalWidth > 0 && shownWhole(image))
-        .map((image) => {
-          const box = image.getBoundingClientRect();
-          let { left, top, width, height } = box;
-          if (getComputedStyle(image).objectFit === 'contain') {
-            const fit = Math.min(width / image.naturalWidth, height / image.naturalHeight);
-            left += (width - image.naturalWidth * fit) / 2;
-            top += (height - image.naturalHeight * fit) / 2;
-            width = image.naturalWidth * fit;
-            height = image.naturalHeight * fit;
-          }
-          return { left, top, width, height, sharp: image.naturalWidth / (width * ratio) };
-        });
-      const painting = drawn[0];
-      if (painting === undefined) throw new Error('no picture drawn');
-      const frame = area.getBoundingClientRect();
-      const left = Math.max(frame.left, painting.left);
-      const right = Math.min(frame.right, painting.left + painting.width);
-      const top = Math.max(frame.top, painting.top);
-      const bottom = Math.min(frame.bottom, painting.top + painting.height);
-      const values: number[] = [];
-      for (let row = 0; row < grid; row++) {
-        for (let column = 0; column < grid; column++) {
-          const x = left + ((column + 0.5) * (right - left)) / grid;
-          const y = top + ((row + 0.5) * (bottom - top)) / grid;
-          // Later in the document is drawn over earlier.
-          const under = drawn.filter(
-            (image) => x >= image.left && x < image.left + image.width && y >= image.top && y < image.top + image.height,
-          );
-          const topmost = under[under.length - 1];
-          values.push(topmost?.sharp ?? 0);
-        }
+export function measureSharpness(area: Element, { grid, one, fullWidth }: MeasureOptions): Sharpness {
+  const ratio = window.devicePixelRatio;
+  const shownWhole = (element: Element): boolean => {
+    for (let at: Element | null = element; at !== null && at !== area.parentElement; at = at.parentElement) {
+      const style = getComputedStyle(at);
+      if (Number(style.opacity) < 1 || style.visibility === 'hidden' || style.display === 'none') return false;
+    }
+    return true;
+  };
+  // Each image's drawn picture: its box, or the part of it a "contain" fit fills.
+  const drawn = [...area.querySelectorAll('img')]
+    .filter((image) => image.complete && image.naturalWidth > 0 && shownWhole(image))
+    .map((image) => {
+      const box = image.getBoundingClientRect();
+      let { left, top, width, height } = box;
+      if (getComputedStyle(image).objectFit === 'contain') {
+        const fit = Math.min(width / image.naturalWidth, height / image.naturalHeight);
+        left += (width - image.naturalWidth * fit) / 2;
+        top += (height - image.naturalHeight * fit) / 2;
+        width = image.naturalWidth * fit;
+        height = image.naturalHeight * fit;
       }
-      values.sort((a, b) => a - b);
-      const fullGives = fullWidth / (painting.width * ratio);
-      const enough = Math.min(1, fullGives) * one;
-      return {
-        fullGives,
-        sharpShare: values.filter((value) => value >= enough).length / values.length,
-        median: values[Math.floor(values.length / 2)] ?? 0,
-        lowest: values[0] ?? 0,
-        images: drawn.length,
-      };
-    },
-    { grid: GRID, one: ONE, fullWidth },
-  );
+      return { left, top, width, height, sharp: image.naturalWidth / (width * ratio) };
+    });
+  const painting = drawn[0];
+  if (painting === undefined) return { fullGives: 0, sharpShare: 0, median: 0, lowest: 0, images: 0 };
+  const frame = area.getBoundingClientRect();
+  const left = Math.max(frame.left, painting.left);
+  const right = Math.min(frame.right, painting.left + painting.width);
+  const top = Math.max(frame.top, painting.top);
+  const bottom = Math.min(frame.bottom, painting.top + painting.height);
+  const values: number[] = [];
+  for (let row = 0; row < grid; row++) {
+    for (let column = 0; column < grid; column++) {
+      const x = left + ((column + 0.5) * (right - left)) / grid;
+      const y = top + ((row + 0.5) * (bottom - top)) / grid;
+      const under = drawn.filter(
+        (image) => x >= image.left && x < image.left + image.width && y >= image.top && y < image.top + image.height,
+      );
+      // Later in the document is drawn over earlier.
+      values.push(under[under.length - 1]?.sharp ?? 0);
+    }
+  }
+  values.sort((a, b) => a - b);
+  const fullGives = fullWidth / (painting.width * ratio);
+  const enough = Math.min(1, fullGives) * one;
+  return {
+    fullGives,
+    sharpShare: values.filter((value) => value >= enough).length / values.length,
+    median: values[Math.floor(values.length / 2)] ?? 0,
+    lowest: values[0] ?? 0,
+    images: drawn.length,
+  };
 }
 
-const TILE_PATH = /\/iiif\/painting\/\d+\/(?!info\.json)/;
+/** How sharp the details painting is drawn now; its full resolution is `fullWidth` pixels across. */
+export function sharpness(page: Page, fullWidth: number): Promise<Sharpness> {
+  return page.getByTestId('details picture').evaluate(measureSharpness, { grid: GRID, one: ONE, fullWidth });
+}
+
+export const TILE_PATH = /\/iiif\/painting\/\d+\/(?!info\.json)/;
 
 /** The tile and size requests of a page, as the test's side sees them. */
 export interface TileTraffic {

@@ -187,9 +187,12 @@ describe('looking closer at a painting in the browser', () => {
     await page.keyboard.down('Control');
     for (let turn = 0; turn < 10; turn++) await page.mouse.wheel(0, -100);
     await page.keyboard.up('Control');
-    await zoomValue(page, '500 %');
+    // As far as the painting's full resolution gives a pixel per device pixel, and at least 5 times.
+    const mostPercent = Number(await picture(page).getAttribute('aria-valuemax'));
+    assert.ok(mostPercent >= 500, `the most zoom is ${mostPercent} %`);
+    await zoomValue(page, `${mostPercent} %`);
     const most = await drawnAtRest(page);
-    assert.ok(Math.abs(most.painting.width / fitted.painting.width - 5) < 0.01, 'no further than 5 times');
+    assert.ok(Math.abs(most.painting.width / fitted.painting.width - mostPercent / 100) < 0.01, 'no further than the most');
     await screenshot(page, 'painting_zoom_500');
 
     // Far beyond every edge: the painting's edges stop at the area's.

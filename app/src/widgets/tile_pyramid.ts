@@ -132,8 +132,9 @@ export function levelFor(info: ImageInfo, devicePerPixel: number, current?: numb
 }
 
 /**
- * The tiles of `level` over `region` and half a tile around it, those nearest the region's centre
- * first (then row by row), so the middle of the view fills in first.
+ * The tiles of `level` over `region` and half a tile around it: those in the view before those of
+ * the margin, and among each those nearest the region's centre first (then row by row), so the
+ * middle of the view fills in first.
  */
 export function visibleTiles(service: string, info: ImageInfo, level: number, region: Region): PictureTile[] {
   const span = info.tileSize * level;
@@ -144,15 +145,17 @@ export function visibleTiles(service: string, info: ImageInfo, level: number, re
   const last = (high: number, count: number) => Math.min(count - 1, Math.ceil((high + margin) / span) - 1);
   const centreX = (region.left + region.right) / 2;
   const centreY = (region.top + region.bottom) / 2;
-  const tiles: { tile: PictureTile; distance: number; order: number }[] = [];
+  const tiles: { tile: PictureTile; margin: boolean; distance: number; order: number }[] = [];
   for (let row = first(region.top); row <= last(region.bottom, rows); row++) {
     for (let column = first(region.left); column <= last(region.right, columns); column++) {
       const tile = tileAt(service, info, level, column, row);
       const distance = Math.hypot(tile.x + tile.w / 2 - centreX, tile.y + tile.h / 2 - centreY);
-      tiles.push({ tile, distance, order: tiles.length });
+      tiles.push({ tile, margin: !overlaps(tile, region), distance, order: tiles.length });
     }
   }
-  return tiles.sort((a, b) => a.distance - b.distance || a.order - b.order).map((entry) => entry.tile);
+  return tiles
+    .sort((a, b) => Number(a.margin) - Number(b.margin) || a.distance - b.distance || a.order - b.order)
+    .map((entry) => entry.tile);
 }
 
 /** Whether `tile` overlaps `region`. */

@@ -143,12 +143,13 @@ describe('what the view needs', () => {
     expect(region.bottom).toBeCloseTo(8192 * (5 / 8), 6);
   });
 
-  it('asks for the tiles over the view and half a tile around it, the middle first', () => {
+  it('asks for the tiles over the view, then those of half a tile around it, the middle first', () => {
     // Full-resolution tiles 1 to 2 across and 3 to 4 down hold the view; half a tile adds one row and column each way.
     const tiles = visibleTiles(SERVICE, INFO, 1, { left: 600, right: 1400, top: 1600, bottom: 2300 });
     const cells = tiles.map((tile) => `${tile.x / 512},${tile.y / 512}`);
     expect(new Set(cells)).toEqual(new Set(['0,2', '1,2', '2,2', '3,2', '0,3', '1,3', '2,3', '3,3', '0,4', '1,4', '2,4', '3,4']));
-    expect(cells.slice(0, 2)).toEqual(['1,3', '2,3']);
+    // The view's own four first, nearest the middle first; then the margin.
+    expect(cells.slice(0, 4)).toEqual(['1,3', '2,3', '1,4', '2,4']);
     expect(cells.slice(-4).sort()).toEqual(['0,2', '0,4', '3,2', '3,4']);
   });
 

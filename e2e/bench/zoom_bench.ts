@@ -232,6 +232,8 @@ async function dragBy(page: Page, dx: number, dy: number): Promise<void> {
 
 interface LineFigures {
   times: number[];
+  /** The times of each kind of step, by its name. */
+  byStep: Map<string, number[]>;
   /** Bytes per ×2 step over the view's device pixels. */
   bytesPerStep: number[];
   fetched: number;
@@ -241,24 +243,27 @@ interface LineFigures {
 
 /** Zooms each painting in by ×2 steps to the most, pans there, and out again by ÷2 steps, timing each. */
 async function zoomSteps(browser: Browser, stack: Stack, paintings: PaintingInfo[], slow: boolean): Promise<LineFigures> {
-  const figures: LineFigures = { times: [], bytesPerStep: [], fetched: 0, wasted: 0, most: 0 };
+  const figures: LineFigures = { times: [], byStep: new Map(), bytesPerStep: [], fetched: 0, wasted: 0, most: 0 };
   for (const painting of paintings) {
     const { page, tiles } = await openDetails(browser, stack, painting);
     if (slow) await tiles.cdp.send('Network.emulateNetworkConditions', SLOW_LINE);
     const box = await page.getByTestId('details picture').boundingBox();
     const viewPixels = (box?.width ?? 0) * (box?.height ?? 0) * PIXEL_RATIO * PIXEL_RATIO;
     const point = await centre(page);
-    const step = async (act: () => Promise<void>, doubling: boolean) => {
+    const step = async (name: string, act: () => Promise<void>, doubling: boolean) => {
       const before = sum(tiles.bytes().values());
       await act();
       const time = await endToSharp(page, painting.width);
       figures.times.push(time);
+      figures.byStep.set(name, [...(figures.byStep.get(name) ?? []), time]);
       await quiet(page, tiles.underWay);
       if (doubling) figures.bytesPerStep.push((sum(tiles.bytes().values()) - before) / viewPixels);
     };
-    for (let doubling = 0; doubling < 3; doubling++) await step(() => wheelAt(page, point, DOUBLE), true);
-    await step(() => dragBy(page, -150, -200), false);
-    for (let halving = 0; halving < 3; halving++) await step(() => wheelAt(page, point, -DOUBLE), false);
+    for (const name of ['in ×2 from 1×', 'in ×2 from 2×', 'in ×2 from 4×, to the most']) {
+      await step(name, () => wheelAt(page, point, DOUBLE), true);
+    }
+    await step('a pan at the most', () => dragBy(page, -150, -200), false);
+    for (let halving = 0; halving < 3; halving++) await step('out ÷2', () => wheelAt(page, point, -DOUBLE), false);
     const drawn = new Set(await page.evaluate(() => [...window.__drawnTiles]));
     for (const [url, bytes] of tiles.bytes()) {
       figures.fetched += bytes;
@@ -279,6 +284,9 @@ function printLine(label: string, figures: LineFigures): void {
   console.log(
     `  end of a zoom to the view drawn sharp: median ${Math.round(median(valid))} ms, p95 ${Math.round(percentile(valid, 0.95))} ms`,
   );
+  for (const [name, times] of figures.byStep) {
+    console.log(`    ${name.padEnd(28)} ${times.map((time) => (Number.isFinite(time) ? String(Math.round(time)) : '-')).join(', ')} ms`);
+  }
   console.log(
     `  bytes fetched per ×2 step ÷ the view's device pixels: median ${median(figures.bytesPerStep).toFixed(3)} (${figures.bytesPerStep.map((value) => value.toFixed(2)).join(', ')})`,
   );
@@ -297,11 +305,16 @@ async function memoryFigures(browser: Browser, stack: Stack, painting: PaintingI
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = await cdp.send('Runtime.getHeapUsage');
-    await cdp.detach();
     await page.waitForTimeout(500);
-    return { renderer: rendererMemoryMb(), heapMb: heap.usedSize / 2 ** 20 };
+    const renderer = rendererMemoryMb();
+    // What the renderer lets go of when memory runs short: its caches of decoded pictures among them.
+    await cdp.send('Memory.simulatePressureNotification', { level: 'critical' });
+    await page.waitForTimeout(1000);
+    const pressed = rendererMemoryMb();
+    await cdp.detach();
+    return { renderer, pressed, heapMb: heap.usedSize / 2 ** 20 };
   };
-  const rows: [number, { renderer: number; heapMb: number }][] = [];
+  const rows: [number, { renderer: number; pressed: number; heapMb: number }][] = [];
   for (let cycle = 1; cycle <= CYCLES; cycle++) {
     // A point of the painting's own: the golden angle spreads them over it.
     const angle = cycle * 2.39996;
@@ -317,12 +330,17 @@ async function memoryFigures(browser: Browser, stack: Stack, painting: PaintingI
     if (cycle === 1 || cycle === CYCLES) rows.push([cycle, await read()]);
   }
   console.log(`Memory over zooms in and out about ${CYCLES} points (renderer processes resident; JS heap after GC):`);
-  for (const [cycle, { renderer, heapMb }] of rows) {
-    console.log(`  after ${String(cycle).padStart(2)} cycles: renderer ${renderer.toFixed(0)} MB, JS heap ${heapMb.toFixed(1)} MB`);
+  for (const [cycle, { renderer, pressed, heapMb }] of rows) {
+    console.log(
+      `  after ${String(cycle).padStart(2)} cycles: renderer ${renderer.toFixed(0)} MB (${pressed.toFixed(0)} MB once told memory is short), JS heap ${heapMb.toFixed(1)} MB`,
+    );
   }
   const [first, last] = rows;
-  if (first !== undefined && last !== undefined)
-    console.log(`  renderer after ${CYCLES} ÷ after 1: ${(last[1].renderer / first[1].renderer).toFixed(2)}`);
+  if (first !== undefined && last !== undefined) {
+    console.log(
+      `  renderer after ${CYCLES} ÷ after 1: ${(last[1].renderer / first[1].renderer).toFixed(2)} (${(last[1].pressed / first[1].pressed).toFixed(2)} once told memory is short)`,
+    );
+  }
   await page.context().close();
 }
 

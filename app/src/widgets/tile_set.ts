@@ -37,6 +37,7 @@ export class TileSet {
   /** Tiles that failed, by address: those with a retry time may be tried once more from then. */
   private readonly failures = new Map<string, { retryAt: number | undefined }>();
   private wanted: readonly PictureTile[] = [];
+  private later: readonly PictureTile[] = [];
   private wantedUrls = new Set<string>();
   private shows = 0;
   private timers = new Set<unknown>();
@@ -61,12 +62,16 @@ export class TileSet {
     return count;
   }
 
-  /** The tiles the view wants now, the most wanted first. */
-  show(wanted: readonly PictureTile[]): void {
+  /**
+   * The tiles the view wants now, the most wanted first, and those it may want soon (the margin
+   * about it), fetched only once all of the first are in: on a slow line they would share it.
+   */
+  show(wanted: readonly PictureTile[], later: readonly PictureTile[] = []): void {
     this.wanted = wanted;
-    this.wantedUrls = new Set(wanted.map((tile) => tile.url));
+    this.later = later;
+    this.wantedUrls = new Set([...wanted, ...later].map((tile) => tile.url));
     this.shows++;
-    for (const tile of wanted) {
+    for (const tile of [...wanted, ...later]) {
       const entry = this.entries.get(tile.url);
       if (entry !== undefined) entry.shownAt = this.shows;
     }
@@ -114,6 +119,7 @@ export class TileSet {
     this.timers.clear();
     this.entries.clear();
     this.wanted = [];
+    this.later = [];
     this.wantedUrls.clear();
     this.options.onChange();
   }
@@ -121,14 +127,19 @@ export class TileSet {
   private fill(): void {
     const now = this.now();
     let loading = this.loadingCount;
-    for (const tile of this.wanted) {
-      if (loading >= this.options.maxLoading) return;
-      if (this.entries.has(tile.url)) continue;
-      const failure = this.failures.get(tile.url);
-      if (failure !== undefined && (failure.retryAt === undefined || failure.retryAt > now)) continue;
-      this.entries.set(tile.url, { tile, loaded: false, shownAt: this.shows });
-      loading++;
-    }
+    const start = (tiles: readonly PictureTile[]) => {
+      for (const tile of tiles) {
+        if (loading >= this.options.maxLoading) return;
+        if (this.entries.has(tile.url)) continue;
+        const failure = this.failures.get(tile.url);
+        if (failure !== undefined && (failure.retryAt === undefined || failure.retryAt > now)) continue;
+        this.entries.set(tile.url, { tile, loaded: false, shownAt: this.shows });
+        loading++;
+      }
+    };
+    start(this.wanted);
+    // A failed tile waiting for its retry does not hold the margin back.
+    if (this.wanted.every((tile) => this.entries.get(tile.url)?.loaded === true || this.failures.has(tile.url))) start(this.later);
   }
 
   private evict(): void {

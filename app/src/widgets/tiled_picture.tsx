@@ -4,7 +4,17 @@ import { type SharedValue, useAnimatedReaction } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { PlatformTile } from '../platform/platform_tile';
-import { devicePerPixel, fittedSize, type ImageInfo, levelFor, type PictureTile, sizeTile, viewRegion, visibleTiles } from './tile_pyramid';
+import {
+  devicePerPixel,
+  fittedSize,
+  type ImageInfo,
+  levelFor,
+  overlaps,
+  type PictureTile,
+  sizeTile,
+  viewRegion,
+  visibleTiles,
+} from './tile_pyramid';
 import { type HeldTile, TileSet } from './tile_set';
 import type { Zoom, ZoomFrame } from './zoom_geometry';
 
@@ -80,8 +90,11 @@ class TileChooser {
     this.updatedAt = Date.now();
     // Tiles only once the whole picture under them gives less than a pixel per device pixel.
     const finer = this.whole === undefined || this.whole.pixelWidth < frame.pictureWidth * view.scale * this.pixelRatio;
-    const wanted = finer ? visibleTiles(this.service, info, this.level, viewRegion(info, frame, view)) : [];
-    this.tiles.show(this.whole === undefined ? wanted : [this.whole, ...wanted]);
+    const region = viewRegion(info, frame, view);
+    const near = finer ? visibleTiles(this.service, info, this.level, region) : [];
+    const inView = near.filter((tile) => overlaps(tile, region));
+    const margin = near.filter((tile) => !overlaps(tile, region));
+    this.tiles.show(this.whole === undefined ? inView : [this.whole, ...inView], margin);
   }
 
   stop(): void {
@@ -109,18 +122,19 @@ export function TiledPicture({ service, info, frame, shown }: TiledPictureProps)
     const size = fittedSize(info, frame.pictureWidth * pixelRatio);
     return new TileChooser(tiles, service, info, frame, pixelRatio, size === undefined ? undefined : sizeTile(service, info, size));
   }, [service, info, frame, pixelRatio]);
-  const { tiles } = chooser;
+  const { tiles, moved } = chooser;
 
+  const { scale, x, y, pinching } = shown;
   useAnimatedReaction(
-    () => ({ scale: shown.scale.value, x: shown.x.value, y: shown.y.value, pinching: shown.pinching.value }),
+    () => ({ scale: scale.value, x: x.value, y: y.value, pinching: pinching.value }),
     (now, before) => {
       if (before === null || now.scale !== before.scale || now.x !== before.x || now.y !== before.y || now.pinching !== before.pinching) {
-        scheduleOnRN(chooser.moved, now);
+        // Only the function goes to the UI thread, not the chooser that holds it.
+        scheduleOnRN(moved, now);
       }
     },
   );
 
-  const { scale, x, y } = shown;
   useEffect(() => {
     chooser.want({ scale: scale.value, x: x.value, y: y.value }, true);
     // Leaving the screen lets every tile go.

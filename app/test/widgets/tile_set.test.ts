@@ -62,6 +62,17 @@ describe('the tiles fetched and kept', () => {
     expect(loaded()).toEqual(['a']);
   });
 
+  it('fetches the margin about the view only once the view is in', () => {
+    const { set, loading } = tileSet();
+    set.show(tiles('a', 'b'), tiles('m1', 'm2', 'm3'));
+    expect(loading()).toEqual(['a', 'b']);
+    set.loaded('a');
+    expect(loading()).toEqual(['b']);
+    set.failed('b');
+    // "b" waits for its retry: the margin goes ahead.
+    expect(loading()).toEqual(['m1', 'm2', 'm3']);
+  });
+
   it('tries a failed tile once more after a while, and then leaves it', () => {
     const { set, loading, wait } = tileSet();
     set.show(tiles('a', 'b'));

@@ -85,21 +85,23 @@ describe('the painting from its image service', () => {
       // The most zoom: where the 8192 pixels across give one per device pixel, 8192 / 800.
       expect(screen.getByRole('adjustable', { name: NAME }).props['aria-valuemax']).toBe(1024);
 
-      // At 4 times, 3200 device pixels across: the level of 4096 pixels, six tiles on their way at once.
+      // At 4 times, 3200 device pixels across: the level of 4096 pixels, the view's four tiles first.
       await pinch(4);
-      await waitFor(() => expect(tiles()).toHaveLength(6));
+      await waitFor(() => expect(tiles()).toHaveLength(4));
       expect(tiles().every((tile) => tile.uri.includes(',1024,1024/512,512/0/'))).toBe(true);
-      const [first, second] = tiles();
-      if (first === undefined || second === undefined) throw new Error('no tiles');
-      await fireEvent(first.node, 'error', { nativeEvent: { error: 'HTTP 503' } });
-      await fireEvent(second.node, 'load', { nativeEvent: { source: { width: 512, height: 512 } } });
+      const [failing, loaded, ...others] = tiles();
+      if (failing === undefined || loaded === undefined) throw new Error('no tiles');
+      await fireEvent(failing.node, 'error', { nativeEvent: { error: 'HTTP 503' } });
+      await fireEvent(loaded.node, 'load', { nativeEvent: { source: { width: 512, height: 512 } } });
       // The failed tile leaves a gap in the level only: the single picture and the whole size stay drawn under it.
-      expect(tiles().map((tile) => tile.uri)).not.toContain(first.uri);
-      expect(tiles().map((tile) => tile.uri)).toContain(second.uri);
+      expect(tiles().map((tile) => tile.uri)).not.toContain(failing.uri);
       expect(images()[0]?.uri).toBe('http://h/p/1.png?v=1');
       expect(wholeAt(1024)).toBeGreaterThan(0);
-      expect(wholeAt(1024)).toBeLessThan(images().findIndex((image) => image.uri === second.uri));
-      await waitFor(() => expect(tiles()).toHaveLength(7));
+      expect(wholeAt(1024)).toBeLessThan(images().findIndex((image) => image.uri === loaded.uri));
+      // The margin about the view comes once the view's own tiles are in.
+      expect(tiles()).toHaveLength(3);
+      for (const tile of others) await fireEvent(tile.node, 'load', { nativeEvent: { source: { width: 512, height: 512 } } });
+      await waitFor(() => expect(tiles()).toHaveLength(3 + 6));
     } finally {
       await imageService.close();
     }

@@ -177,6 +177,8 @@ function endToSharp(page: Page, fullWidth: number): Promise<number> {
         let lastChange = start;
         let still = 0;
         let end: number | undefined;
+        // Since when the view has been sharp without a break: it may be so before the motion is known to have ended.
+        let sharpSince: number | undefined;
         const frame = (now: number) => {
           const transform = getComputedStyle(moving).transform;
           if (end === undefined) {
@@ -189,8 +191,10 @@ function endToSharp(page: Page, fullWidth: number): Promise<number> {
               lastChange = now;
             }
           }
-          if (end !== undefined && window.__measureSharpness(area, { grid, one, fullWidth }).sharpShare >= share) {
-            resolve(Math.max(0, now - end));
+          const sharp = window.__measureSharpness(area, { grid, one, fullWidth }).sharpShare >= share;
+          sharpSince = sharp ? (sharpSince ?? now) : undefined;
+          if (end !== undefined && sharpSince !== undefined) {
+            resolve(Math.max(0, sharpSince - end));
             return;
           }
           if (now - start > timeoutMs) {

@@ -9,10 +9,13 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { S } from '../../src/generated/l10n';
 import { localeOf } from '../../src/utils/locale';
 import { ZoomablePicture } from '../../src/widgets/zoomable_picture';
+import { captureLog } from '../support/log_lines';
 
 // A 400 by 300 area and a painting twice as wide as high: fitted, it is 400 by 200.
 const AREA = { width: 400, height: 300 };
 const NAME = 'The Starry Night — Vincent van Gogh';
+
+const log = captureLog();
 
 /** A painting's image service that answers its info.json; the tiles themselves come through the image view. */
 async function startImageService(info: object | string) {
@@ -108,13 +111,14 @@ describe('the painting from its image service', () => {
   });
 
   it.each([
-    ['an info.json without WebP', { ...INFO, preferredFormats: ['jpg'] }],
-    ['an info.json that is no JSON', '<html>'],
-  ])('shows the single picture as today for %s', async (_case, info) => {
+    ['an info.json without WebP', { ...INFO, preferredFormats: ['jpg'] }, /^Image service unusable: http:.*\/info\.json$/],
+    ['an info.json that is no JSON', '<html>', /^Image service error: http:.*\/info\.json, .*JSON/],
+  ])('shows the single picture as today for %s, and says why', async (_case, info, line) => {
+    log.clear();
     const imageService = await startImageService(info);
     try {
       await renderPicture(imageService.service);
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      await waitFor(() => expect(log.lines()).toEqual([expect.stringMatching(line)]));
       expect(images().map((image) => image.uri)).toEqual(['http://h/p/1.png?v=1']);
       expect(screen.getByRole('adjustable', { name: NAME }).props['aria-valuemax']).toBe(500);
     } finally {

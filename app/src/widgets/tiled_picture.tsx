@@ -48,12 +48,6 @@ interface TiledPictureProps {
   shown: ShownZoom;
 }
 
-/**
- * The painting from its image service, drawn inside the zoom's transform over the single picture:
- * the listed size that is sharp at the fitted size, and once zoomed the tiles of the view at the
- * level the screen needs. What is drawn stays until what replaces it is in: a coarser level shows
- * through wherever a finer tile is still missing. The level is chosen once the view settles.
- */
 /** What the view asks of its tiles as the zoom moves: the level once it settles, the tiles of the view meanwhile as it pans. */
 class TileChooser {
   private level: number | undefined;
@@ -74,7 +68,8 @@ class TileChooser {
 
   readonly moved = (view: ViewSample): void => {
     clearTimeout(this.settleTimer);
-    this.settleTimer = setTimeout(() => this.want(view, true), SETTLE_MS);
+    // Fingers held still in a pinch have not let go: the level waits for them.
+    if (!view.pinching) this.settleTimer = setTimeout(() => this.want(view, true), SETTLE_MS);
     // A pan at the scale the level was chosen for keeps the tiles coming; a pinch or a zoom waits to settle.
     const panning = !view.pinching && view.scale === this.levelScale;
     if (panning && Date.now() - this.updatedAt >= PAN_UPDATE_MS) this.want(view, false);

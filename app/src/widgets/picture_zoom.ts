@@ -159,7 +159,7 @@ export function usePictureZoom(zoomable: boolean, frame: ZoomFrame): PictureZoom
   return {
     gesture,
     style,
-    shown: { scale, x, y, pinching },
+    shown: { scale, x, y, pinching, goal },
     percent,
     step: (steps) => change((at, from) => stepped(at, from, steps)),
     reset: () => change(() => FITTED),

@@ -18,12 +18,13 @@ import {
 import { type HeldTile, TileSet } from './tile_set';
 import type { Zoom, ZoomFrame } from './zoom_geometry';
 
-/** The zoom as it is drawn at this moment, and whether fingers are pinching it. */
+/** The zoom as it is drawn at this moment, whether fingers are pinching it, and where it is going to rest. */
 export interface ShownZoom {
   scale: SharedValue<number>;
   x: SharedValue<number>;
   y: SharedValue<number>;
   pinching: SharedValue<boolean>;
+  goal: SharedValue<Zoom>;
 }
 
 /** Tiles on their way at once. */
@@ -31,13 +32,19 @@ const MAX_LOADING = 6;
 /** Decoded tiles kept, in screens of the area's device pixels. */
 const SCREENS_KEPT = 4;
 /** The view counts as settled once it has not moved for this long. */
-const SETTLE_MS = 120;
+const SETTLE_MS = 60;
 /** While it pans at one scale, the tiles it comes to are asked for this often. */
 const PAN_UPDATE_MS = 250;
 const RETRY_DELAY_MS = 3000;
 
 interface ViewSample extends Zoom {
   pinching: boolean;
+  goal: Zoom;
+}
+
+function sameZoom(a: Zoom, b: Zoom): boolean {
+  'worklet';
+  return a.scale === b.scale && a.x === b.x && a.y === b.y;
 }
 
 interface TiledPictureProps {
@@ -55,6 +62,8 @@ class TileChooser {
   private levelScale = 0;
   private updatedAt = 0;
   private settleTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The rest of the last animation whose tiles were asked for ahead. */
+  private aheadFor: Zoom | undefined;
 
   constructor(
     readonly tiles: TileSet,
@@ -70,6 +79,13 @@ class TileChooser {
     clearTimeout(this.settleTimer);
     // Fingers held still in a pinch have not let go: the level waits for them.
     if (!view.pinching) this.settleTimer = setTimeout(() => this.want(view, true), SETTLE_MS);
+    // An animation (a double tap, a key, the wheel, a fling, a pinch let go) knows where it will rest: its tiles are asked for now.
+    const animating = !view.pinching && !sameZoom(view, view.goal);
+    if (animating && (this.aheadFor === undefined || !sameZoom(this.aheadFor, view.goal))) {
+      this.aheadFor = view.goal;
+      this.want(view.goal, true);
+      return;
+    }
     // A pan at the scale the level was chosen for keeps the tiles coming; a pinch or a zoom waits to settle.
     const panning = !view.pinching && view.scale === this.levelScale;
     if (panning && Date.now() - this.updatedAt >= PAN_UPDATE_MS) this.want(view, false);
@@ -119,11 +135,11 @@ export function TiledPicture({ service, info, frame, shown }: TiledPictureProps)
   }, [service, info, frame, pixelRatio]);
   const { tiles, moved } = chooser;
 
-  const { scale, x, y, pinching } = shown;
+  const { scale, x, y, pinching, goal } = shown;
   useAnimatedReaction(
-    () => ({ scale: scale.value, x: x.value, y: y.value, pinching: pinching.value }),
+    () => ({ scale: scale.value, x: x.value, y: y.value, pinching: pinching.value, goal: goal.value }),
     (now, before) => {
-      if (before === null || now.scale !== before.scale || now.x !== before.x || now.y !== before.y || now.pinching !== before.pinching) {
+      if (before === null || !sameZoom(now, before) || now.pinching !== before.pinching || !sameZoom(now.goal, before.goal)) {
         // Only the function goes to the UI thread, not the chooser that holds it.
         scheduleOnRN(moved, now);
       }

@@ -197,14 +197,14 @@ describe('looking closer at a painting in the browser', () => {
 
     // Far beyond every edge: the painting's edges stop at the area's.
     const centre = { x: fitted.area.left + fitted.area.width / 2, y: fitted.area.top + fitted.area.height / 2 };
-    await mouseDrag(page, centre, -2000, -2000);
+    await mouseDrag(page, centre, -4000, -4000);
     const dragged = await drawnAtRest(page);
     assert.ok(
       Math.abs(dragged.painting.right - dragged.area.right) < 1,
       `dragged left, its right edge stops at the area: ${JSON.stringify(dragged)}`,
     );
     assert.ok(Math.abs(dragged.painting.bottom - dragged.area.bottom) < 1, 'dragged up, its bottom edge stops at the area');
-    await mouseDrag(page, centre, 2000, 2000);
+    await mouseDrag(page, centre, 4000, 4000);
     const back = await drawnAtRest(page);
     assert.ok(Math.abs(back.painting.left - back.area.left) < 1, 'dragged right, its left edge stops at the area');
     assert.ok(Math.abs(back.painting.top - back.area.top) < 1, 'dragged down, its top edge stops at the area');

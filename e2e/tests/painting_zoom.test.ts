@@ -12,6 +12,11 @@ import { phoneTestbed } from '../support/testbed';
 const KEPT_BY_CHOICE = new Set(['color-contrast']);
 /** How far a point of the painting may drift from under the pointer, in CSS pixels. */
 const POINTER_DRIFT = 3;
+/**
+ * How far the single picture's edge may lie from the area's once dragged there: its short side is a
+ * whole number of pixels, so at the most zoom its proportions can put it a pixel off the painting's.
+ */
+const EDGE_SLACK = 1.5;
 
 interface Box {
   left: number;
@@ -197,17 +202,24 @@ describe('looking closer at a painting in the browser', () => {
 
     // Far beyond every edge: the painting's edges stop at the area's.
     const centre = { x: fitted.area.left + fitted.area.width / 2, y: fitted.area.top + fitted.area.height / 2 };
-    await mouseDrag(page, centre, -4000, -4000);
+    // Across the area and back to its corner again and again, the pointer always on the page: far enough for the most zoom.
+    const corner = { x: fitted.area.right - 10, y: fitted.area.bottom - 10 };
+    const across = { x: fitted.area.width - 20, y: fitted.area.height - 20 };
+    for (let drag = 0; drag < 14; drag++) await mouseDrag(page, corner, -across.x, -across.y);
     const dragged = await drawnAtRest(page);
     assert.ok(
-      Math.abs(dragged.painting.right - dragged.area.right) < 1,
+      Math.abs(dragged.painting.right - dragged.area.right) < EDGE_SLACK,
       `dragged left, its right edge stops at the area: ${JSON.stringify(dragged)}`,
     );
-    assert.ok(Math.abs(dragged.painting.bottom - dragged.area.bottom) < 1, 'dragged up, its bottom edge stops at the area');
-    await mouseDrag(page, centre, 4000, 4000);
+    assert.ok(
+      Math.abs(dragged.painting.bottom - dragged.area.bottom) < EDGE_SLACK,
+      `dragged up, its bottom edge stops at the area: ${JSON.stringify(dragged)}`,
+    );
+    const opposite = { x: fitted.area.left + 10, y: fitted.area.top + 10 };
+    for (let drag = 0; drag < 14; drag++) await mouseDrag(page, opposite, across.x, across.y);
     const back = await drawnAtRest(page);
-    assert.ok(Math.abs(back.painting.left - back.area.left) < 1, 'dragged right, its left edge stops at the area');
-    assert.ok(Math.abs(back.painting.top - back.area.top) < 1, 'dragged down, its top edge stops at the area');
+    assert.ok(Math.abs(back.painting.left - back.area.left) < EDGE_SLACK, 'dragged right, its left edge stops at the area');
+    assert.ok(Math.abs(back.painting.top - back.area.top) < EDGE_SLACK, 'dragged down, its top edge stops at the area');
     await pageUnmoved(page);
 
     await page.mouse.dblclick(centre.x, centre.y);

@@ -36,6 +36,8 @@ const SETTLE_MS = 60;
 /** While it pans at one scale, the tiles it comes to are asked for this often. */
 const PAN_UPDATE_MS = 250;
 const RETRY_DELAY_MS = 3000;
+/** How far a tile reaches over its neighbours, in its own pixels. */
+const SEAM_OVERLAP = 1;
 
 interface ViewSample extends Zoom {
   pinching: boolean;
@@ -182,7 +184,13 @@ export function TiledPicture({ service, info, frame, shown }: TiledPictureProps)
               url={tile.url}
               style={[
                 styles.tile,
-                { left: tile.x / tile.level, top: tile.y / tile.level, width: tile.pixelWidth, height: tile.pixelHeight },
+                {
+                  left: tile.x / tile.level,
+                  top: tile.y / tile.level,
+                  // A pixel over its right and lower neighbours: edges that fall between device pixels leave no seam.
+                  width: tile.pixelWidth + (tile.x + tile.w < info.width ? SEAM_OVERLAP : 0),
+                  height: tile.pixelHeight + (tile.y + tile.h < info.height ? SEAM_OVERLAP : 0),
+                },
               ]}
               onLoad={() => tiles.loaded(tile.url)}
               onError={() => tiles.failed(tile.url)}

@@ -1,4 +1,5 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -28,4 +29,37 @@ export async function withBenchStack(measure: (stack: Stack) => Promise<void>): 
   } finally {
     rmSync(buildDir, { recursive: true, force: true });
   }
+}
+
+/**
+ * Resident memory of this benchmark's renderer processes (those its own browser started, not
+ * another's on the same machine), in MB; one page is open when it is read.
+ */
+export function rendererMemoryMb(): number {
+  const processes = execFileSync('ps', ['-eo', 'pid=,ppid=,args='], { encoding: 'utf8' })
+    .split('\n')
+    .map((line) => /^\s*(\d+)\s+(\d+)\s+(.*)$/.exec(line))
+    .filter((match) => match !== null)
+    .map(([, pid = '', ppid = '', args = '']) => ({ pid: Number(pid), ppid: Number(ppid), args }));
+  const ours = new Set([process.pid]);
+  for (let grew = true; grew;) {
+    grew = false;
+    for (const entry of processes) {
+      if (ours.has(entry.ppid) && !ours.has(entry.pid)) {
+        ours.add(entry.pid);
+        grew = true;
+      }
+    }
+  }
+  let kb = 0;
+  for (const { pid, args } of processes) {
+    if (!ours.has(pid) || !args.includes('--type=renderer')) continue;
+    try {
+      const rss = /^Rss:\s+(\d+)/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'))?.[1];
+      kb += Number(rss ?? 0);
+    } catch {
+      // Gone meanwhile.
+    }
+  }
+  return kb / 1024;
 }

@@ -9,14 +9,11 @@
 //   4. pictures: image requests per distinct picture over three scrolls through the feed;
 //   5. memory: the renderer process (resident, all its memory) and the JS heap at 50 and 300 feed
 //      cards; then DOM nodes and JS heap with 100 and with 1000 feed cards.
-import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
-
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { launchBrowser, openPhonePage } from '../support/browser';
 import type { Stack } from '../support/stack';
-import { median, withBenchStack } from './bench_stack';
+import { median, rendererMemoryMb, withBenchStack } from './bench_stack';
 
 const START_RUNS = 5;
 const SLOW_CPU = 4;
@@ -261,39 +258,6 @@ async function scrollFigures(browser: Browser, stack: Stack): Promise<void> {
   frameRow('paintings grid', await scrollFrames(page));
   await cdp.detach();
   await page.context().close();
-}
-
-/**
- * Resident memory of this benchmark's renderer processes (those its own browser started, not
- * another's on the same machine), in MB; one page is open when it is read.
- */
-function rendererMemoryMb(): number {
-  const processes = execFileSync('ps', ['-eo', 'pid=,ppid=,args='], { encoding: 'utf8' })
-    .split('\n')
-    .map((line) => /^\s*(\d+)\s+(\d+)\s+(.*)$/.exec(line))
-    .filter((match) => match !== null)
-    .map(([, pid = '', ppid = '', args = '']) => ({ pid: Number(pid), ppid: Number(ppid), args }));
-  const ours = new Set([process.pid]);
-  for (let grew = true; grew;) {
-    grew = false;
-    for (const entry of processes) {
-      if (ours.has(entry.ppid) && !ours.has(entry.pid)) {
-        ours.add(entry.pid);
-        grew = true;
-      }
-    }
-  }
-  let kb = 0;
-  for (const { pid, args } of processes) {
-    if (!ours.has(pid) || !args.includes('--type=renderer')) continue;
-    try {
-      const rss = /^Rss:\s+(\d+)/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'))?.[1];
-      kb += Number(rss ?? 0);
-    } catch {
-      // Gone meanwhile.
-    }
-  }
-  return kb / 1024;
 }
 
 /** Opens the feed and counts the recommendation answers and the picture requests from now on. */

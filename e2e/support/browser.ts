@@ -38,6 +38,8 @@ export interface PhoneOptions {
   locale?: string;
   /** The browser's zoom: 2 lays the page out as at 200 %. */
   zoom?: number;
+  /** Device pixels per CSS pixel at the browser's zoom of 100 %; 2 unless given. */
+  pixelRatio?: number;
 }
 
 /** A touch-enabled page at a phone's size that records what goes wrong in it. */
@@ -46,7 +48,7 @@ export async function openPhonePage(browser: Browser, url: string, options: Phon
   const context = await browser.newContext({
     // The browser's zoom shrinks the page's viewport in CSS pixels and sharpens each of them.
     viewport: { width: Math.round(390 / zoom), height: Math.round(844 / zoom) },
-    deviceScaleFactor: 2 * zoom,
+    deviceScaleFactor: (options.pixelRatio ?? 2) * zoom,
     hasTouch: true,
     isMobile: true,
     locale: options.locale ?? 'en-US',

@@ -14,6 +14,11 @@ const KEPT_BY_CHOICE = new Set(['color-contrast']);
 const POINTER_DRIFT = 3;
 /** How far the point a drag took hold of may lag behind the pointer or the finger at any moment of the drag. */
 const DRAG_DRIFT = 2;
+/**
+ * How far the single picture's edge may lie from the area's once dragged there: its short side is a
+ * whole number of pixels, so at the most zoom its proportions can put it a pixel off the painting's.
+ */
+const EDGE_SLACK = 1.5;
 
 interface Box {
   left: number;
@@ -230,25 +235,34 @@ describe('looking closer at a painting in the browser', () => {
     await page.keyboard.down('Control');
     for (let turn = 0; turn < 10; turn++) await page.mouse.wheel(0, -100);
     await page.keyboard.up('Control');
-    await zoomValue(page, '500 %');
+    // As far as the painting's full resolution gives a pixel per device pixel, and at least 5 times.
+    const mostPercent = Number(await picture(page).getAttribute('aria-valuemax'));
+    assert.ok(mostPercent >= 500, `the most zoom is ${mostPercent} %`);
+    await zoomValue(page, `${mostPercent} %`);
     const most = await drawnAtRest(page);
-    assert.ok(Math.abs(most.painting.width / fitted.painting.width - 5) < 0.01, 'no further than 5 times');
+    assert.ok(Math.abs(most.painting.width / fitted.painting.width - mostPercent / 100) < 0.01, 'no further than the most');
     await screenshot(page, 'painting_zoom_500');
 
     // Far beyond every edge: the painting's edges stop at the area's.
     const centre = { x: fitted.area.left + fitted.area.width / 2, y: fitted.area.top + fitted.area.height / 2 };
-    await mouseDrag(page, centre, -2000, -2000);
+    // Across the area and back to its corner again and again, the pointer always on the page: far enough for the most zoom.
+    const corner = { x: fitted.area.right - 10, y: fitted.area.bottom - 10 };
+    const across = { x: fitted.area.width - 20, y: fitted.area.height - 20 };
+    for (let drag = 0; drag < 14; drag++) await mouseDrag(page, corner, -across.x, -across.y);
     const dragged = await drawnAtRest(page);
     assert.ok(
-      Math.abs(dragged.painting.right - dragged.area.right) < 1,
+      Math.abs(dragged.painting.right - dragged.area.right) < EDGE_SLACK,
       `dragged left, its right edge stops at the area: ${JSON.stringify(dragged)}`,
     );
-    assert.ok(Math.abs(dragged.painting.bottom - dragged.area.bottom) < 1, 'dragged up, its bottom edge stops at the area');
-    // From one edge to past the other: a portrait painting at 5 times is some 2400 px from edge to edge.
-    await mouseDrag(page, centre, 4000, 4000);
+    assert.ok(
+      Math.abs(dragged.painting.bottom - dragged.area.bottom) < EDGE_SLACK,
+      `dragged up, its bottom edge stops at the area: ${JSON.stringify(dragged)}`,
+    );
+    const opposite = { x: fitted.area.left + 10, y: fitted.area.top + 10 };
+    for (let drag = 0; drag < 14; drag++) await mouseDrag(page, opposite, across.x, across.y);
     const back = await drawnAtRest(page);
-    assert.ok(Math.abs(back.painting.left - back.area.left) < 1, 'dragged right, its left edge stops at the area');
-    assert.ok(Math.abs(back.painting.top - back.area.top) < 1, 'dragged down, its top edge stops at the area');
+    assert.ok(Math.abs(back.painting.left - back.area.left) < EDGE_SLACK, 'dragged right, its left edge stops at the area');
+    assert.ok(Math.abs(back.painting.top - back.area.top) < EDGE_SLACK, 'dragged down, its top edge stops at the area');
     await pageUnmoved(page);
 
     await page.mouse.dblclick(centre.x, centre.y);

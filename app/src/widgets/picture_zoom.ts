@@ -28,6 +28,7 @@ import {
   type ZoomFrame,
   zoomPercent,
 } from './zoom_geometry';
+import type { ShownZoom } from './tiled_picture';
 
 /** How far, in pixels, a finger or the pointer moves before a pan of the zoomed picture takes hold. */
 const PAN_TAKES_HOLD = 2;
@@ -40,6 +41,8 @@ export interface PictureZoom {
   gesture: ComposedGesture;
   /** The picture's transform. */
   style: ReturnType<typeof useAnimatedStyle>;
+  /** The zoom as drawn now, for what draws inside the transform. */
+  shown: ShownZoom;
   /** The zoom level the picture rests at or is on its way to, as a whole percentage. */
   percent: number;
   /** `+` (1) and `-` (-1), also the screen reader's increment and decrement; false when the picture cannot zoom. */
@@ -177,6 +180,7 @@ export function usePictureZoom(zoomable: boolean, frame: ZoomFrame): PictureZoom
   return {
     gesture,
     style,
+    shown: { scale, x, y, pinching, goal },
     percent,
     step: (steps) => change((at, from) => stepped(at, from, steps)),
     reset: () => change(() => FITTED),

@@ -300,7 +300,8 @@ describe('download', () => {
     expect(phone.standIn.album).toHaveLength(1);
     const bytes = await readFile(new URL(phone.standIn.album[0]?.uri ?? '').pathname);
     expect(pictureFormat(bytes)).toBe('WEBP');
-    const { artist: _artist, ...stored } = painting();
+    // The record keeps the painting's six fields; the image service is not among them.
+    const { artist: _artist, imageService: _imageService, ...stored } = painting();
     // The server hands out a fresh query part with every answer.
     const url = expect.stringMatching(`^${stored.url.split('?')[0]}\\?`);
     expect(JSON.parse(await downloadsFile())).toEqual([{ id: PAINTING_ID, painting: { ...stored, url } }]);

@@ -38,17 +38,21 @@ export interface PhoneOptions {
   locale?: string;
   /** The browser's zoom: 2 lays the page out as at 200 %. */
   zoom?: number;
+  /** A window of another shape than the phone's (a tablet, a desktop browser, a phone turned). */
+  window?: { width: number; height: number };
 }
 
 /** A touch-enabled page at a phone's size that records what goes wrong in it. */
 export async function openPhonePage(browser: Browser, url: string, options: PhoneOptions = {}): Promise<PhonePage> {
   const zoom = options.zoom ?? 1;
+  const shape = options.window;
   const context = await browser.newContext({
     // The browser's zoom shrinks the page's viewport in CSS pixels and sharpens each of them.
-    viewport: { width: Math.round(390 / zoom), height: Math.round(844 / zoom) },
-    deviceScaleFactor: 2 * zoom,
+    viewport: shape ?? { width: Math.round(390 / zoom), height: Math.round(844 / zoom) },
+    deviceScaleFactor: shape === undefined ? 2 * zoom : 1,
     hasTouch: true,
-    isMobile: true,
+    // A window of its own shape is a browser window, with the classic scroll bars of a desktop.
+    isMobile: shape === undefined,
     locale: options.locale ?? 'en-US',
   });
   const page = await context.newPage();

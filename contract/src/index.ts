@@ -32,3 +32,15 @@ export const CATALOGUE_PATHS = {
 export const FIRST_PAGE_CURSOR = 0;
 /** The "nestCursorId" of a list's last page: no page follows. */
 export const END_OF_LIST_CURSOR = -1;
+
+/**
+ * Members the painting details payload may carry beyond those every catalogue sends; a catalogue
+ * without them still speaks the contract, and the app then shows the single picture of "url".
+ */
+export interface PaintingDetailsExtras {
+  /**
+   * The painting's deep-zoom image service (IIIF Image API 3.0, level 0, WebP), absolute and
+   * without a query part: "{imageService}/info.json" lists its size, tiles and whole-picture sizes.
+   */
+  imageService?: string;
+}

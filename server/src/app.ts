@@ -13,8 +13,10 @@ import { syncCatalogue } from './db/seed';
 import { createVisitorQueries } from './db/visitor_queries';
 import { envelopeJson, isEnvelope } from './envelope';
 import { answerClientError, answerRouterError, answerUnmetExpectation } from './framework_errors';
+import { createTileStore, type TileStore } from './images/iiif_tiles';
 import { createImageStore } from './images/image_store';
 import { DEFAULT_RATE_LIMITS, type RateLimitOptions } from './rate_limits';
+import { registerIiifRoutes } from './routes/iiif_routes';
 import { registerImageRoutes } from './routes/image_routes';
 import { registerNotFound } from './routes/not_found';
 import { registerPageRoutes } from './routes/page_routes';
@@ -39,6 +41,8 @@ export interface ServerOptions {
   rateLimits?: Partial<RateLimitOptions>;
   /** Worker threads that encipher large answers; 0 (the default) enciphers on the main thread. */
   cipherThreads?: number;
+  /** Draws and keeps the image services' tiles; one with the default settings when left out. */
+  tiles?: TileStore;
   /** The clock for token lifetimes; tests move it. */
   now?: () => number;
   logger?: FastifyServerOptions['logger'];
@@ -105,6 +109,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     },
   });
   registerImageRoutes(app, catalogue, createImageStore());
+  registerIiifRoutes(app, catalogue, options.tiles ?? createTileStore());
   registerPageRoutes(app);
   registerNotFound(app, registerWebApp(app, options.webRoot));
   return app;

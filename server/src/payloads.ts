@@ -55,6 +55,7 @@ export function paintingDetails(painting: PaintingDetailsRow, artist: ArtistDeta
   return {
     id: painting.id,
     url: urls.painting(painting.id),
+    imageService: urls.imageService(painting.id),
     title: inLanguage(language, painting.title_en, painting.title_zh),
     introduce: inLanguage(language, painting.introduce_en, painting.introduce_zh),
     praiseAction: painting.praised === 1,

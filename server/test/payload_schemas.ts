@@ -44,6 +44,7 @@ export const PAINTING_DETAILS = z.object({
   praiseAction: z.boolean(),
   praiseCount: z.number().int().nonnegative(),
   artist: DETAILS_ARTIST,
+  imageService: z.string().optional(),
 });
 
 export const ARTIST_DETAILS = DETAILS_ARTIST.extend({ praiseAction: z.boolean() });

@@ -28,6 +28,7 @@ import {
   type ZoomFrame,
   zoomPercent,
 } from './zoom_geometry';
+import type { ShownZoom } from './tiled_picture';
 
 const SETTLE: WithTimingConfig = { duration: 200 };
 // Eased out on a cubic, a fling starts at the speed it was let go with and stops where its speed carries it.
@@ -38,6 +39,8 @@ export interface PictureZoom {
   gesture: ComposedGesture;
   /** The picture's transform. */
   style: ReturnType<typeof useAnimatedStyle>;
+  /** The zoom as drawn now, for what draws inside the transform. */
+  shown: ShownZoom;
   /** The zoom level the picture rests at or is on its way to, as a whole percentage. */
   percent: number;
   /** `+` (1) and `-` (-1), also the screen reader's increment and decrement; false when the picture cannot zoom. */
@@ -156,6 +159,7 @@ export function usePictureZoom(zoomable: boolean, frame: ZoomFrame): PictureZoom
   return {
     gesture,
     style,
+    shown: { scale, x, y, pinching },
     percent,
     step: (steps) => change((at, from) => stepped(at, from, steps)),
     reset: () => change(() => FITTED),

@@ -1,7 +1,7 @@
 // Plain functions of the picture's zoom, marked as worklets: the gestures run them on the phone's
 // UI thread, the keys and the screen reader on the JavaScript one.
 
-/** The fitted size, and the most the picture is enlarged. */
+/** The fitted size, and the most the picture is enlarged unless its own resolution allows more. */
 export const MIN_SCALE = 1;
 export const MAX_SCALE = 5;
 /** Where a double tap takes a picture shown at its fitted size. */
@@ -23,6 +23,8 @@ export interface ZoomFrame {
   height: number;
   pictureWidth: number;
   pictureHeight: number;
+  /** The most the picture is enlarged. */
+  maxScale: number;
 }
 
 /**
@@ -39,12 +41,12 @@ export interface Zoom {
 export const FITTED: Zoom = { scale: MIN_SCALE, x: 0, y: 0 };
 
 /** A picture of `aspectRatio` (width / height) fitted whole and centred in an area. */
-export function fittedFrame(width: number, height: number, aspectRatio: number): ZoomFrame {
+export function fittedFrame(width: number, height: number, aspectRatio: number, maxScale = MAX_SCALE): ZoomFrame {
   'worklet';
-  if (width <= 0 || height <= 0 || aspectRatio <= 0) return { width, height, pictureWidth: 0, pictureHeight: 0 };
+  if (width <= 0 || height <= 0 || aspectRatio <= 0) return { width, height, pictureWidth: 0, pictureHeight: 0, maxScale };
   return width / height > aspectRatio
-    ? { width, height, pictureWidth: height * aspectRatio, pictureHeight: height }
-    : { width, height, pictureWidth: width, pictureHeight: width / aspectRatio };
+    ? { width, height, pictureWidth: height * aspectRatio, pictureHeight: height, maxScale }
+    : { width, height, pictureWidth: width, pictureHeight: width / aspectRatio, maxScale };
 }
 
 /** How far the centre may move each way at `scale`: the picture's edges stay outside the area, or it stays centred where it is smaller. */
@@ -64,7 +66,7 @@ function clamp(value: number, low: number, high: number): number {
 /** Where a zoom comes to rest: the scale within its limits, the picture within the area. */
 export function settled(frame: ZoomFrame, zoom: Zoom): Zoom {
   'worklet';
-  const scale = clamp(zoom.scale, MIN_SCALE, MAX_SCALE);
+  const scale = clamp(zoom.scale, MIN_SCALE, frame.maxScale);
   const limits = panLimits(frame, scale);
   return { scale, x: clamp(zoom.x, -limits.x, limits.x), y: clamp(zoom.y, -limits.y, limits.y) };
 }
@@ -84,7 +86,7 @@ export function zoomedAbout(frame: ZoomFrame, zoom: Zoom, scale: number, focalX:
 /** One step of a pinch: moved as the fingers' midpoint moved, then scaled by `change` about where it is now. */
 export function pinched(frame: ZoomFrame, zoom: Zoom, change: number, focalX: number, focalY: number, moveX: number, moveY: number): Zoom {
   'worklet';
-  const scale = clamp(zoom.scale * change, MIN_SCALE / PINCH_OVERSHOOT, MAX_SCALE * PINCH_OVERSHOOT);
+  const scale = clamp(zoom.scale * change, MIN_SCALE / PINCH_OVERSHOOT, frame.maxScale * PINCH_OVERSHOOT);
   return zoomedAbout(frame, { scale: zoom.scale, x: zoom.x + moveX, y: zoom.y + moveY }, scale, focalX, focalY);
 }
 
@@ -103,13 +105,13 @@ export function isZoomed(zoom: Zoom): boolean {
 /** Where a pinch let go at (focalX, focalY) comes to rest: back within the scale's limits about that point, then within the area. */
 export function releasedAt(frame: ZoomFrame, zoom: Zoom, focalX: number, focalY: number): Zoom {
   'worklet';
-  return settled(frame, zoomedAbout(frame, zoom, clamp(zoom.scale, MIN_SCALE, MAX_SCALE), focalX, focalY));
+  return settled(frame, zoomedAbout(frame, zoom, clamp(zoom.scale, MIN_SCALE, frame.maxScale), focalX, focalY));
 }
 
 /** Ctrl and the wheel, or a trackpad's pinch, `deltaY` pixels down (out) at (x, y). */
 export function wheeled(frame: ZoomFrame, zoom: Zoom, deltaY: number, x: number, y: number): Zoom {
   'worklet';
-  const scale = clamp(zoom.scale * Math.exp(-deltaY * WHEEL_ZOOM_RATE), MIN_SCALE, MAX_SCALE);
+  const scale = clamp(zoom.scale * Math.exp(-deltaY * WHEEL_ZOOM_RATE), MIN_SCALE, frame.maxScale);
   return settled(frame, zoomedAbout(frame, zoom, scale, x, y));
 }
 
@@ -128,7 +130,7 @@ export function doubleTapped(frame: ZoomFrame, zoom: Zoom, x: number, y: number)
 /** `+` or `-`: `steps` steps in (negative: out) about the area's centre. */
 export function stepped(frame: ZoomFrame, zoom: Zoom, steps: number): Zoom {
   'worklet';
-  const scale = clamp(zoom.scale + steps * KEY_SCALE_STEP, MIN_SCALE, MAX_SCALE);
+  const scale = clamp(zoom.scale + steps * KEY_SCALE_STEP, MIN_SCALE, frame.maxScale);
   return settled(frame, zoomedAbout(frame, zoom, scale, frame.width / 2, frame.height / 2));
 }
 

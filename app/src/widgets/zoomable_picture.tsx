@@ -1,5 +1,13 @@
 import { type ReactNode, useMemo, useRef, useState } from 'react';
-import { type AccessibilityActionEvent, type HostInstance, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import {
+  type AccessibilityActionEvent,
+  type HostInstance,
+  PixelRatio,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated from 'react-native-reanimated';
 
@@ -7,6 +15,9 @@ import { S } from '../generated/l10n';
 import { useKeyDown, useZoomWheel } from '../platform/element_events';
 import { CatalogueImage, type ShownPicture } from './catalogue_image';
 import { type PictureZoom, usePictureZoom } from './picture_zoom';
+import { useImageInfo } from './image_info';
+import { TiledPicture } from './tiled_picture';
+import { maxZoom } from './tile_pyramid';
 import { fittedFrame, MAX_SCALE, MIN_SCALE, zoomPercent } from './zoom_geometry';
 
 /** What a key does with the focus on the picture; false for a key it leaves alone. */
@@ -39,6 +50,8 @@ const zoomActions = () => [
 
 interface ZoomablePictureProps {
   url: string;
+  /** The painting's image service, when the catalogue names one: the picture then comes in tiles at the resolution the zoom needs. */
+  imageService?: string;
   /** "title — artist": the picture's name, as a screen reader says it. */
   description: string;
   /** The area the picture is fitted into; it never draws outside it. */
@@ -53,10 +66,15 @@ interface ZoomablePictureProps {
  * loaded: by pinch, pan and double tap, by Ctrl and the wheel, by keys, and by a screen reader's
  * increment and decrement, for which it is one adjustable element whose value is the zoom level.
  */
-export function ZoomablePicture({ url, description, style, placeholder, errorView, testID }: ZoomablePictureProps) {
+export function ZoomablePicture({ url, imageService, description, style, placeholder, errorView, testID }: ZoomablePictureProps) {
   const [shown, setShown] = useState<ShownPicture>({ status: 'loading', aspectRatio: undefined });
   const [area, setArea] = useState({ width: 0, height: 0 });
-  const frame = useMemo(() => fittedFrame(area.width, area.height, shown.aspectRatio ?? 0), [area.width, area.height, shown.aspectRatio]);
+  const info = useImageInfo(imageService);
+  const frame = useMemo(() => {
+    if (info === undefined) return fittedFrame(area.width, area.height, shown.aspectRatio ?? 0);
+    const fitted = fittedFrame(area.width, area.height, info.width / info.height);
+    return { ...fitted, maxScale: maxZoom(info, fitted.pictureWidth * PixelRatio.get(), MAX_SCALE) };
+  }, [area.width, area.height, shown.aspectRatio, info]);
   const zoomable = shown.status === 'loaded' && frame.pictureWidth > 0;
   const zoom = usePictureZoom(zoomable, frame);
   const element = useRef<HostInstance>(null);
@@ -82,7 +100,7 @@ export function ZoomablePicture({ url, description, style, placeholder, errorVie
         accessibilityRole={zoomable ? 'adjustable' : undefined}
         accessibilityLabel={zoomable ? description : undefined}
         aria-valuemin={zoomable ? zoomPercent(MIN_SCALE) : undefined}
-        aria-valuemax={zoomable ? zoomPercent(MAX_SCALE) : undefined}
+        aria-valuemax={zoomable ? zoomPercent(frame.maxScale) : undefined}
         aria-valuenow={zoomable ? zoom.percent : undefined}
         aria-valuetext={zoomable ? S.current.zoom_level.replace('{percent}', String(zoom.percent)) : undefined}
         accessibilityActions={zoomable ? zoomActions() : undefined}
@@ -98,6 +116,9 @@ export function ZoomablePicture({ url, description, style, placeholder, errorVie
             errorView={errorView}
             onShown={setShown}
           />
+          {zoomable && info !== undefined && imageService !== undefined ? (
+            <TiledPicture service={imageService} info={info} frame={frame} shown={zoom.shown} />
+          ) : null}
         </Animated.View>
       </View>
     </GestureDetector>

@@ -6,7 +6,8 @@ import { paintingSvg } from './painting_svg';
 import { portraitSvg } from './portrait_svg';
 
 const LONG_SIDE = 720;
-const SHORT_SIDE_MIN = 180;
+/** The short side is at least a quarter of the long one, so a very narrow painting still shows. */
+const SHORT_SIDE_MIN_SHARE = 0.25;
 
 export interface PaintingShape {
   key: string;
@@ -15,10 +16,16 @@ export interface PaintingShape {
   height: number;
 }
 
-/** Pixel size for a painting: the long side fixed, the short side from its real proportions. */
+/** Pixel size with the long side `long` and the short side from the painting's real proportions. */
+export function sizeAtLongSide(width: number, height: number, long: number): { width: number; height: number } {
+  const short = (side: number, other: number): number =>
+    Math.max(Math.round(long * SHORT_SIDE_MIN_SHARE), Math.round((long * side) / other));
+  return width >= height ? { width: long, height: short(height, width) } : { width: short(width, height), height: long };
+}
+
+/** Pixel size for a painting's picture. */
 export function pixelSize(width: number, height: number): { width: number; height: number } {
-  const short = (side: number, other: number): number => Math.max(SHORT_SIDE_MIN, Math.round((LONG_SIDE * side) / other));
-  return width >= height ? { width: LONG_SIDE, height: short(height, width) } : { width: short(width, height), height: LONG_SIDE };
+  return sizeAtLongSide(width, height, LONG_SIDE);
 }
 
 async function drawWebp(svg: string): Promise<Buffer> {

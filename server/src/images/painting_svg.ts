@@ -1,3 +1,4 @@
+import { brushwork, type ViewBox } from './brushwork';
 import { type Palette, paletteFor, type PaletteName } from './palette';
 import { type Random, seededRandom } from './random';
 
@@ -151,15 +152,32 @@ const STYLES: Record<string, Style> = {
 
 const ANY_STYLE: Style = { layouts: [landscape, colourField, orbs, waves, blocks], palettes: [] };
 
-/** An abstract composition for one painting, in the painting's own proportions. */
-export function paintingSvg(key: string, movementKey: string, width: number, height: number): string {
+/** What of a drawing is shown, and at what pixel size. */
+export interface Frame {
+  view: ViewBox;
+  pixelWidth: number;
+  pixelHeight: number;
+}
+
+/**
+ * An abstract composition for one painting, in the painting's own proportions: the whole canvas
+ * of `width` × `height` at that pixel size, or the part of it that `frame` names.
+ */
+export function paintingSvg(
+  key: string,
+  movementKey: string,
+  width: number,
+  height: number,
+  frame: Frame = { view: { x: 0, y: 0, width, height }, pixelWidth: width, pixelHeight: height },
+): string {
   const random = seededRandom(key);
   const style = STYLES[movementKey] ?? ANY_STYLE;
   const palette = style.palettes.length > 0 ? paletteFor(random, style.palettes) : paletteFor(random);
   const canvas: Canvas = { width, height, random, palette };
   const layout = random.pick(style.layouts);
   const { groundTop, groundBottom } = canvas.palette;
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">
+  const { view } = frame;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${frame.pixelWidth}" height="${frame.pixelHeight}" viewBox="${view.x} ${view.y} ${view.width} ${view.height}" preserveAspectRatio="none">
 <defs>
 <linearGradient id="ground" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${groundTop}"/><stop offset="1" stop-color="${groundBottom}"/></linearGradient>
 <radialGradient id="glow"><stop offset="0" stop-color="${accent(canvas, 3)}" stop-opacity="0.6"/><stop offset="1" stop-color="${accent(canvas, 3)}" stop-opacity="0"/></radialGradient>
@@ -168,6 +186,7 @@ export function paintingSvg(key: string, movementKey: string, width: number, hei
 </defs>
 <rect width="${width}" height="${height}" fill="url(#ground)"/>
 ${layout(canvas)}
+${brushwork(key, canvas.palette, width, height, view)}
 <rect width="${width}" height="${height}" fill="url(#vignette)"/>
 </svg>`;
 }

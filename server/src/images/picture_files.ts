@@ -19,8 +19,10 @@ const RESVG_VERSION = (createRequire(import.meta.url)('@resvg/resvg-js/package.j
  * turns it into bytes, so a changed drawing or encoder never meets an old file. The browser tests
  * start a server per file, and each would otherwise draw the same pictures again.
  */
-export function pictureFiles(directory = join(tmpdir(), 'pinacora-pictures')): PictureFiles {
-  const stamp = `resvg ${RESVG_VERSION} ${webpEncoderStamp()}`;
+export function pictureFiles(
+  directory = join(tmpdir(), 'pinacora-pictures'),
+  stamp = `resvg ${RESVG_VERSION} ${webpEncoderStamp()}`,
+): PictureFiles {
   const ready = mkdir(directory, { recursive: true }).then(
     () => {
       pruneUnusedOnce(directory);

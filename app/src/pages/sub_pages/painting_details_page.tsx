@@ -147,6 +147,7 @@ export function PaintingDetailsPage({ route }: PaintingDetailsPageProps) {
       <ZoomablePicture
         testID="details picture"
         url={painting.url}
+        imageService={painting.imageService}
         description={paintingDescription(painting.title, artist.name)}
         style={styles.picture}
         placeholder={<ImageProgress />}

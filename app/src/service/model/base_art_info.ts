@@ -48,10 +48,14 @@ export interface PaintingFields {
   praiseCount: number;
 }
 
-/** One painting. The same fields are stored in the downloads file through `toJson`. */
-export class PaintingBase extends valueRecord<PaintingFields>() {
+/**
+ * One painting. The same fields are stored in the downloads file through `toJson`; the details
+ * call may also name the painting's image service, which is not stored.
+ */
+export class PaintingBase extends valueRecord<PaintingFields & { imageService?: string }>() {
   static fromJson(object: JsonObject): PaintingBase {
     const reader = new JsonReader(object);
+    const imageService = reader.optionalText('imageService');
     return new PaintingBase({
       id: reader.requiredInteger('id'),
       url: reader.text('url'),
@@ -59,6 +63,7 @@ export class PaintingBase extends valueRecord<PaintingFields>() {
       introduce: reader.text('introduce'),
       praiseAction: reader.boolean('praiseAction'),
       praiseCount: reader.integer('praiseCount'),
+      ...(imageService === undefined || imageService === '' ? {} : { imageService }),
     });
   }
 

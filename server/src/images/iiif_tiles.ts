@@ -1,0 +1,113 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import sharp from 'sharp';
+
+import { fullSize, type Rendition } from './iiif_levels';
+import { type PaintingShape, pixelSize } from './image_store';
+import { paintingSvg } from './painting_svg';
+import { pictureFiles } from './picture_files';
+import { defaultTileRenders, renderSlots } from './render_slots';
+import { WEBP_OPTIONS, webpEncoderStamp } from './webp';
+
+export interface TileStoreOptions {
+  /** Renders at once; `defaultTileRenders()` when left out. */
+  renders?: number;
+  /** Where rendered tiles are kept between servers. */
+  directory?: string;
+  /** Rendered tiles kept in memory, in bytes; the least recently served go first. */
+  memoryBytes?: number;
+}
+
+const DEFAULT_MEMORY_BYTES = 64 * 1024 * 1024;
+
+/** Recently served tiles, bounded by their bytes: a painting has hundreds, the catalogue thousands. */
+class RecentTiles {
+  private readonly tiles = new Map<string, Buffer>();
+  private bytes = 0;
+
+  constructor(private readonly limit: number) {}
+
+  get(name: string): Buffer | undefined {
+    const tile = this.tiles.get(name);
+    if (tile !== undefined) {
+      this.tiles.delete(name);
+      this.tiles.set(name, tile);
+    }
+    return tile;
+  }
+
+  add(name: string, tile: Buffer): void {
+    this.tiles.set(name, tile);
+    this.bytes += tile.length;
+    for (const [oldest, old] of this.tiles) {
+      if (this.bytes <= this.limit) {
+        break;
+      }
+      this.tiles.delete(oldest);
+      this.bytes -= old.length;
+    }
+  }
+}
+
+/** The drawing of one rendition: the painting's canvas cut to the region, at the rendition's pixel size. */
+export function renditionSvg(shape: PaintingShape, { region, size }: Rendition): string {
+  const canvas = pixelSize(shape.width, shape.height);
+  const full = fullSize(shape.width, shape.height);
+  const across = canvas.width / full.width;
+  const down = canvas.height / full.height;
+  const view = { x: region.x * across, y: region.y * down, width: region.width * across, height: region.height * down };
+  return paintingSvg(shape.key, shape.movementKey, canvas.width, canvas.height, {
+    view,
+    pixelWidth: size.width,
+    pixelHeight: size.height,
+  });
+}
+
+// librsvg (through sharp) rather than resvg for regions: resvg 2.6 aborts the whole process when a
+// shape with its own opacity or filter falls entirely outside what is drawn, which a tile makes common.
+async function drawTile(svg: string): Promise<Buffer> {
+  return sharp(Buffer.from(svg)).webp(WEBP_OPTIONS).toBuffer();
+}
+
+/**
+ * Tiles and sizes of the image services: each drawn once, off the main thread and at most
+ * `renders` at once, then kept in memory and on disk, where the next server finds it.
+ */
+export function createTileStore(options: TileStoreOptions = {}) {
+  const slots = renderSlots(options.renders ?? defaultTileRenders());
+  const files = pictureFiles(
+    options.directory ?? join(tmpdir(), 'pinacora-tiles'),
+    `librsvg ${sharp.versions.rsvg ?? '?'} ${webpEncoderStamp()}`,
+  );
+  const recent = new RecentTiles(options.memoryBytes ?? DEFAULT_MEMORY_BYTES);
+  const underWay = new Map<string, Promise<Buffer>>();
+  const render = (svg: string): Promise<Buffer> => slots.run(() => drawTile(svg));
+  return {
+    /** Renders begun and finished, and the most at once. */
+    renders: slots.counts,
+    /** The rendition as WebP. */
+    async rendition(shape: PaintingShape, rendition: Rendition): Promise<Buffer> {
+      const { region, size } = rendition;
+      const name = `${shape.key}/${region.x},${region.y},${region.width},${region.height}/${size.width},${size.height}`;
+      const kept = recent.get(name);
+      if (kept !== undefined) {
+        return kept;
+      }
+      let tile = underWay.get(name);
+      if (tile === undefined) {
+        tile = files
+          .readOrMake(renditionSvg(shape, rendition), render)
+          .then((made) => {
+            recent.add(name, made);
+            return made;
+          })
+          .finally(() => underWay.delete(name));
+        underWay.set(name, tile);
+      }
+      return tile;
+    },
+  };
+}
+
+export type TileStore = ReturnType<typeof createTileStore>;

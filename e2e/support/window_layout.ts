@@ -58,3 +58,33 @@ export async function navigationPlace(page: Page): Promise<'bottom bar' | 'rail'
     return rect.height > rect.width ? 'rail' : 'bottom bar';
   });
 }
+
+/** The first card a visitor sees in a grid: the topmost of the leftmost, by its text. */
+export async function firstVisibleCard(page: Page, testId: string): Promise<string | undefined> {
+  return page.getByTestId(testId).evaluate((grid) => {
+    const box = grid.getBoundingClientRect();
+    const shown = [...grid.querySelectorAll('[role="button"]')]
+      .map((card) => ({ card, rect: card.getBoundingClientRect() }))
+      .filter(({ rect }) => rect.width > 0 && rect.top >= box.top - 1 && rect.bottom <= box.bottom + 1)
+      .sort((a, b) => a.rect.top - b.rect.top || a.rect.left - b.rect.left);
+    return shown[0]?.card.textContent ?? undefined;
+  });
+}
+
+/** Whether the card with this text is at least partly within the grid's visible area. */
+export async function cardOnScreen(page: Page, testId: string, text: string): Promise<boolean> {
+  return page.getByTestId(testId).evaluate((grid, wanted) => {
+    const box = grid.getBoundingClientRect();
+    return [...grid.querySelectorAll('[role="button"]')].some((card) => {
+      const rect = card.getBoundingClientRect();
+      return card.textContent === wanted && rect.width > 0 && rect.bottom > box.top && rect.top < box.bottom;
+    });
+  }, text);
+}
+
+/** A box on screen by test id, as the browser lays it out. */
+export async function boxOf(page: Page, testId: string): Promise<{ x: number; y: number; width: number; height: number }> {
+  const box = await page.getByTestId(testId).first().boundingBox();
+  if (box === null) throw new Error(`${testId} is not laid out`);
+  return box;
+}

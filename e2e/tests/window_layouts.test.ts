@@ -1,0 +1,217 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { type AppTexts, chineseTexts, englishTexts, HEART_LABEL } from '../support/app_texts';
+import { seriousAxeFindings } from '../support/axe';
+import { openPhonePage, screenshot, scriptErrors } from '../support/browser';
+import { settled } from '../support/settled';
+import { phoneTestbed } from '../support/testbed';
+import {
+  boxOf,
+  cardOnScreen,
+  firstVisibleCard,
+  gridFigures,
+  navigationPlace,
+  shapeName,
+  sidewaysOverflow,
+  WINDOW_SHAPES,
+  type WindowShape,
+} from '../support/window_layout';
+
+// As the accessibility walk: the fixed colours' contrast is the one finding kept by choice.
+const KEPT_BY_CHOICE = new Set(['color-contrast']);
+
+interface Expected {
+  feedColumns: number;
+  gridColumns: number;
+  navigation: 'bottom bar' | 'rail';
+  /** The details beside the picture rather than in a sheet over it. */
+  sideBySide: boolean;
+}
+
+const EXPECTED: Record<string, Expected> = {
+  '360x800': { feedColumns: 2, gridColumns: 2, navigation: 'bottom bar', sideBySide: false },
+  '600x960': { feedColumns: 2, gridColumns: 2, navigation: 'rail', sideBySide: false },
+  '840x1000': { feedColumns: 3, gridColumns: 2, navigation: 'rail', sideBySide: true },
+  '1280x800': { feedColumns: 5, gridColumns: 4, navigation: 'rail', sideBySide: true },
+  '1920x1080': { feedColumns: 6, gridColumns: 6, navigation: 'rail', sideBySide: true },
+  '844x390': { feedColumns: 3, gridColumns: 2, navigation: 'rail', sideBySide: true },
+};
+
+const feedCard = (page: Page) => page.getByRole('button').filter({ has: page.getByLabel(HEART_LABEL) });
+
+async function axeClean(page: Page, where: string): Promise<void> {
+  const findings = (await seriousAxeFindings(page)).filter((finding) => !KEPT_BY_CHOICE.has(finding.rule));
+  assert.deepEqual(findings, [], `${where}: ${JSON.stringify(findings)}`);
+}
+
+/** Cards of a grid wider than a phone's stay about 200 to 320 wide; a phone's two share its width. */
+function assertCards(grid: Awaited<ReturnType<typeof gridFigures>>, columns: number, where: string): void {
+  assert.equal(grid.columns, columns, `${where}: columns`);
+  if (columns > 2) {
+    assert.ok(grid.cardMin >= 180 && grid.cardMax <= 330, `${where}: cards ${grid.cardMin}–${grid.cardMax} wide`);
+  }
+}
+
+async function checkShape(page: Page, texts: AppTexts, shape: WindowShape): Promise<string> {
+  const name = shapeName(shape);
+  const expected = EXPECTED[name];
+  assert.ok(expected !== undefined);
+  const suffix = `${name}_${texts.locale.slice(0, 2)}`;
+
+  await feedCard(page).first().waitFor({ timeout: 20_000 });
+  await settled(page);
+  const feed = await gridFigures(page, 'feed-grid');
+  assertCards(feed, expected.feedColumns, `${name} feed`);
+  assert.equal(await navigationPlace(page), expected.navigation, `${name}: navigation`);
+  assert.equal(await sidewaysOverflow(page), 0, `${name} feed: sideways scroll`);
+  await axeClean(page, `${name} feed`);
+  await screenshot(page, `layout_feed_${suffix}`);
+
+  await page.getByRole('tab', { name: texts.paintings, exact: true }).click();
+  await page.getByTestId('browse-grid').getByRole('button').first().waitFor();
+  await settled(page);
+  const browse = await gridFigures(page, 'browse-grid');
+  assertCards(browse, expected.gridColumns, `${name} paintings grid`);
+  assert.equal(await sidewaysOverflow(page), 0, `${name} paintings: sideways scroll`);
+  await axeClean(page, `${name} paintings`);
+  await screenshot(page, `layout_paintings_${suffix}`);
+
+  await page.getByRole('tab', { name: texts.discover, exact: true }).click();
+  await feedCard(page).first().click();
+  await page.getByTestId('details picture pane').waitFor();
+  await settled(page);
+  const picture = await boxOf(page, 'details picture pane');
+  if (expected.sideBySide) {
+    const details = await boxOf(page, 'details pane');
+    assert.ok(picture.x + picture.width <= details.x + 0.5, `${name}: the panes do not overlap`);
+    assert.ok(picture.width >= 0.55 * shape.width, `${name}: the picture's pane is ${picture.width} of ${shape.width}`);
+    assert.equal(await page.getByTestId('details sheet').count(), 0, `${name}: no sheet beside the panes`);
+  } else {
+    const sheet = await boxOf(page, 'details sheet');
+    assert.ok(sheet.width <= 640 + 0.5, `${name}: the sheet is ${sheet.width} wide`);
+    assert.ok(Math.abs(sheet.x - (shape.width - sheet.width) / 2) <= 1, `${name}: the sheet is centred`);
+  }
+  assert.equal(await sidewaysOverflow(page), 0, `${name} details: sideways scroll`);
+  await axeClean(page, `${name} details`);
+  await screenshot(page, `layout_details_${suffix}`);
+  return `${name}: feed ${feed.columns} × ${feed.cardMin}–${feed.cardMax}, paintings ${browse.columns} × ${browse.cardMin}–${browse.cardMax}`;
+}
+
+/** Widths from 360 to 1920 and back, about 40 apart. */
+const SWEEP: readonly number[] = (() => {
+  const up: number[] = [];
+  for (let width = 360; width <= 1920; width += 40) up.push(width);
+  return [...up, ...up.slice(0, -1).reverse()];
+})();
+const SWEEP_HEIGHT = 900;
+
+/** A frame or two for the resize to be laid out, then what the list made of it. */
+async function afterResize(page: Page, width: number): Promise<void> {
+  await page.setViewportSize({ width, height: SWEEP_HEIGHT });
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await page.waitForTimeout(120);
+}
+
+/** Sweeps the window's width over a grid scrolled down a little; after every change of columns its first card is still on screen. */
+async function sweepGrid(page: Page, testId: string): Promise<string> {
+  const grid = page.getByTestId(testId);
+  const box = await grid.boundingBox();
+  assert.ok(box !== null);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, 700);
+  await settled(page);
+  let columns = (await gridFigures(page, testId)).columns;
+  let changes = 0;
+  const lost: string[] = [];
+  for (const width of SWEEP) {
+    const before = await firstVisibleCard(page, testId);
+    await afterResize(page, width);
+    const now = (await gridFigures(page, testId)).columns;
+    if (now !== columns) {
+      changes++;
+      if (before !== undefined && !(await cardOnScreen(page, testId, before))) lost.push(`${columns}→${now} at ${width}`);
+      columns = now;
+    }
+  }
+  assert.deepEqual(lost, [], `${testId}: the first card left the screen`);
+  return `${testId}: ${SWEEP.length} widths, ${changes} column changes, the first card stayed in view after every one`;
+}
+
+describe('a layout for every window', () => {
+  const testbed = phoneTestbed();
+
+  for (const texts of [englishTexts, chineseTexts]) {
+    it(`at each window shape: grid columns, the bar or the rail, the details panes, axe-clean (${texts.locale})`, async () => {
+      const figures: string[] = [];
+      for (const shape of WINDOW_SHAPES) {
+        const { page, errors } = await openPhonePage(testbed.browser, testbed.url, { locale: texts.locale, window: shape });
+        figures.push(await checkShape(page, texts, shape));
+        assert.deepEqual(scriptErrors(errors), [], shapeName(shape));
+        await page.context().close();
+      }
+      console.log(figures.join('\n'));
+    });
+  }
+
+  it('a resize from 360 to 1920 and back keeps the screen, its first card and its zoom, and asks the server nothing again', async () => {
+    const { page, errors } = await openPhonePage(testbed.browser, testbed.url, { window: { width: 360, height: SWEEP_HEIGHT } });
+    await feedCard(page).first().waitFor({ timeout: 20_000 });
+    await settled(page);
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.includes('/api/')) asked.push(path);
+    });
+    const figures = [await sweepGrid(page, 'feed-grid')];
+    // The feed may go on to its next batch where more columns bring its end into view; nothing else.
+    assert.deepEqual(
+      asked.filter((path) => !path.endsWith('/api/painting/recommend')),
+      [],
+    );
+
+    await page.getByRole('tab', { name: 'Paintings', exact: true }).click();
+    await page.getByTestId('browse-grid').getByRole('button').first().waitFor();
+    await settled(page);
+    asked.length = 0;
+    figures.push(await sweepGrid(page, 'browse-grid'));
+    assert.deepEqual(
+      asked.filter((path) => path.includes('/api/config/')),
+      [],
+      'the countries and movements are not asked for again',
+    );
+    assert.equal(await page.getByRole('tab', { name: 'Paintings', exact: true, selected: true }).count(), 1, 'the tab stays selected');
+
+    await page.getByRole('tab', { name: 'Discover', exact: true }).click();
+    await feedCard(page).first().click();
+    const picture = page.getByRole('slider');
+    await picture.waitFor();
+    await settled(page);
+    await picture.focus();
+    await page.keyboard.press('+');
+    await page.keyboard.press('+');
+    await page.locator('[role="slider"][aria-valuenow="200"]').waitFor();
+    const detailsUrl = page.url();
+    asked.length = 0;
+    let layouts = 0;
+    let sideBySide: boolean | undefined;
+    for (const width of SWEEP) {
+      await afterResize(page, width);
+      const now = (await page.getByTestId('details pane').count()) > 0;
+      if (now !== sideBySide) layouts++;
+      sideBySide = now;
+    }
+    await settled(page);
+    assert.equal(page.url(), detailsUrl, 'the same painting stays open');
+    assert.equal(await page.locator('[role="slider"][aria-valuenow="200"]').count(), 1, 'the zoom is kept');
+    const pictureBox = await boxOf(page, 'details picture');
+    const paneBox = await boxOf(page, 'details picture pane');
+    assert.ok(pictureBox.width <= paneBox.width + 0.5 && pictureBox.height <= paneBox.height + 0.5, 'the zoom keeps to its new area');
+    assert.deepEqual(asked, [], 'the painting is not asked for again');
+    figures.push(`painting details: ${SWEEP.length} widths, ${layouts} layouts (sheet or side by side), zoom 200 % kept`);
+    console.log(figures.join('\n'));
+    assert.deepEqual(scriptErrors(errors), []);
+  });
+});

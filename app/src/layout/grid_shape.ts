@@ -1,7 +1,13 @@
-import { useCallback, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, useWindowDimensions } from 'react-native';
 
 import type { GridShape } from './grid_columns';
+
+/** What a grid needs of its list to keep the first card in view across a change of columns: FlashList has it. */
+export interface ItemScrollable {
+  getFirstVisibleIndex(): number;
+  scrollToIndex(params: { index: number; animated?: boolean }): Promise<void>;
+}
 
 export interface MeasuredGrid {
   shape: GridShape;
@@ -9,22 +15,51 @@ export interface MeasuredGrid {
   onLayout: (event: LayoutChangeEvent) => void;
 }
 
+const NO_ANCHOR = -1;
+
 /**
  * A grid's columns by the list's own width. Until the list is laid out, the window's width stands
  * in for it, so a grid as wide as the window is drawn with its columns at once. `frameLayout` is
- * what else the frame's layout feeds (the list's end and offset).
+ * what else the frame's layout feeds (the list's end and offset). Given the list, a change of
+ * columns brings the card that was first in view back to the top: the same offset would show
+ * other cards once they are laid out anew.
  */
-export function useGridShape(shapeOf: (width: number) => GridShape, frameLayout?: (event: LayoutChangeEvent) => void): MeasuredGrid {
+export function useGridShape(
+  shapeOf: (width: number) => GridShape,
+  frameLayout?: (event: LayoutChangeEvent) => void,
+  list?: RefObject<ItemScrollable | null>,
+): MeasuredGrid {
   const windowWidth = useWindowDimensions().width;
   const [measured, setMeasured] = useState<number | undefined>(undefined);
+  const shape = shapeOf(measured ?? windowWidth);
+  const drawnColumns = useRef(shape.columns);
+  const anchor = useRef(NO_ANCHOR);
+
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
       frameLayout?.(event);
       // A list laid out at no width (a covered screen in the browser) keeps the columns it had.
       const width = Math.round(event.nativeEvent.layout.width);
-      if (width > 0) setMeasured(width);
+      if (width <= 0) return;
+      const shown = list?.current;
+      if (shown != null && shapeOf(width).columns !== drawnColumns.current && anchor.current === NO_ANCHOR) {
+        anchor.current = shown.getFirstVisibleIndex();
+      }
+      setMeasured(width);
     },
-    [frameLayout],
+    [frameLayout, list, shapeOf],
   );
-  return { shape: shapeOf(measured ?? windowWidth), onLayout };
+
+  const columns = shape.columns;
+  useEffect(() => {
+    drawnColumns.current = columns;
+    const index = anchor.current;
+    anchor.current = NO_ANCHOR;
+    if (index <= 0) return;
+    // Once the list has laid its cells out in the new columns.
+    const frame = requestAnimationFrame(() => void list?.current?.scrollToIndex({ index, animated: false }));
+    return () => cancelAnimationFrame(frame);
+  }, [columns, list]);
+
+  return { shape, onLayout };
 }

@@ -141,7 +141,7 @@ function FeedGrid({ state, scroll }: { state: _DiscoverPageState; scroll: Refres
   );
 
   // Columns by the grid's own width; the list keeps the full width, so the wheel scrolls it anywhere.
-  const grid = useGridShape(feedShapeOf, listEnd.onFrameLayout);
+  const grid = useGridShape(feedShapeOf, listEnd.onFrameLayout, listEnd.list);
 
   return (
     <View testID="feed-grid frame" style={styles.gridFrame} onLayout={grid.onLayout}>

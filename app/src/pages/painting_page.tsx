@@ -310,7 +310,7 @@ function RightPanel({
 }) {
   const paintings = state._current.paintings;
   // Columns by the grid's own width, whatever the panel beside it takes.
-  const grid = useGridShape(gridShapeOf, listEnd.onFrameLayout);
+  const grid = useGridShape(gridShapeOf, listEnd.onFrameLayout, listEnd.list);
   return (
     <View style={styles.rightPanel}>
       <View testID="browse-grid frame" style={styles.grid} onLayout={grid.onLayout}>

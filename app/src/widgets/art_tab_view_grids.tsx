@@ -35,7 +35,7 @@ interface ArtGridProps<T extends { id: number }> extends GridProps<T> {
 /** Columns of cards by the grid's width (two on a phone) that can be dragged even when short, so a drag on a short grid ends at its end. */
 function ArtGrid<T extends { id: number }>({ testID, items, masonry, gap, Card, onOpen, onScrollEnd }: ArtGridProps<T>) {
   const listEnd = useListEnd<FlashListRef<T>>({ onScrollEnd });
-  const grid = useGridShape(gridShapeOf, listEnd.onFrameLayout);
+  const grid = useGridShape(gridShapeOf, listEnd.onFrameLayout, listEnd.list);
   // Half the gap round the content and round every cell: the full gap between cells and at the edges.
   const half = { padding: gap / 2 };
   const content = { padding: gap / 2, paddingHorizontal: gap / 2 + grid.shape.inset };

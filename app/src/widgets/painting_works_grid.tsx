@@ -24,7 +24,7 @@ interface PaintingWorksGridProps {
  */
 export const PaintingWorksGrid = memo(function PaintingWorksGrid({ paintings, isLoading, onScroll, onOpen }: PaintingWorksGridProps) {
   const listEnd = useListEnd<FlashListRef<RecommendBase>>({ onScroll });
-  const grid = useGridShape(gridShapeOf, listEnd.onFrameLayout);
+  const grid = useGridShape(gridShapeOf, listEnd.onFrameLayout, listEnd.list);
   const renderPainting = useCallback(({ item }: { item: RecommendBase }) => <PaintingGridCell painting={item} onOpen={onOpen} />, [onOpen]);
   return (
     <View testID="paintings-works frame" style={styles.frame} onLayout={grid.onLayout}>

@@ -1,4 +1,5 @@
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { S } from '../../generated/l10n';
@@ -47,10 +48,12 @@ export function DownloadedPage() {
 
 function DownloadsGrid({ state }: { state: _DownloadedPageState }) {
   const insets = useContentInsets();
-  const grid = useGridShape(gridShapeOf);
+  const list = useRef<FlashListRef<DownloadedPainting>>(null);
+  const grid = useGridShape(gridShapeOf, undefined, list);
   return (
     <View testID="downloads-grid frame" style={styles.frame} onLayout={grid.onLayout}>
       <FlashList
+        ref={list}
         testID="downloads-grid"
         data={state._downloadedPaintings}
         // Changed in place, never by a new key: the grid keeps its tiles and its place.

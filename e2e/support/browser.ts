@@ -23,8 +23,16 @@ export const CHROMIUM_FLAGS = [
   '--disable-features=OverscrollHistoryNavigation',
 ];
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
+/**
+ * Headless Chromium hides scroll bars; with `classicScrollBars` its windows show a desktop's, which
+ * take room from the page as they come and go.
+ */
+export function launchBrowser(options: { classicScrollBars?: boolean } = {}): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: CHROMIUM_FLAGS,
+    ignoreDefaultArgs: options.classicScrollBars === true ? ['--hide-scrollbars'] : undefined,
+  });
 }
 
 export interface PhonePage {

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { type AppTexts, chineseTexts, englishTexts, HEART_LABEL } from '../support/app_texts';
 import { seriousAxeFindings } from '../support/axe';
-import { openPhonePage, screenshot, scriptErrors } from '../support/browser';
+import { launchBrowser, openPhonePage, screenshot, scriptErrors } from '../support/browser';
 import { settled } from '../support/settled';
 import { phoneTestbed } from '../support/testbed';
 import {
@@ -156,8 +156,11 @@ describe('a layout for every window', () => {
     });
   }
 
-  it('a resize from 360 to 1920 and back keeps the screen, its first card and its zoom, and asks the server nothing again', async () => {
-    const { page, errors } = await openPhonePage(testbed.browser, testbed.url, { window: { width: 360, height: SWEEP_HEIGHT } });
+  it('a resize from 360 to 1920 and back keeps the screen, its first card and its zoom, and asks the server nothing again', async (t) => {
+    // A desktop's scroll bars, which take room as they come and go: FlashList's known loop on the web.
+    const browser = await launchBrowser({ classicScrollBars: true });
+    t.after(() => browser.close());
+    const { page, errors } = await openPhonePage(browser, testbed.url, { window: { width: 360, height: SWEEP_HEIGHT } });
     await feedCard(page).first().waitFor({ timeout: 20_000 });
     await settled(page);
     const asked: string[] = [];

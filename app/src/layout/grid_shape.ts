@@ -1,10 +1,12 @@
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { type LayoutChangeEvent, useWindowDimensions } from 'react-native';
 
+import { useSteadyScrollbar } from '../platform/steady_scrollbar';
+import type { ScrollableNodeOwner } from '../platform/steady_scrollbar_types';
 import type { GridShape } from './grid_columns';
 
 /** What a grid needs of its list to keep the first card in view across a change of columns: FlashList has it. */
-export interface ItemScrollable {
+export interface ItemScrollable extends ScrollableNodeOwner {
   getFirstVisibleIndex(): number;
   scrollToIndex(params: { index: number; animated?: boolean }): Promise<void>;
 }
@@ -22,7 +24,9 @@ const NO_ANCHOR = -1;
  * in for it, so a grid as wide as the window is drawn with its columns at once. `frameLayout` is
  * what else the frame's layout feeds (the list's end and offset). Given the list, a change of
  * columns brings the card that was first in view back to the top: the same offset would show
- * other cards once they are laid out anew.
+ * other cards once they are laid out anew. The columns follow the frame's outer width, and the
+ * list keeps a classic scroll bar's room (`useSteadyScrollbar`): neither changes as the bar comes
+ * and goes, so the bar cannot drive the layout round in a loop.
  */
 export function useGridShape(
   shapeOf: (width: number) => GridShape,
@@ -34,6 +38,7 @@ export function useGridShape(
   const shape = shapeOf(measured ?? windowWidth);
   const drawnColumns = useRef(shape.columns);
   const anchor = useRef(NO_ANCHOR);
+  useSteadyScrollbar(list);
 
   const onLayout = useCallback(
     (event: LayoutChangeEvent) => {
@@ -41,7 +46,7 @@ export function useGridShape(
       // A list laid out at no width (a covered screen in the browser) keeps the columns it had.
       const width = Math.round(event.nativeEvent.layout.width);
       if (width <= 0) return;
-      const shown = list?.current;
+      const shown = list === undefined ? null : list.current;
       if (shown != null && shapeOf(width).columns !== drawnColumns.current && anchor.current === NO_ANCHOR) {
         anchor.current = shown.getFirstVisibleIndex();
       }

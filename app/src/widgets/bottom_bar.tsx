@@ -62,6 +62,7 @@ export function BottomBar({ items, selectedIndex, position, onTap, placement = '
     <View role="navigation" style={rail ? styles.railFrame : undefined}>
       <View
         ref={group}
+        testID={rail ? 'navigation rail' : 'bottom bar'}
         accessibilityRole="tablist"
         aria-orientation={rail ? 'vertical' : undefined}
         style={rail ? styles.rail : [styles.bar, { paddingBottom: insets.bottom }]}

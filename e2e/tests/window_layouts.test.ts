@@ -109,8 +109,8 @@ const SWEEP: readonly number[] = (() => {
 const SWEEP_HEIGHT = 900;
 
 /** A frame or two for the resize to be laid out, then what the list made of it. */
-async function afterResize(page: Page, width: number): Promise<void> {
-  await page.setViewportSize({ width, height: SWEEP_HEIGHT });
+async function afterResize(page: Page, width: number, height = SWEEP_HEIGHT): Promise<void> {
+  await page.setViewportSize({ width, height });
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
   await page.waitForTimeout(120);
 }
@@ -216,5 +216,45 @@ describe('a layout for every window', () => {
     figures.push(`painting details: ${SWEEP.length} widths, ${layouts} layouts (sheet or side by side), zoom 200 % kept`);
     console.log(figures.join('\n'));
     assert.deepEqual(scriptErrors(errors), []);
+  });
+
+  it('an artist from the expanded width: portrait and biography at the leading side, the works a grid beside them', async () => {
+    const shape = { width: 1280, height: 800 };
+    for (const texts of [englishTexts, chineseTexts]) {
+      const { page, errors } = await openPhonePage(testbed.browser, `${testbed.url}/artist/35`, { locale: texts.locale, window: shape });
+      await page.getByTestId('paintings-works').getByRole('button').first().waitFor({ timeout: 20_000 });
+      await settled(page);
+      const biography = await boxOf(page, 'artist about');
+      const works = await gridFigures(page, 'paintings-works');
+      const worksBox = await boxOf(page, 'paintings-works frame');
+      assert.ok(biography.x + biography.width <= worksBox.x + 0.5, 'the panes do not overlap');
+      assert.ok(works.columns >= 3 && works.cardMax <= 330, `works: ${works.columns} × ${works.cardMin}–${works.cardMax}`);
+      assert.equal(await sidewaysOverflow(page), 0);
+      await axeClean(page, `artist ${texts.locale}`);
+      await screenshot(page, `layout_artist_1280x800_${texts.locale.slice(0, 2)}`);
+      assert.deepEqual(scriptErrors(errors), []);
+      await page.context().close();
+    }
+  });
+
+  it('text typed in the feedback form stays through a turn and a resize, in a column of readable width', async () => {
+    const { page, errors } = await openPhonePage(testbed.browser, `${testbed.url}/feedback`, { window: { width: 390, height: 844 } });
+    const content = page.getByLabel('Content', { exact: true });
+    await content.waitFor({ timeout: 20_000 });
+    await content.fill('The rail is where I expected it.');
+    for (const shape of [
+      { width: 844, height: 390 },
+      { width: 1920, height: 1080 },
+      { width: 390, height: 844 },
+      { width: 1280, height: 800 },
+    ]) {
+      await afterResize(page, shape.width, shape.height);
+      assert.equal(await content.inputValue(), 'The rail is where I expected it.', shapeName(shape));
+    }
+    const field = await content.boundingBox();
+    assert.ok(field !== null && field.width <= 680, `the field is ${field?.width} wide in a 1280 window`);
+    await screenshot(page, 'layout_feedback_1280x800_en');
+    assert.deepEqual(scriptErrors(errors), []);
+    await page.context().close();
   });
 });

@@ -159,7 +159,7 @@ function ArtistContent({ state, artist }: { state: _ArtistDetailsPageState; arti
       <View style={styles.sideBySide}>
         <ScrollView style={styles.leadingPane} contentContainerStyle={{ paddingBottom: insets.bottom }}>
           <ArtistPortrait artist={artist} />
-          <View style={styles.body}>
+          <View testID="artist about" style={styles.body}>
             <ArtistAbout state={state} artist={artist} />
           </View>
         </ScrollView>

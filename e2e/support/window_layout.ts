@@ -59,26 +59,29 @@ export async function navigationPlace(page: Page): Promise<'bottom bar' | 'rail'
   });
 }
 
-/** The first card a visitor sees in a grid: the topmost of the leftmost, by its text. */
+/** The first card a visitor reads in a grid, by its text: the topmost whose top is in view, the leftmost of a row; else the first partly shown. */
 export async function firstVisibleCard(page: Page, testId: string): Promise<string | undefined> {
   return page.getByTestId(testId).evaluate((grid) => {
     const box = grid.getBoundingClientRect();
     const shown = [...grid.querySelectorAll('[role="button"]')]
       .map((card) => ({ card, rect: card.getBoundingClientRect() }))
-      .filter(({ rect }) => rect.width > 0 && rect.top >= box.top - 1 && rect.bottom <= box.bottom + 1)
+      .filter(({ rect }) => rect.width > 0 && rect.bottom > box.top && rect.top < box.bottom)
       .sort((a, b) => a.rect.top - b.rect.top || a.rect.left - b.rect.left);
-    return shown[0]?.card.textContent ?? undefined;
+    const topInView = shown.find(({ rect }) => rect.top >= box.top - 1);
+    return (topInView ?? shown[0])?.card.textContent ?? undefined;
   });
 }
 
-/** Whether the card with this text is at least partly within the grid's visible area. */
-export async function cardOnScreen(page: Page, testId: string, text: string): Promise<boolean> {
+/** Where the card with this text stands below the grid's top edge, or undefined when it is not within the grid's visible area. */
+export async function cardTopOnScreen(page: Page, testId: string, text: string): Promise<number | undefined> {
   return page.getByTestId(testId).evaluate((grid, wanted) => {
     const box = grid.getBoundingClientRect();
-    return [...grid.querySelectorAll('[role="button"]')].some((card) => {
+    for (const card of grid.querySelectorAll('[role="button"]')) {
       const rect = card.getBoundingClientRect();
-      return card.textContent === wanted && rect.width > 0 && rect.bottom > box.top && rect.top < box.bottom;
-    });
+      if (card.textContent === wanted && rect.width > 0 && rect.bottom > box.top && rect.top < box.bottom)
+        return Math.round(rect.top - box.top);
+    }
+    return undefined;
   }, text);
 }
 

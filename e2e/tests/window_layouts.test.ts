@@ -10,7 +10,7 @@ import { settled } from '../support/settled';
 import { phoneTestbed } from '../support/testbed';
 import {
   boxOf,
-  cardOnScreen,
+  cardTopOnScreen,
   firstVisibleCard,
   gridFigures,
   navigationPlace,
@@ -124,20 +124,25 @@ async function sweepGrid(page: Page, testId: string): Promise<string> {
   await page.mouse.wheel(0, 700);
   await settled(page);
   let columns = (await gridFigures(page, testId)).columns;
-  let changes = 0;
+  const changes: string[] = [];
   const lost: string[] = [];
   for (const width of SWEEP) {
     const before = await firstVisibleCard(page, testId);
+    const top = before === undefined ? undefined : await cardTopOnScreen(page, testId, before);
     await afterResize(page, width);
     const now = (await gridFigures(page, testId)).columns;
     if (now !== columns) {
-      changes++;
-      if (before !== undefined && !(await cardOnScreen(page, testId, before))) lost.push(`${columns}→${now} at ${width}`);
+      // As the visitor sees it once the cards have found their new places.
+      await settled(page);
+      const after = before === undefined ? undefined : await cardTopOnScreen(page, testId, before);
+      const change = `${columns}→${now} at ${width}: first card ${top ?? '-'} → ${after ?? 'gone'} px below the top`;
+      changes.push(change);
+      if (before !== undefined && after === undefined) lost.push(change);
       columns = now;
     }
   }
   assert.deepEqual(lost, [], `${testId}: the first card left the screen`);
-  return `${testId}: ${SWEEP.length} widths, ${changes} column changes, the first card stayed in view after every one`;
+  return `${testId}: ${SWEEP.length} widths, ${changes.length} column changes, the first card in view after every one\n  ${changes.join('\n  ')}`;
 }
 
 describe('a layout for every window', () => {
@@ -254,6 +259,43 @@ describe('a layout for every window', () => {
     const field = await content.boundingBox();
     assert.ok(field !== null && field.width <= 680, `the field is ${field?.width} wide in a 1280 window`);
     await screenshot(page, 'layout_feedback_1280x800_en');
+    assert.deepEqual(scriptErrors(errors), []);
+    await page.context().close();
+  });
+
+  it('the rail comes first for Tab and the screen reader, and the arrow keys, Home and End move along it', async () => {
+    const { page, errors } = await openPhonePage(testbed.browser, testbed.url, { window: { width: 1280, height: 800 } });
+    await feedCard(page).first().waitFor({ timeout: 20_000 });
+    await settled(page);
+    const focused = () =>
+      page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? document.activeElement?.textContent ?? '');
+    await page.evaluate(() => {
+      document.body.tabIndex = -1;
+      document.body.focus();
+      document.body.removeAttribute('tabindex');
+    });
+    const stops: string[] = [];
+    for (let press = 0; press < 3; press++) {
+      await page.keyboard.press('Tab');
+      stops.push(await focused());
+    }
+    assert.deepEqual(stops, ['Discover', 'Paintings', 'Mine']);
+    // Then the feed's cards.
+    await page.keyboard.press('Tab');
+    assert.ok(await page.evaluate(() => document.activeElement?.closest('[data-testid="feed-grid"]') != null), 'a card follows the rail');
+    const reading = await page.locator('body').ariaSnapshot();
+    assert.ok(reading.indexOf('- navigation') >= 0 && reading.indexOf('- navigation') < reading.indexOf('- button'), reading);
+
+    await page.getByRole('tab', { name: 'Discover', exact: true }).focus();
+    await page.keyboard.press('ArrowDown');
+    assert.equal(await focused(), 'Paintings');
+    await page.getByRole('heading', { name: 'Paintings' }).waitFor();
+    await page.keyboard.press('End');
+    assert.equal(await focused(), 'Mine');
+    await page.getByRole('tab', { name: 'Mine', exact: true, selected: true }).waitFor();
+    await page.keyboard.press('Home');
+    assert.equal(await focused(), 'Discover');
+    await page.getByRole('tab', { name: 'Discover', exact: true, selected: true }).waitFor();
     assert.deepEqual(scriptErrors(errors), []);
     await page.context().close();
   });

@@ -5,10 +5,35 @@ import { useSteadyScrollbar } from '../platform/steady_scrollbar';
 import type { ScrollableNodeOwner } from '../platform/steady_scrollbar_types';
 import type { GridShape } from './grid_columns';
 
+const NO_ANCHOR = -1;
+
 /** What a grid needs of its list to keep the first card in view across a change of columns: FlashList has it. */
 export interface ItemScrollable extends ScrollableNodeOwner {
-  getFirstVisibleIndex(): number;
+  computeVisibleIndices(): { startIndex: number; endIndex: number };
+  getLayout(index: number): { x: number; y: number } | undefined;
+  getAbsoluteLastScrollOffset(): number;
+  getFirstItemOffset(): number;
   scrollToIndex(params: { index: number; animated?: boolean }): Promise<void>;
+}
+
+/**
+ * The card a visitor reads first: the topmost of those whose top is in view, the leftmost of
+ * a row; where none has its top in view (tall cards), the first one shown.
+ */
+export function firstCardInView(list: ItemScrollable): number {
+  const { startIndex, endIndex } = list.computeVisibleIndices();
+  const viewTop = list.getAbsoluteLastScrollOffset() - list.getFirstItemOffset();
+  let found = NO_ANCHOR;
+  let top = Infinity;
+  let left = Infinity;
+  for (let index = startIndex; index <= endIndex; index++) {
+    const layout = list.getLayout(index);
+    if (layout === undefined || layout.y < viewTop - 1) continue;
+    if (layout.y < top - 1 || (Math.abs(layout.y - top) <= 1 && layout.x < left)) {
+      [found, top, left] = [index, layout.y, layout.x];
+    }
+  }
+  return found === NO_ANCHOR ? startIndex : found;
 }
 
 export interface MeasuredGrid {
@@ -16,8 +41,6 @@ export interface MeasuredGrid {
   /** For `onLayout` of the view that frames the list: its outer width, which a classic scroll bar coming and going leaves alone. */
   onLayout: (event: LayoutChangeEvent) => void;
 }
-
-const NO_ANCHOR = -1;
 
 /**
  * A grid's columns by the list's own width. Until the list is laid out, the window's width stands
@@ -48,7 +71,7 @@ export function useGridShape(
       if (width <= 0) return;
       const shown = list === undefined ? null : list.current;
       if (shown != null && shapeOf(width).columns !== drawnColumns.current && anchor.current === NO_ANCHOR) {
-        anchor.current = shown.getFirstVisibleIndex();
+        anchor.current = firstCardInView(shown);
       }
       setMeasured(width);
     },

@@ -2,6 +2,7 @@ import { Fragment, StrictMode, useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { WindowClassProvider } from './layout/window_class';
 import { AppLanguage } from './app_language';
 import { errorText } from './error_text';
 import { S } from './generated/l10n';
@@ -73,11 +74,13 @@ export function App() {
     <Checks>
       {/* The phone's first insets, so the first frame already lays out the screens. */}
       <SafeAreaProvider style={styles.root} initialMetrics={initialWindowMetrics}>
-        <AppLanguage setLocale={state.setLocale} locale={locale}>
-          <ScreenStack />
-          <DialogHost />
-          <BottomMessageHost />
-        </AppLanguage>
+        <WindowClassProvider>
+          <AppLanguage setLocale={state.setLocale} locale={locale}>
+            <ScreenStack />
+            <DialogHost />
+            <BottomMessageHost />
+          </AppLanguage>
+        </WindowClassProvider>
       </SafeAreaProvider>
     </Checks>
   );

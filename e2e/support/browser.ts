@@ -23,8 +23,16 @@ export const CHROMIUM_FLAGS = [
   '--disable-features=OverscrollHistoryNavigation',
 ];
 
-export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_FLAGS });
+/**
+ * Headless Chromium hides scroll bars; with `classicScrollBars` its windows show a desktop's, which
+ * take room from the page as they come and go.
+ */
+export function launchBrowser(options: { classicScrollBars?: boolean } = {}): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: CHROMIUM_FLAGS,
+    ignoreDefaultArgs: options.classicScrollBars === true ? ['--hide-scrollbars'] : undefined,
+  });
 }
 
 export interface PhonePage {
@@ -38,19 +46,23 @@ export interface PhoneOptions {
   locale?: string;
   /** The browser's zoom: 2 lays the page out as at 200 %. */
   zoom?: number;
-  /** Device pixels per CSS pixel at the browser's zoom of 100 %; 2 unless given. */
+  /** Device pixels per CSS pixel at the browser's zoom of 100 %; unless given, 2 at the phone's shape and 1 in a window. */
   pixelRatio?: number;
+  /** A window of another shape than the phone's (a tablet, a desktop browser, a phone turned). */
+  window?: { width: number; height: number };
 }
 
 /** A touch-enabled page at a phone's size that records what goes wrong in it. */
 export async function openPhonePage(browser: Browser, url: string, options: PhoneOptions = {}): Promise<PhonePage> {
   const zoom = options.zoom ?? 1;
+  const shape = options.window;
   const context = await browser.newContext({
     // The browser's zoom shrinks the page's viewport in CSS pixels and sharpens each of them.
-    viewport: { width: Math.round(390 / zoom), height: Math.round(844 / zoom) },
-    deviceScaleFactor: (options.pixelRatio ?? 2) * zoom,
+    viewport: shape ?? { width: Math.round(390 / zoom), height: Math.round(844 / zoom) },
+    deviceScaleFactor: (options.pixelRatio ?? (shape === undefined ? 2 : 1)) * zoom,
     hasTouch: true,
-    isMobile: true,
+    // A window of its own shape is a browser window, with the classic scroll bars of a desktop.
+    isMobile: shape === undefined,
     locale: options.locale ?? 'en-US',
   });
   const page = await context.newPage();

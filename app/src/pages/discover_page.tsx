@@ -1,9 +1,11 @@
 import { FIRST_PAGE_CURSOR } from '@pinacora/contract';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { useCallback, useEffect } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { S } from '../generated/l10n';
+import { feedShapeOf } from '../layout/grid_columns';
+import { useGridShape } from '../layout/grid_shape';
 import { AppNavigator } from '../navigation/app_navigator';
 import { PullToRefresh } from '../platform/pull_to_refresh';
 import type { RefreshableScroll } from '../platform/pull_to_refresh_types';
@@ -112,7 +114,6 @@ export class _DiscoverPageState extends ScreenState {
 }
 
 const GAP = 4;
-const NARROW_WINDOW = 300;
 
 function FeedGrid({ state, scroll }: { state: _DiscoverPageState; scroll: RefreshableScroll }) {
   const { onScrollOffset } = scroll;
@@ -139,17 +140,19 @@ function FeedGrid({ state, scroll }: { state: _DiscoverPageState; scroll: Refres
     [state],
   );
 
-  // Two columns would break long titles inside their words on a narrow window (or large text in the browser).
-  const narrow = useWindowDimensions().width < NARROW_WINDOW;
+  // Columns by the grid's own width; the list keeps the full width, so the wheel scrolls it anywhere.
+  const grid = useGridShape(feedShapeOf, listEnd.onFrameLayout, listEnd.list);
 
   return (
-    <View testID="feed-grid frame" style={styles.gridFrame} onLayout={listEnd.onFrameLayout}>
+    <View testID="feed-grid frame" style={styles.gridFrame} onLayout={grid.onLayout}>
       <FlashList
         ref={listEnd.list}
         testID="feed-grid"
         data={state._feed.items}
         masonry
-        numColumns={narrow ? 1 : 2}
+        // Changed in place, never by a new key: the list keeps its cards and its place.
+        numColumns={grid.shape.columns}
+        contentContainerStyle={grid.shape.inset > 0 ? { paddingHorizontal: grid.shape.inset } : undefined}
         keyExtractor={(item, index) => `${index}:${item.id}`}
         renderItem={renderItem}
         {...listEnd.listProps}

@@ -6,13 +6,15 @@ import { TabView } from 'react-native-tab-view';
 import { AppLanguage } from '../app_language';
 import { errorText } from '../error_text';
 import { S } from '../generated/l10n';
+import { atLeast } from '../layout/width_class';
+import { PaneWidth, useWindowShape } from '../layout/window_class';
 import { preloadLikelyScreens } from '../navigation/pushed_screens';
 import type { RootStackParamList } from '../navigation/routes';
 import { ShownPage } from '../platform/shown_page';
 import { NetworkManager } from '../service/net/network_manager';
 import { PaintingsArtistId } from '../service/paintings_artist_id';
 import { ScreenState, useScreenState } from '../state/screen_state';
-import { BottomBar, type BottomBarItem } from '../widgets/bottom_bar';
+import { BottomBar, type BottomBarItem, RAIL_WIDTH } from '../widgets/bottom_bar';
 import { FadeIn } from '../widgets/fade_in';
 import { LoadingIndicator } from '../widgets/loading_indicator';
 import { ScreenFrame } from '../widgets/screen_frame';
@@ -166,53 +168,62 @@ function usePagePosition(position: Animated.AnimatedInterpolation<number>, onCha
 
 interface PageBarProps {
   state: _HomePageState;
+  placement: Placement;
   position: Animated.AnimatedInterpolation<number>;
   /** Moves the pager at once, also while a swipe is still settling. */
   jumpTo: (routeKey: string) => void;
   routeKeys: readonly string[];
 }
 
-function PageBar({ state, position, jumpTo, routeKeys }: PageBarProps) {
+function PageBar({ state, placement, position, jumpTo, routeKeys }: PageBarProps) {
   // The pager above does not redraw for the bar's selection, so the bar follows the screen itself.
   useSyncExternalStore(state.subscribe, state.getRevision, state.getRevision);
   const [follow] = useState(() => (page: number) => state._handlePageChange(page));
   usePagePosition(position, follow);
+  // The rail stands beside the pager, outside it: the pager's pages are as wide as the pager itself.
+  if (placement === 'rail') return null;
   const onTap = (index: number) => {
     state._handleItemTap(index);
     const key = routeKeys[index];
     if (key !== undefined) jumpTo(key);
   };
-  return <HomeBottomBar state={state} position={position} onTap={onTap} />;
+  return <HomeBottomBar state={state} placement={placement} position={position} onTap={onTap} />;
 }
+
+/** The bottom bar on a phone; from the medium width up, a navigation rail at the leading edge. */
+type Placement = 'bottom' | 'rail';
 
 interface HomeBottomBarProps {
   state: _HomePageState;
+  placement: Placement;
   position: Animated.AnimatedInterpolation<number> | Animated.Value;
   onTap: (index: number) => void;
 }
 
-function HomeBottomBar({ state, position, onTap }: HomeBottomBarProps) {
+function HomeBottomBar({ state, placement, position, onTap }: HomeBottomBarProps) {
   // Redrawn with the interface language, also where the pager above is not.
   AppLanguage.of();
   const items: BottomBarItem[] = TAB_KEYS.map((key) => {
     const look = TAB_LOOKS[key];
     return { label: look.label(), icon: look.icon, selectedIcon: look.selectedIcon, iconSize: look.iconSize };
   });
-  return <BottomBar items={items} selectedIndex={state._currentIndex} position={position} onTap={onTap} />;
+  return <BottomBar items={items} selectedIndex={state._currentIndex} position={position} onTap={onTap} placement={placement} />;
 }
 
-/** While the check runs, the bar shows the selection as it stands. */
-function RestingBar({ state }: { state: _HomePageState }) {
+/** While the check runs, and always beside the pager as a rail, the bar shows the selection as the screen has it. */
+function RestingBar({ state, placement }: { state: _HomePageState; placement: Placement }) {
   const [position] = useState(() => new Animated.Value(state._currentIndex));
   useEffect(() => position.setValue(state._currentIndex), [position, state._currentIndex]);
-  return <HomeBottomBar state={state} position={position} onTap={(index) => state._handleItemTap(index)} />;
+  return <HomeBottomBar state={state} placement={placement} position={position} onTap={(index) => state._handleItemTap(index)} />;
 }
 
 interface PagerProps {
   state: _HomePageState;
   page: number;
   pages: readonly HomeTab[];
+  /** The pages' width: the window's, less the rail's where it stands. */
   width: number;
+  placement: Placement;
 }
 
 /**
@@ -220,7 +231,7 @@ interface PagerProps {
  * redraw in the middle of a swipe would restart the browser's pan gesture, and the
  * bar's selection changes in the middle of every swipe.
  */
-const HomePager = memo(function HomePager({ state, page, pages, width }: PagerProps) {
+const HomePager = memo(function HomePager({ state, page, pages, width, placement }: PagerProps) {
   const routes = pages.map((tab) => ({ key: `${tab.storageKey}-${tab.build}`, storageKey: tab.storageKey }));
   return (
     <TabView
@@ -242,11 +253,12 @@ const HomePager = memo(function HomePager({ state, page, pages, width }: PagerPr
       // Taps jump straight to the page; swipes still settle with their own motion.
       animationEnabled={false}
       overScrollMode="never"
-      // First in the order of Tab and of the screen reader, drawn at the bottom: the feed never ends.
+      // First in the order of Tab and of the screen reader, drawn at the bottom (or the leading edge):
+      // the feed never ends.
       tabBarPosition="top"
       style={styles.barFirst}
       renderTabBar={({ position, jumpTo }) => (
-        <PageBar state={state} position={position} jumpTo={jumpTo} routeKeys={routes.map((tab) => tab.key)} />
+        <PageBar state={state} placement={placement} position={position} jumpTo={jumpTo} routeKeys={routes.map((tab) => tab.key)} />
       )}
     />
   );
@@ -255,22 +267,25 @@ const HomePager = memo(function HomePager({ state, page, pages, width }: PagerPr
 export function HomePage({ route }: HomePageProps) {
   const state = useScreenState(() => new _HomePageState({}), {});
   const { width } = useWindowDimensions();
+  const placement: Placement = atLeast(useWindowShape().widthClass, 'medium') ? 'rail' : 'bottom';
+  const pageWidth = placement === 'rail' ? width - RAIL_WIDTH : width;
   // Once home shows its pages, the screens opened from them load ahead.
   useEffect(() => (state._isLoading ? undefined : preloadLikelyScreens()), [state._isLoading]);
   return (
     <FadeIn duration={route.params?.transition === 'fade' ? 500 : 0}>
       {/* The bottom bar's colour runs on behind the navigation bar. */}
-      <ScreenFrame title={S.current.title} bottom="content" style={styles.barFirst}>
-        {state._isLoading ? (
-          <>
-            <RestingBar state={state} />
+      <ScreenFrame title={S.current.title} bottom="content" style={placement === 'rail' ? styles.railFirst : styles.barFirst}>
+        {/* The tabs take their layouts from the width beside the rail. */}
+        <PaneWidth width={pageWidth}>
+          {placement === 'rail' || state._isLoading ? <RestingBar state={state} placement={placement} /> : null}
+          {state._isLoading ? (
             <View style={styles.loading}>
               <LoadingIndicator size="large" />
             </View>
-          </>
-        ) : (
-          <HomePager state={state} page={state._page} pages={state._pages} width={width} />
-        )}
+          ) : (
+            <HomePager state={state} page={state._page} pages={state._pages} width={pageWidth} placement={placement} />
+          )}
+        </PaneWidth>
       </ScreenFrame>
     </FadeIn>
   );
@@ -279,5 +294,7 @@ export function HomePage({ route }: HomePageProps) {
 const styles = StyleSheet.create({
   // The bar comes first among its siblings and is laid out below them.
   barFirst: { flexDirection: 'column-reverse' },
+  // The rail comes first and stands at the leading edge.
+  railFirst: { flexDirection: 'row' },
   loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,6 +3,7 @@ import { Image, type ImageSourcePropType, Pressable, ScrollView, StyleSheet, Tex
 import { AppLanguage } from '../app_language';
 import { errorText } from '../error_text';
 import { S } from '../generated/l10n';
+import { readableColumn } from '../layout/readable_width';
 import { AppNavigator } from '../navigation/app_navigator';
 import { LanguagesFetch } from '../service/languages_fetch';
 import type { LanguageBase } from '../service/model/base_art_info';
@@ -130,14 +131,14 @@ export function MinePage() {
 
   return (
     <ScreenFrame top="padding">
-      <View style={styles.header}>
+      <View style={[styles.header, readableColumn]}>
         <Image source={require('../../images/logo.png')} style={styles.logo} />
         <View style={styles.headerTexts}>
           <Text style={styles.appName}>{texts.title}</Text>
           <Text style={styles.slogan}>{texts.slogan}</Text>
         </View>
       </View>
-      <ScrollView style={styles.menu}>
+      <ScrollView style={styles.menu} contentContainerStyle={readableColumn}>
         {_buildListItem(state, texts.language_setting, require('../../images/language.png'), {
           selectedValue: state._selectedLanguageTitle,
         })}

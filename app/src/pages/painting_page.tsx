@@ -4,6 +4,9 @@ import { FlatList, type HostInstance, Image, Pressable, StyleSheet, Text, useWin
 
 import { errorText } from '../error_text';
 import { S } from '../generated/l10n';
+import { gridShapeOf, isNarrow } from '../layout/grid_columns';
+import { useGridShape } from '../layout/grid_shape';
+import { useWidthClass } from '../layout/window_class';
 import { AppNavigator } from '../navigation/app_navigator';
 import { useArrowKeys } from '../platform/arrow_keys';
 import { CountryFetch } from '../service/countrys_fetch';
@@ -206,7 +209,7 @@ function _buildLeftPanel(
   state: _PaintingPageState,
   listEnd: ListEnd<FlatList<BrowseEntry>>,
   group: RefObject<HostInstance | null>,
-  narrow: boolean,
+  panel: LeftPanelWidth,
   renderEntry: EntryRenderer,
 ) {
   const listing = state._current;
@@ -216,7 +219,9 @@ function _buildLeftPanel(
       ref={group}
       role="tablist"
       aria-orientation="vertical"
-      style={[styles.leftPanel, narrow && styles.narrowLeftPanel]}
+      style={
+        panel === 'fixed' ? styles.fixedLeftPanel : panel === 'by names' ? [styles.leftPanel, styles.narrowLeftPanel] : styles.leftPanel
+      }
       onLayout={listEnd.onFrameLayout}
     >
       <FlatList
@@ -230,6 +235,9 @@ function _buildLeftPanel(
     </View>
   );
 }
+
+/** A third of a phone's width, as wide as its names where that is too narrow, or one width on a wider pane. */
+type LeftPanelWidth = 'third' | 'by names' | 'fixed';
 
 type EntryRenderer = (info: { item: BrowseEntry }) => React.JSX.Element;
 
@@ -262,6 +270,7 @@ const keyOfPainting = (painting: RecommendBase, index: number) => `${painting.id
 
 interface PaintingsGridProps {
   paintings: readonly RecommendBase[];
+  columns: number;
   list: RefObject<FlashListRef<RecommendBase> | null>;
   listProps: ListScrollProps;
   renderPainting: PaintingCellRenderer;
@@ -271,13 +280,14 @@ interface PaintingsGridProps {
  * The grid alone: FlashList measures every cell it holds each time it is drawn, so the screen's
  * other redraws (a loading flag, the end line, the left panel) leave it alone.
  */
-const PaintingsGrid = memo(function PaintingsGrid({ paintings, list, listProps, renderPainting }: PaintingsGridProps) {
+const PaintingsGrid = memo(function PaintingsGrid({ paintings, columns, list, listProps, renderPainting }: PaintingsGridProps) {
   return (
     <FlashList
       ref={list}
       testID="browse-grid"
       data={paintings}
-      numColumns={2}
+      // Changed in place, never by a new key: the grid keeps its cells and its place.
+      numColumns={columns}
       keyExtractor={keyOfPainting}
       renderItem={renderPainting}
       {...listProps}
@@ -286,11 +296,31 @@ const PaintingsGrid = memo(function PaintingsGrid({ paintings, list, listProps, 
 });
 
 function _buildRightPanel(state: _PaintingPageState, listEnd: ListEnd<FlashListRef<RecommendBase>>, renderPainting: PaintingCellRenderer) {
+  return <RightPanel state={state} listEnd={listEnd} renderPainting={renderPainting} />;
+}
+
+function RightPanel({
+  state,
+  listEnd,
+  renderPainting,
+}: {
+  state: _PaintingPageState;
+  listEnd: ListEnd<FlashListRef<RecommendBase>>;
+  renderPainting: PaintingCellRenderer;
+}) {
   const paintings = state._current.paintings;
+  // Columns by the grid's own width, whatever the panel beside it takes.
+  const grid = useGridShape(gridShapeOf, listEnd.onFrameLayout, listEnd.list);
   return (
     <View style={styles.rightPanel}>
-      <View testID="browse-grid frame" style={styles.grid} onLayout={listEnd.onFrameLayout}>
-        <PaintingsGrid paintings={paintings.items} list={listEnd.list} listProps={listEnd.listProps} renderPainting={renderPainting} />
+      <View testID="browse-grid frame" style={styles.grid} onLayout={grid.onLayout}>
+        <PaintingsGrid
+          paintings={paintings.items}
+          columns={grid.shape.columns}
+          list={listEnd.list}
+          listProps={listEnd.listProps}
+          renderPainting={renderPainting}
+        />
       </View>
       <ListFooter {...state._end.footer(paintings)} />
     </View>
@@ -301,6 +331,7 @@ function _buildRightPanel(state: _PaintingPageState, listEnd: ListEnd<FlashListR
 export function PaintingPage() {
   const state = useScreenState(() => new _PaintingPageState({}), {});
   const { width } = useWindowDimensions();
+  const panel: LeftPanelWidth = useWidthClass() !== 'compact' ? 'fixed' : isNarrow(width) ? 'by names' : 'third';
   // The left panel only keeps its offset; the grid pages.
   const leftPanel = useListEnd<FlatList<BrowseEntry>>({});
   const entries = useArrowKeys({ itemRole: 'tab', orientation: 'vertical' });
@@ -337,15 +368,12 @@ export function PaintingPage() {
   return (
     <ScreenFrame bar={topBar}>
       <View style={styles.body}>
-        {_buildLeftPanel(state, leftPanel, entries, width < NARROW_WINDOW, renderEntry)}
+        {_buildLeftPanel(state, leftPanel, entries, panel, renderEntry)}
         {_buildRightPanel(state, grid, renderPainting)}
       </View>
     </ScreenFrame>
   );
 }
-
-// Below this width (a small screen, or large text in the browser) the entries take the width they need.
-const NARROW_WINDOW = 300;
 
 const styles = StyleSheet.create({
   topBar: { backgroundColor: AppColors.white },
@@ -356,6 +384,8 @@ const styles = StyleSheet.create({
   leftPanel: { flex: 1 },
   // As wide as its longest name, so no name breaks inside a word; the grid takes the rest.
   narrowLeftPanel: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', maxWidth: '60%' },
+  // Beside a grid wider than a phone's: wide enough for the longest names, the rest to the grid.
+  fixedLeftPanel: { width: 240 },
   entry: { paddingHorizontal: 12, paddingVertical: 14 },
   selectedEntry: { backgroundColor: AppColors.accentTint },
   entryName: { fontSize: 14, color: AppColors.black },

@@ -3,6 +3,8 @@ import type { ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ArtistBase, PaintingBase } from '../service/model/base_art_info';
+import { gridShapeOf } from '../layout/grid_columns';
+import { useGridShape } from '../layout/grid_shape';
 import { useListEnd } from '../state/list_end';
 import type { ScrollPosition } from '../state/scroll_position';
 import { AppColors } from '../theme';
@@ -30,22 +32,25 @@ interface ArtGridProps<T extends { id: number }> extends GridProps<T> {
   Card: (props: { item: T; onOpen: (id: number) => void }) => ReactElement;
 }
 
-/** Two columns of cards that can be dragged even when short, so a drag on a short grid ends at its end. */
+/** Columns of cards by the grid's width (two on a phone) that can be dragged even when short, so a drag on a short grid ends at its end. */
 function ArtGrid<T extends { id: number }>({ testID, items, masonry, gap, Card, onOpen, onScrollEnd }: ArtGridProps<T>) {
   const listEnd = useListEnd<FlashListRef<T>>({ onScrollEnd });
+  const grid = useGridShape(gridShapeOf, listEnd.onFrameLayout, listEnd.list);
   // Half the gap round the content and round every cell: the full gap between cells and at the edges.
   const half = { padding: gap / 2 };
+  const content = { padding: gap / 2, paddingHorizontal: gap / 2 + grid.shape.inset };
   return (
-    <View testID={`${testID} frame`} style={styles.frame} onLayout={listEnd.onFrameLayout}>
+    <View testID={`${testID} frame`} style={styles.frame} onLayout={grid.onLayout}>
       <FlashList
         ref={listEnd.list}
         testID={testID}
         data={items}
         masonry={masonry}
-        numColumns={2}
+        // Changed in place, never by a new key: the grid keeps its cells and its place.
+        numColumns={grid.shape.columns}
         keyExtractor={(item) => String(item.id)}
         alwaysBounceVertical
-        contentContainerStyle={half}
+        contentContainerStyle={content}
         renderItem={({ item }) => (
           <View style={half}>
             <Card item={item} onOpen={onOpen} />

@@ -23,9 +23,14 @@ interface BottomBarProps {
    */
   position: Animated.AnimatedInterpolation<number> | Animated.Value;
   onTap: (index: number) => void;
+  /** Along the bottom (a phone), or a navigation rail down the leading edge (wider windows). */
+  placement?: 'bottom' | 'rail';
 }
 
 const BAR_HEIGHT = 56;
+/** Material's navigation rail: 80 wide, its items one under the other from the top. */
+export const RAIL_WIDTH = 80;
+const RAIL_ITEM_HEIGHT = 72;
 /**
  * The labels grow with the phone's font size up to this factor, no further: the bar keeps its
  * height for the pages above it. Body texts elsewhere grow without a cap.
@@ -45,15 +50,23 @@ function selectedness(position: BottomBarProps['position'], index: number) {
 }
 
 /**
- * A bottom navigation bar with every label shown and one item selected. Each item is a stop of
- * Tab, as a site's navigation links are, and the arrow keys move along the bar as well.
+ * A bottom navigation bar, or a navigation rail, with every label shown and one item selected.
+ * Each item is a stop of Tab, as a site's navigation links are, and the arrow keys (and Home and
+ * End) move along the bar as well.
  */
-export function BottomBar({ items, selectedIndex, position, onTap }: BottomBarProps) {
+export function BottomBar({ items, selectedIndex, position, onTap, placement = 'bottom' }: BottomBarProps) {
   const insets = useContentInsets();
-  const group = useArrowKeys({ itemRole: 'tab', orientation: 'horizontal' });
+  const rail = placement === 'rail';
+  const group = useArrowKeys({ itemRole: 'tab', orientation: rail ? 'vertical' : 'horizontal' });
   return (
-    <View role="navigation">
-      <View ref={group} accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
+    <View role="navigation" style={rail ? styles.railFrame : undefined}>
+      <View
+        ref={group}
+        testID={rail ? 'navigation rail' : 'bottom bar'}
+        accessibilityRole="tablist"
+        aria-orientation={rail ? 'vertical' : undefined}
+        style={rail ? styles.rail : [styles.bar, { paddingBottom: insets.bottom }]}
+      >
         {items.map((item, index) => {
           const selected = selectedness(position, index);
           return (
@@ -63,7 +76,7 @@ export function BottomBar({ items, selectedIndex, position, onTap }: BottomBarPr
               accessibilityLabel={item.label}
               aria-selected={index === selectedIndex}
               onPress={() => onTap(index)}
-              style={styles.item}
+              style={rail ? styles.railItem : styles.item}
             >
               <Animated.View style={[styles.look, { opacity: Animated.subtract(1, selected) }]}>
                 <Image source={item.icon} style={{ width: item.iconSize, height: item.iconSize }} />
@@ -93,6 +106,9 @@ export function BottomBar({ items, selectedIndex, position, onTap }: BottomBarPr
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', backgroundColor: AppColors.bottomBar },
   item: { flex: 1, height: BAR_HEIGHT },
+  railFrame: { width: RAIL_WIDTH, backgroundColor: AppColors.bottomBar },
+  rail: { paddingTop: 12 },
+  railItem: { height: RAIL_ITEM_HEIGHT },
   look: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   over: StyleSheet.absoluteFill,
   label: { marginTop: 4, lineHeight: 16 },

@@ -57,6 +57,7 @@ export function BottomMessageHost() {
 
 const styles = StyleSheet.create({
   host: { position: 'absolute', left: 0, right: 0, bottom: 64, alignItems: 'center', paddingHorizontal: 24 },
-  bubble: { backgroundColor: 'rgba(40, 40, 40, 0.9)', borderRadius: 20, paddingHorizontal: 18, paddingVertical: 10 },
+  // As wide as its text, and never the width of a desktop window.
+  bubble: { maxWidth: 560, backgroundColor: 'rgba(40, 40, 40, 0.9)', borderRadius: 20, paddingHorizontal: 18, paddingVertical: 10 },
   text: { color: '#FFFFFF', fontSize: 14, textAlign: 'center' },
 });

@@ -13,6 +13,7 @@ import { laterThanTheLastCheck } from '../support/network_clock';
 import { renderScreen } from '../support/render_screen';
 import type { RecordedRequest, ScriptedAnswer } from '../support/scripted_server';
 import { plainEnvelope } from '../support/scripted_server';
+import { PHONE_WIDTH, setWindowWidth } from '../support/window_width';
 
 const session = browseSession();
 const ARTIST_ONE = 'GET /tov-art/api/painting/artist/1?cursorId=0';
@@ -237,5 +238,30 @@ describe('the home screen', () => {
     // The discover tab that asked was replaced by a fresh one.
     expect(disposed).toHaveBeenCalledTimes(1);
     disposed.mockRestore();
+  });
+});
+
+describe('the home screen in a window wider than a phone', () => {
+  it('has a rail in place of the bar from the medium width, and a change of shape keeps the tab and asks nothing again', async () => {
+    await setWindowWidth(1024);
+    await session.use('scripted');
+    session.answer(feedOnly());
+    await renderScreen({ route: 'home', params: { transition: 'default' } });
+    await screen.findAllByRole('button', FEED_CARD);
+    expect(screen.getByTestId('navigation rail')).toBeOnTheScreen();
+    expect(screen.queryByTestId('bottom bar')).toBeNull();
+    expect(screen.getAllByRole('tab').map((tab) => tab.props.accessibilityLabel)).toEqual(['Discover', 'Paintings', 'Mine']);
+    await fireEvent.press(screen.getByRole('tab', { name: 'Mine' }));
+    expect(screen.getByRole('tab', { name: 'Mine', selected: true })).toBeOnTheScreen();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Discover' }));
+    const asked = session.calls().filter((call) => call.endsWith('/recommend')).length;
+
+    // Turned to a phone's width: the bar, the same tab and cards, and no call for them.
+    await setWindowWidth(PHONE_WIDTH);
+    expect(screen.getByTestId('bottom bar')).toBeOnTheScreen();
+    expect(screen.queryByTestId('navigation rail')).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Discover', selected: true })).toBeOnTheScreen();
+    expect(screen.getAllByRole('button', FEED_CARD).length).toBeGreaterThan(0);
+    expect(session.calls().filter((call) => call.endsWith('/recommend'))).toHaveLength(asked);
   });
 });

@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '../../error_text';
 import { S } from '../../generated/l10n';
+import { readableColumn } from '../../layout/readable_width';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { copyText } from '../../platform/clipboard';
 import { appSettings } from '../../settings';
@@ -78,7 +79,7 @@ export function AboutPage() {
     <ScreenFrame title={S.current.about} onBack={AppNavigator.pop}>
       <Image source={require('../../../images/logo.png')} style={styles.logo} />
       <Text style={styles.version}>{'v' + state._version}</Text>
-      <View style={styles.entries}>
+      <View style={[styles.entries, readableColumn]}>
         <Entry title={S.current.user_agreement} onPress={() => state.openUserAgreement()} />
         <Entry title={S.current.privacy_agreement} onPress={() => state.openPrivacyAgreement()} />
         <Entry title={S.current.contact_us} detail={state.supportEmail} onPress={() => void state.copySupportEmail()} />

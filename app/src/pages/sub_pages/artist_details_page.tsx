@@ -2,6 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { errorText } from '../../error_text';
+import { atLeast } from '../../layout/width_class';
+import { useWindowShape } from '../../layout/window_class';
 import { S } from '../../generated/l10n';
 import { AppNavigator } from '../../navigation/app_navigator';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -19,6 +21,7 @@ import { ExpandableText } from '../../widgets/expandable_text';
 import { IconButton, PraiseButton } from '../../widgets/icon_button';
 import { type LoadState, LoadStateView } from '../../widgets/load_state_view';
 import { PaintingStrip } from '../../widgets/painting_strip';
+import { PaintingWorksGrid } from '../../widgets/painting_works_grid';
 import { ScreenFrame, useContentInsets } from '../../widgets/screen_frame';
 
 /** Biographies longer than this many UTF-16 code units offer the "Expend" switch. */
@@ -150,29 +153,33 @@ export function ArtistDetailsPage({ route }: ArtistDetailsRouteProps) {
 
 function ArtistContent({ state, artist }: { state: _ArtistDetailsPageState; artist: ArtistBase }) {
   const insets = useContentInsets();
-  return (
-    <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }}>
-      <CatalogueImage
-        url={artist.poster === '' ? NO_PORTRAIT : artist.poster}
-        description={artist.name}
-        contentFit="cover"
-        style={styles.portrait}
-        placeholder={<DefaultCover />}
-        errorView={<DefaultCover />}
-      />
-      <View style={styles.body}>
-        <Text style={styles.name}>{artist.name}</Text>
-        <Text style={styles.dates}>{artist.birthDeath}</Text>
-        <ActionButtons isPraised={state._isPraised} onPraise={state._handlePraise} onShare={state._handleShare} />
-        <View style={styles.biography}>
-          <ExpandableText
-            text={artist.introduce}
-            expanded={state._isExpanded}
-            collapsedLines={COLLAPSED_LINES}
-            label={state._biographySwitch}
-            onToggle={state._toggleBiography}
+  // From the expanded width the works are a grid of their own beside the portrait and biography.
+  if (atLeast(useWindowShape().widthClass, 'expanded')) {
+    return (
+      <View style={styles.sideBySide}>
+        <ScrollView style={styles.leadingPane} contentContainerStyle={{ paddingBottom: insets.bottom }}>
+          <ArtistPortrait artist={artist} />
+          <View testID="artist about" style={styles.body}>
+            <ArtistAbout state={state} artist={artist} />
+          </View>
+        </ScrollView>
+        <View style={[styles.trailingPane, { paddingBottom: insets.bottom }]}>
+          <Text style={[styles.heading, styles.paneHeading]}>{S.current.appreciation}</Text>
+          <PaintingWorksGrid
+            paintings={state._paintings.items}
+            isLoading={state._paintings.isLoading}
+            onScroll={state._onScroll}
+            onOpen={state._openPainting}
           />
         </View>
+      </View>
+    );
+  }
+  return (
+    <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom }}>
+      <ArtistPortrait artist={artist} />
+      <View style={styles.body}>
+        <ArtistAbout state={state} artist={artist} />
         <Text style={styles.heading}>{S.current.appreciation}</Text>
         <View style={styles.strip}>
           <PaintingStrip
@@ -184,6 +191,39 @@ function ArtistContent({ state, artist }: { state: _ArtistDetailsPageState; arti
         </View>
       </View>
     </ScrollView>
+  );
+}
+
+function ArtistPortrait({ artist }: { artist: ArtistBase }) {
+  return (
+    <CatalogueImage
+      url={artist.poster === '' ? NO_PORTRAIT : artist.poster}
+      description={artist.name}
+      contentFit="cover"
+      style={styles.portrait}
+      placeholder={<DefaultCover />}
+      errorView={<DefaultCover />}
+    />
+  );
+}
+
+/** Name, dates, the actions and the biography. */
+function ArtistAbout({ state, artist }: { state: _ArtistDetailsPageState; artist: ArtistBase }) {
+  return (
+    <>
+      <Text style={styles.name}>{artist.name}</Text>
+      <Text style={styles.dates}>{artist.birthDeath}</Text>
+      <ActionButtons isPraised={state._isPraised} onPraise={state._handlePraise} onShare={state._handleShare} />
+      <View style={styles.biography}>
+        <ExpandableText
+          text={artist.introduce}
+          expanded={state._isExpanded}
+          collapsedLines={COLLAPSED_LINES}
+          label={state._biographySwitch}
+          onToggle={state._toggleBiography}
+        />
+      </View>
+    </>
   );
 }
 
@@ -211,4 +251,9 @@ const styles = StyleSheet.create({
   biography: { marginTop: 24, alignSelf: 'stretch' },
   heading: { marginTop: 32, fontSize: 20, fontWeight: 'bold', color: AppColors.black },
   strip: { marginTop: 16, alignSelf: 'stretch' },
+  sideBySide: { flex: 1, flexDirection: 'row' },
+  // Lines of the biography stay readable; the works take the rest.
+  leadingPane: { width: 440, flexGrow: 0 },
+  trailingPane: { flex: 1, paddingHorizontal: 12 },
+  paneHeading: { marginTop: 16, marginBottom: 12, marginHorizontal: 4 },
 });

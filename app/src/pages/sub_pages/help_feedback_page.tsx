@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { errorText } from '../../error_text';
 import { S } from '../../generated/l10n';
+import { readableColumn } from '../../layout/readable_width';
 import { AppNavigator } from '../../navigation/app_navigator';
 import { FeedbackCommit } from '../../service/feedback_commit';
 import { FeedbackItems } from '../../service/feedback_items';
@@ -113,7 +114,7 @@ export function HelpFeedbackPage() {
   const chips = useArrowKeys({ itemRole: 'radio', orientation: 'both' });
   return (
     <ScreenFrame title={S.current.help_feedback} onBack={AppNavigator.pop}>
-      <ScrollView contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={[styles.column, readableColumn]} keyboardShouldPersistTaps="handled">
         <Text style={styles.heading}>{S.current.feedback_type}</Text>
         <View ref={chips} role="radiogroup" aria-label={S.current.feedback_type} style={styles.chips}>
           {state._feedbackItems.map((item, index) => {

@@ -1,8 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { errorText } from '../../error_text';
 import { S } from '../../generated/l10n';
+import { atLeast } from '../../layout/width_class';
+import { useWindowShape } from '../../layout/window_class';
 import { AppNavigator } from '../../navigation/app_navigator';
 import type { RootStackParamList } from '../../navigation/routes';
 import { saveImageToAlbum } from '../../platform/album_saver';
@@ -26,6 +28,12 @@ import { ZoomablePicture } from '../../widgets/zoomable_picture';
 
 const SHEET_MIN_EXTENT = 0.2;
 const SHEET_MAX_EXTENT = 0.5;
+/** The sheet of a window wider than a phone stays this wide, centred. */
+const SHEET_MAX_WIDTH = 640;
+/** Side by side, the details take a share of the window within these bounds; the picture the rest. */
+const DETAILS_PANE_SHARE = 0.3;
+const DETAILS_PANE_MIN = 360;
+const DETAILS_PANE_MAX = 400;
 
 export interface PaintingDetailsProps {
   paintingId: number;
@@ -142,39 +150,83 @@ export function PaintingDetailsPage({ route }: PaintingDetailsPageProps) {
       </ScreenFrame>
     );
   }
+  const details = (
+    <DetailsSheetContent
+      painting={painting}
+      artist={artist}
+      isPraised={state._isPraised}
+      onPraise={() => void state._handlePraise()}
+      onShare={() => void state._handleShare(painting.url, painting.title)}
+      onDownload={() => void state._handleDownload(painting.url, painting)}
+    />
+  );
   return (
     <ScreenFrame title={S.current.one_painting} onBack={AppNavigator.pop}>
-      <ZoomablePicture
-        testID="details picture"
-        url={painting.url}
-        imageService={painting.imageService}
-        description={paintingDescription(painting.title, artist.name)}
-        style={styles.picture}
-        placeholder={<ImageProgress />}
-        errorView={<ImageErrorIcon />}
-      />
-      <View style={styles.band} />
-      <DraggableSheet
-        testID="details sheet"
-        minExtent={SHEET_MIN_EXTENT}
-        maxExtent={SHEET_MAX_EXTENT}
-        style={styles.sheet}
-        handle={
-          <View style={styles.handleArea}>
-            <View style={styles.handle} />
-          </View>
+      <DetailsLayout
+        picture={
+          <ZoomablePicture
+            testID="details picture"
+            url={painting.url}
+            imageService={painting.imageService}
+            description={paintingDescription(painting.title, artist.name)}
+            style={styles.picture}
+            placeholder={<ImageProgress />}
+            errorView={<ImageErrorIcon />}
+          />
         }
-      >
-        <DetailsSheetContent
-          painting={painting}
-          artist={artist}
-          isPraised={state._isPraised}
-          onPraise={() => void state._handlePraise()}
-          onShare={() => void state._handleShare(painting.url, painting.title)}
-          onDownload={() => void state._handleDownload(painting.url, painting)}
-        />
-      </DraggableSheet>
+        details={details}
+      />
     </ScreenFrame>
+  );
+}
+
+/**
+ * The picture with the details in a sheet over its lower part (a phone, a tablet upright), or
+ * side by side: the picture whole in the leading pane, never covered, and the details in a
+ * trailing pane that scrolls on its own. The picture keeps its place in the tree either way, so
+ * a change of the window's shape keeps its zoom.
+ */
+function DetailsLayout({ picture, details }: { picture: React.JSX.Element; details: React.JSX.Element }) {
+  const window = useWindowShape();
+  const { width } = useWindowDimensions();
+  const sideBySide = atLeast(window.widthClass, 'expanded') || (atLeast(window.widthClass, 'medium') && window.landscape);
+  const paneWidth = Math.min(DETAILS_PANE_MAX, Math.max(DETAILS_PANE_MIN, Math.round(width * DETAILS_PANE_SHARE)));
+  const sheetInset = Math.max(0, (width - SHEET_MAX_WIDTH) / 2);
+  return (
+    <>
+      <View style={sideBySide ? styles.sideBySide : styles.stacked}>
+        <View testID="details picture pane" style={styles.picturePane}>
+          {picture}
+          {sideBySide ? null : <View style={styles.band} />}
+        </View>
+        {sideBySide ? (
+          <ScrollView
+            testID="details pane"
+            style={[styles.detailsPane, { width: paneWidth }]}
+            contentContainerStyle={styles.detailsPaneContent}
+          >
+            {details}
+          </ScrollView>
+        ) : null}
+      </View>
+      {sideBySide ? null : (
+        <View pointerEvents="box-none" style={[styles.sheetColumn, { left: sheetInset, right: sheetInset }]}>
+          <DraggableSheet
+            testID="details sheet"
+            minExtent={SHEET_MIN_EXTENT}
+            maxExtent={SHEET_MAX_EXTENT}
+            style={styles.sheet}
+            handle={
+              <View style={styles.handleArea}>
+                <View style={styles.handle} />
+              </View>
+            }
+          >
+            {details}
+          </DraggableSheet>
+        </View>
+      )}
+    </>
   );
 }
 
@@ -206,6 +258,13 @@ function DetailsSheetContent({ painting, artist, isPraised, onPraise, onShare, o
 const styles = StyleSheet.create({
   picture: { flex: 1 },
   band: { height: 180 },
+  stacked: { flex: 1 },
+  sideBySide: { flex: 1, flexDirection: 'row' },
+  picturePane: { flex: 1 },
+  detailsPane: { flexGrow: 0, borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: AppColors.divider },
+  detailsPaneContent: { paddingTop: 16 },
+  // Over the whole screen, as the sheet's host: it measures its extents by the screen's height.
+  sheetColumn: { position: 'absolute', top: 0, bottom: 0 },
   sheet: {
     backgroundColor: AppColors.white,
     borderTopLeftRadius: 16,

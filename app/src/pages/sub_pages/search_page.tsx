@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-nativ
 
 import { errorText } from '../../error_text';
 import { S } from '../../generated/l10n';
+import { readableColumn } from '../../layout/readable_width';
 import { AppNavigator } from '../../navigation/app_navigator';
 import type { ArtistBase, PaintingBase } from '../../service/model/base_art_info';
 import { SearchArtists } from '../../service/search_artists';
@@ -157,14 +158,16 @@ export function SearchPage() {
 
 function _buildSearchBar(state: _SearchPageState) {
   return (
-    <View style={styles.searchBar}>
-      <Pressable accessibilityRole="button" accessibilityLabel={S.current.back} hitSlop={12} onPress={AppNavigator.pop}>
-        <Image source={require('../../../images/back.png')} style={styles.backIcon} />
-      </Pressable>
-      <SearchField state={state} />
-      <Pressable accessibilityRole="button" hitSlop={8} onPress={state._handleSearch} style={styles.searchButton}>
-        <Text style={styles.searchLabel}>{S.current.search}</Text>
-      </Pressable>
+    <View style={readableColumn}>
+      <View style={styles.searchBar}>
+        <Pressable accessibilityRole="button" accessibilityLabel={S.current.back} hitSlop={12} onPress={AppNavigator.pop}>
+          <Image source={require('../../../images/back.png')} style={styles.backIcon} />
+        </Pressable>
+        <SearchField state={state} />
+        <Pressable accessibilityRole="button" hitSlop={8} onPress={state._handleSearch} style={styles.searchButton}>
+          <Text style={styles.searchLabel}>{S.current.search}</Text>
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -204,16 +207,18 @@ function SearchField({ state }: { state: _SearchPageState }) {
 
 function _buildSearchHistory(state: _SearchPageState) {
   return (
-    <View style={styles.history}>
-      <Text accessibilityRole="header" style={styles.historyTitle}>
-        {S.current.history_search}
-      </Text>
-      <View testID="search history" style={styles.chips}>
-        {state._searchHistory.map((term) => (
-          <Pressable key={term} accessibilityRole="button" onPress={() => state._searchHistoryTerm(term)} style={styles.chip}>
-            <Text style={styles.chipText}>{term}</Text>
-          </Pressable>
-        ))}
+    <View style={readableColumn}>
+      <View style={styles.history}>
+        <Text accessibilityRole="header" style={styles.historyTitle}>
+          {S.current.history_search}
+        </Text>
+        <View testID="search history" style={styles.chips}>
+          {state._searchHistory.map((term) => (
+            <Pressable key={term} accessibilityRole="button" onPress={() => state._searchHistoryTerm(term)} style={styles.chip}>
+              <Text style={styles.chipText}>{term}</Text>
+            </Pressable>
+          ))}
+        </View>
       </View>
     </View>
   );

@@ -67,23 +67,27 @@ export function renditionDrawing(shape: PaintingShape, { region, size }: Renditi
   // Canvas units per full-resolution pixel, and the rendition's pixels per canvas unit.
   const across = canvas.width / full.width;
   const down = canvas.height / full.height;
-  const perUnitAcross = size.width / (region.width * across);
-  const perUnitDown = size.height / (region.height * down);
+  const kept = { x: region.x * across, y: region.y * down, width: region.width * across, height: region.height * down };
+  const perUnitAcross = size.width / kept.width;
+  const perUnitDown = size.height / kept.height;
   const reach = effectsReach(shape.key, shape.movementKey, canvas.width, canvas.height);
   // Whole pixels of margin, one more than the reach, and none beyond the picture's edges.
-  const margin = (perUnit: number, room: number): number => Math.min(Math.ceil(reach * perUnit) + 1, Math.floor(room * perUnit));
-  const left = reach === 0 ? 0 : margin(perUnitAcross, region.x * across);
-  const top = reach === 0 ? 0 : margin(perUnitDown, region.y * down);
-  const right = reach === 0 ? 0 : margin(perUnitAcross, (full.width - region.x - region.width) * across);
-  const bottom = reach === 0 ? 0 : margin(perUnitDown, (full.height - region.y - region.height) * down);
+  const margin = (perUnit: number, room: number): number =>
+    reach === 0 ? 0 : Math.min(Math.ceil(reach * perUnit) + 1, Math.floor(room * perUnit));
+  // The room beyond the region is counted in whole pixels first, so that none comes out below zero.
+  const left = margin(perUnitAcross, region.x * across);
+  const top = margin(perUnitDown, region.y * down);
+  const right = margin(perUnitAcross, (full.width - region.x - region.width) * across);
+  const bottom = margin(perUnitDown, (full.height - region.y - region.height) * down);
   const view = {
-    x: region.x * across - left / perUnitAcross,
-    y: region.y * down - top / perUnitDown,
-    width: region.width * across + (left + right) / perUnitAcross,
-    height: region.height * down + (top + bottom) / perUnitDown,
+    x: kept.x - left / perUnitAcross,
+    y: kept.y - top / perUnitDown,
+    width: kept.width + (left + right) / perUnitAcross,
+    height: kept.height + (top + bottom) / perUnitDown,
   };
   const svg = paintingSvg(shape.key, shape.movementKey, canvas.width, canvas.height, {
     view,
+    kept,
     pixelWidth: size.width + left + right,
     pixelHeight: size.height + top + bottom,
   });

@@ -155,6 +155,8 @@ const ANY_STYLE: Style = { layouts: [landscape, colourField, orbs, waves, blocks
 /** What of a drawing is shown, and at what pixel size. */
 export interface Frame {
   view: ViewBox;
+  /** The part of `view` that is kept, when more is drawn around it; brush strokes beyond it are left out, as no blur takes them in. */
+  kept?: ViewBox;
   pixelWidth: number;
   pixelHeight: number;
 }
@@ -207,7 +209,7 @@ export function paintingSvg(
 </defs>
 <rect width="${width}" height="${height}" fill="url(#ground)"/>
 ${layout(canvas)}
-${brushwork(key, canvas.palette, width, height, view, frame.pixelWidth / view.width)}
+${brushwork(key, canvas.palette, width, height, frame.kept ?? view, frame.pixelWidth / view.width)}
 <rect width="${width}" height="${height}" fill="url(#vignette)"/>
 </svg>`;
 }

@@ -128,8 +128,9 @@ export function createTileStore(options: TileStoreOptions = {}) {
       if (tile === undefined) {
         const drawing = renditionDrawing(shape, rendition);
         const { left, top } = drawing.cut;
+        // Where the tile is cut from the drawing is part of what makes it, so it names the kept file too.
         tile = files
-          .readOrMake(`${drawing.svg}\n<!-- kept from ${left},${top} -->`, () => render(drawing))
+          .readOrMake(`${drawing.svg}\n<!-- cut at ${left},${top} -->`, () => render(drawing))
           .then((made) => {
             recent.add(name, made);
             return made;

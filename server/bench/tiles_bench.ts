@@ -11,7 +11,7 @@ import { encipher, newIv, parseCipherKey } from '@pinacora/cipher';
 import sharp from 'sharp';
 
 import { fullSize, listedSizes, type Rendition, SCALE_FACTORS, TILE_SIDE } from '../src/images/iiif_levels';
-import { createTileStore, renditionSvg } from '../src/images/iiif_tiles';
+import { createTileStore, renditionDrawing } from '../src/images/iiif_tiles';
 import type { PaintingShape } from '../src/images/image_store';
 import { defaultTileRenders } from '../src/images/render_slots';
 import { CATALOGUE } from '../src/seed/catalogue';
@@ -91,7 +91,7 @@ for (const index of [0, 2, 4, 6]) {
   const shape = sample[0] as PaintingShape;
   const full = fullSize(shape.width, shape.height);
   const started = performance.now();
-  await sharp(Buffer.from(renditionSvg(shape, { region: { x: 0, y: 0, ...full }, size: full })), { limitInputPixels: false })
+  await sharp(Buffer.from(renditionDrawing(shape, { region: { x: 0, y: 0, ...full }, size: full }).svg), { limitInputPixels: false })
     .raw()
     .toBuffer();
   console.log(`the whole at ${full.width} × ${full.height}, drawn once, not encoded: ${(performance.now() - started).toFixed(0)} ms`);

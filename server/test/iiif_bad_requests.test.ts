@@ -5,24 +5,25 @@ import { IDS } from './fixture_catalogue';
 import { startServiceServer, type ServiceServer } from './iiif_fixture';
 import { sendRaw } from './raw_http';
 
-// Sunrise is 8192 × 6242 at full resolution; its smallest listed size is 512 × 390, its coarsest tile 512 × 391.
+// Sunrise is 10240 × 7802 at full resolution; its smallest listed size is 512 × 390, its coarsest level 640 × 488 in two tiles.
 const SERVICE = `/iiif/painting/${IDS.painting.sunrise}`;
 const TILE = '0,0,512,512/512,512';
 
 /** Every kind of request outside what info.json offers, with the part of the answer that says why. */
 const BAD_REQUESTS: [kind: string, path: string, says: string][] = [
-  ['a region outside the picture', `${SERVICE}/8192,0,512,512/512,512/0/default.webp`, 'reaches outside the picture'],
-  ['a region over the edge', `${SERVICE}/7680,6144,512,512/512,512/0/default.webp`, 'reaches outside the picture'],
+  ['a region outside the picture', `${SERVICE}/10240,0,512,512/512,512/0/default.webp`, 'reaches outside the picture'],
+  ['a region over the edge', `${SERVICE}/9728,7680,512,512/512,512/0/default.webp`, 'reaches outside the picture'],
   ['a region off the tile grid', `${SERVICE}/256,0,512,512/512,512/0/default.webp`, 'not one of the tiles'],
   ['a region of two tiles', `${SERVICE}/0,0,1024,512/1024,512/0/default.webp`, 'not one of the tiles'],
   ['an empty region', `${SERVICE}/0,0,0,512/1,512/0/default.webp`, 'is empty'],
   ['a region named otherwise', `${SERVICE}/square/512,512/0/default.webp`, 'the region must be "full" or x,y,w,h'],
   ['a tile at another size', `${SERVICE}/0,0,512,512/256,256/0/default.webp`, 'neither a listed size nor the tile'],
   ['a tile at full size of a coarser level', `${SERVICE}/0,0,1024,1024/1024,1024/0/default.webp`, 'neither a listed size nor the tile'],
-  ['an edge tile at the size of a whole one', `${SERVICE}/7680,6144,512,98/512,512/0/default.webp`, 'neither a listed size nor the tile'],
-  ['a size not listed', `${SERVICE}/full/1000,762/0/default.webp`, 'neither a listed size nor the tile'],
-  ['a listed width with another height', `${SERVICE}/full/1024,1024/0/default.webp`, 'neither a listed size nor the tile'],
-  ['the full resolution whole', `${SERVICE}/full/8192,6242/0/default.webp`, 'neither a listed size nor the tile'],
+  ['an edge tile at the size of a whole one', `${SERVICE}/9728,7680,512,122/512,512/0/default.webp`, 'neither a listed size nor the tile'],
+  ['a size not listed', `${SERVICE}/full/1000,762/0/default.webp`, 'not a listed size'],
+  ['a listed width with another height', `${SERVICE}/full/1024,1024/0/default.webp`, 'not a listed size'],
+  ['the full resolution whole', `${SERVICE}/full/10240,7802/0/default.webp`, 'not a listed size'],
+  ['the whole at the coarsest level, two tiles', `${SERVICE}/full/640,488/0/default.webp`, 'not a listed size'],
   ['the size "max"', `${SERVICE}/full/max/0/default.webp`, 'the size must be w,h or w,'],
   ['a size by height alone', `${SERVICE}/full/,390/0/default.webp`, 'the size must be w,h or w,'],
   ['a size in per cent', `${SERVICE}/full/pct:50/0/default.webp`, 'nothing encoded'],

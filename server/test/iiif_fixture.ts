@@ -4,7 +4,9 @@ import { join } from 'node:path';
 
 import sharp from 'sharp';
 
-import { createTileStore, type TileStore, type TileStoreOptions } from '../src/images/iiif_tiles';
+import type { Rendition } from '../src/images/iiif_levels';
+import { createTileStore, renditionDrawing, type TileStore, type TileStoreOptions } from '../src/images/iiif_tiles';
+import type { PaintingShape } from '../src/images/image_store';
 import { startTestServer, type TestServer } from './test_server';
 
 export interface ServiceServer extends TestServer {
@@ -87,5 +89,48 @@ export async function enlarged(pixels: Pixels, left: number, top: number, side: 
     .resize(size, size)
     .raw()
     .toBuffer({ resolveWithObject: true });
+  return { width: info.width, height: info.height, data };
+}
+
+/** Pixels side by side: `rows` of pictures, each row as tall as its pictures, together as wide. */
+export function stitched(rows: Pixels[][]): Pixels {
+  const width = (rows[0] ?? []).reduce((sum, part) => sum + part.width, 0);
+  const height = rows.reduce((sum, row) => sum + (row[0]?.height ?? 0), 0);
+  const data = Buffer.alloc(width * height * 4);
+  let top = 0;
+  for (const row of rows) {
+    let left = 0;
+    for (const part of row) {
+      for (let y = 0; y < part.height; y++) {
+        part.data.copy(data, ((top + y) * width + left) * 4, y * part.width * 4, (y + 1) * part.width * 4);
+      }
+      left += part.width;
+    }
+    top += row[0]?.height ?? 0;
+  }
+  return { width, height, data };
+}
+
+/**
+ * The largest difference of a colour channel per pixel between `a` and `b` (of one size), for the
+ * pixels within `reach` of the column `seamX` or the row `seamY` (the first pixels after the seams).
+ */
+export function seamDifferences(a: Pixels, b: Pixels, seamX: number, seamY: number, reach: number): number[] {
+  const differences: number[] = [];
+  for (let y = 0; y < a.height; y++) {
+    for (let x = 0; x < a.width; x++) {
+      if (Math.abs(x - seamX + 0.5) < reach || Math.abs(y - seamY + 0.5) < reach) {
+        const at = (y * a.width + x) * 4;
+        differences.push(Math.max(...[0, 1, 2].map((channel) => Math.abs((a.data[at + channel] ?? 0) - (b.data[at + channel] ?? 0)))));
+      }
+    }
+  }
+  return differences;
+}
+
+/** A rendition drawn here, as one picture and without the lossy encoding that the service adds. */
+export async function drawnPixels(shape: PaintingShape, rendition: Rendition): Promise<Pixels> {
+  const { svg, cut } = renditionDrawing(shape, rendition);
+  const { data, info } = await sharp(Buffer.from(svg)).extract(cut).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
   return { width: info.width, height: info.height, data };
 }

@@ -8,10 +8,20 @@ import sharp from 'sharp';
 
 import { CatalogueClient, okPayload } from './catalogue_client';
 import { IDS } from './fixture_catalogue';
-import { detail, enlarged, fetchPixels, meanDifference, startServiceServer, type ServiceServer } from './iiif_fixture';
+import {
+  detail,
+  drawnPixels,
+  enlarged,
+  fetchPixels,
+  meanDifference,
+  seamDifferences,
+  startServiceServer,
+  stitched,
+  type ServiceServer,
+} from './iiif_fixture';
 import { PAINTING_DETAILS } from './payload_schemas';
 
-const { sunrise, redFuji } = IDS.painting;
+const { sunrise, poppies, redFuji } = IDS.painting;
 const tile = (x: number, y: number, w: number, h: number, sw: number, sh: number): string =>
   `/${x},${y},${w},${h}/${sw},${sh}/0/default.webp`;
 
@@ -32,28 +42,28 @@ describe('the image service of a painting', () => {
     assert.deepEqual([base.status, base.headers.get('location')], [303, `${server.service(sunrise)}/info.json`]);
   });
 
-  // Sunrise is 63 × 48, the red Fuji 25 × 37: the long side 8192, the short one from the proportions.
+  // Sunrise is 63 × 48, the red Fuji 25 × 37: the long side 10240, the short one from the proportions.
   const INFO: [name: string, id: number, width: number, height: number, sizes: [number, number][]][] = [
     [
       'a landscape painting',
       sunrise,
-      8192,
-      6242,
+      10240,
+      7802,
       [
         [512, 390],
         [768, 585],
         [1024, 780],
         [1280, 975],
         [1600, 1219],
-        [2048, 1561],
+        [2048, 1560],
         [2560, 1951],
       ],
     ],
     [
       'a portrait painting',
       redFuji,
-      5535,
-      8192,
+      6919,
+      10240,
       [
         [346, 512],
         [519, 768],
@@ -113,9 +123,9 @@ describe('the image service of a painting', () => {
         }
       }
     }
-    // The last tile of the full resolution, cut short on both sides; the width alone; the whole at the coarsest level.
-    wanted.push([tile(7680, 6144, 512, 98, 512, 98), 512, 98], ['/7680,6144,512,98/512,/0/default.webp', 512, 98]);
-    wanted.push(['/full/512,/0/default.webp', 512, 390], ['/full/512,391/0/default.webp', 512, 391]);
+    // The last tile of the full resolution, cut short below; the width alone; a listed size by its width alone.
+    wanted.push([tile(9728, 7680, 512, 122, 512, 122), 512, 122], ['/9728,7680,512,122/512,/0/default.webp', 512, 122]);
+    wanted.push(['/full/512,/0/default.webp', 512, 390]);
     const answers = await Promise.all(
       wanted.map(async ([path, width, height]) => {
         const response = await fetch(`${server.service(sunrise)}${path}`);
@@ -136,8 +146,8 @@ describe('the image service of a painting', () => {
   // A tile is drawn from its own region of the drawing; it must match that region of the whole,
   // and not a region beside it (a tile off by a few pixels or with its axes swapped).
   const SAME_REGION: [name: string, id: number, size: string, cut: number][] = [
-    ['a landscape painting', sunrise, '2048,1561', 512],
-    ['a portrait painting', redFuji, '1384,2048', 512],
+    ['a landscape painting', sunrise, '2560,1951', 512],
+    ['a portrait painting', redFuji, '1730,2560', 512],
   ];
   for (const [name, id, size, cut] of SAME_REGION) {
     test(`a tile of ${name} shows what the whole picture shows in its place`, async () => {
@@ -147,6 +157,35 @@ describe('the image service of a painting', () => {
       const beside = meanDifference(ofTile, whole, cut + 24, cut - 24);
       assert.ok(same < 2, `differs by ${same.toFixed(2)} per channel`);
       assert.ok(beside > 2 * same, `the region beside differs by ${beside.toFixed(2)}, the same region by ${same.toFixed(2)}`);
+    });
+  }
+
+  // Poppies' shapes are blurred, and a blur reaches past the edge of what a tile shows: cut there, it
+  // would fade at every tile's edge, and tiles side by side would show bands along their seams.
+  const POPPIES = { key: 'monet_poppies', movementKey: 'impressionism', width: 65, height: 50 };
+  const SEAMS: [level: string, scale: number][] = [
+    ['a coarse level', 4],
+    ['the full resolution, with the bristle marks', 1],
+  ];
+  for (const [level, scale] of SEAMS) {
+    test(`four tiles of ${level} side by side show what one drawing across them shows along their seams`, async () => {
+      const span = 512 * scale;
+      const rows = await Promise.all(
+        [1, 2].map((row) =>
+          Promise.all(
+            [1, 2].map((column) => fetchPixels(`${server.service(poppies)}${tile(column * span, row * span, span, span, 512, 512)}`)),
+          ),
+        ),
+      );
+      const across = await drawnPixels(POPPIES, {
+        region: { x: span, y: span, width: 2 * span, height: 2 * span },
+        size: { width: 1024, height: 1024 },
+      });
+      const differences = seamDifferences(stitched(rows), across, 512, 512, 24).sort((a, b) => a - b);
+      const mean = differences.reduce((sum, difference) => sum + difference, 0) / differences.length;
+      const nearlyAll = differences[Math.floor(0.99 * differences.length)] ?? 0;
+      // What is left is the tiles' lossy encoding.
+      assert.ok(mean < 3 && nearlyAll <= 12, `differs by ${mean.toFixed(2)} on average, by up to ${nearlyAll} for 99 % of the pixels`);
     });
   }
 

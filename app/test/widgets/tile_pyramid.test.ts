@@ -13,7 +13,7 @@ import { fittedFrame } from '../../src/widgets/zoom_geometry';
 
 const SERVICE = 'http://h/iiif/painting/7';
 
-/** A portrait painting as the stand-in describes it: 6000 × 8192, 512-px tiles down to 1/16. */
+/** A portrait painting's info.json in the stand-in's form: 6000 × 8192, 512-px tiles down to 1/16. */
 const INFO_JSON = {
   '@context': 'http://iiif.io/api/image/3/context.json',
   id: SERVICE,

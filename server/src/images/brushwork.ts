@@ -174,10 +174,18 @@ export function brushwork(key: string, palette: Palette, width: number, height: 
     path.push(placed.path);
     paths.set(placed.look, path);
   }
-  return [...paths]
-    .map(([name, path]) => {
+  // The looks stack in one order whatever the view (the canvas's, then the bristles' by name), so
+  // strokes that cross stack alike in every tile they cross and in the whole.
+  const bristleLooks = [...shown.looks.keys()].filter((name) => !canvas.looks.has(name)).sort();
+  return [...canvas.looks.keys(), ...bristleLooks]
+    .flatMap((name) => {
+      const path = paths.get(name);
       const look = shown.looks.get(name) as Look;
-      return `<path d="${path.join('')}" fill="none" stroke="${look.colour}" stroke-width="${f(look.width)}" stroke-opacity="${f(look.opacity)}" stroke-linecap="round"/>`;
+      return path === undefined
+        ? []
+        : [
+            `<path d="${path.join('')}" fill="none" stroke="${look.colour}" stroke-width="${f(look.width)}" stroke-opacity="${f(look.opacity)}" stroke-linecap="round"/>`,
+          ];
     })
     .join('\n');
 }

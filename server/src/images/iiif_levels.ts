@@ -1,9 +1,16 @@
 import { sizeAtLongSide } from './image_store';
 
-/** The full resolution's long side: enough for 1 source pixel per device pixel at the deepest zoom. */
-export const FULL_LONG_SIDE = 8192;
+/**
+ * The full resolution's long side: 1 source pixel per device pixel at the app's 5× for a picture
+ * area up to 682 px tall at a device pixel ratio of 3 (a 390 × 844 phone's is 608, so 5 × 1824 =
+ * 9120 device pixels), with room for taller phones.
+ */
+export const FULL_LONG_SIDE = 10240;
 export const TILE_SIDE = 512;
-/** Down to the whole picture in one tile of about `TILE_SIDE`. */
+/**
+ * Down to the whole picture in about `TILE_SIDE`: 640 px on the long side at 16, in two tiles,
+ * nearer to it than the 320 px one factor more would give.
+ */
 export const SCALE_FACTORS = [1, 2, 4, 8, 16] as const;
 /** Whole-picture renditions: the fitted sizes a phone (up to a device pixel ratio of 3) and a browser ask for. */
 export const SIZE_LONG_SIDES = [512, 768, 1024, 1280, 1600, 2048, 2560] as const;

@@ -125,6 +125,9 @@ export function renditionFor(full: Size, region: Region | 'full', size: AskedSiz
     throw new BadImageRequest(`the region reaches outside the picture, which is ${full.width} × ${full.height}`);
   }
   const tiles = SCALE_FACTORS.flatMap((scale) => tileAt(full, scale, region) ?? []);
+  if (tiles.length === 0 && region === whole) {
+    throw new BadImageRequest('the size is not a listed size, and the whole picture is not one tile at any level');
+  }
   if (tiles.length === 0) {
     throw new BadImageRequest('the region is not one of the tiles that info.json gives');
   }

@@ -155,8 +155,35 @@ const ANY_STYLE: Style = { layouts: [landscape, colourField, orbs, waves, blocks
 /** What of a drawing is shown, and at what pixel size. */
 export interface Frame {
   view: ViewBox;
+  /** The part of `view` that is kept, when more is drawn around it; brush strokes beyond it are left out, as no blur takes them in. */
+  kept?: ViewBox;
   pixelWidth: number;
   pixelHeight: number;
+}
+
+/** The softening blur's spread in canvas units: in proportion to the canvas, so it looks alike at every size. */
+const softDeviation = (width: number, height: number): number => Math.min(width, height) * 0.012;
+/** A Gaussian blur's reach, in deviations: beyond it less than 0.3 % of a shape's colour arrives. */
+const BLUR_REACH_DEVIATIONS = 3;
+/** The layouts whose shapes are blurred. */
+const SOFTENED: ReadonlySet<Layout> = new Set([colourField]);
+
+/** The palette and layout a painting's key picks; drawing the layout then takes its shapes from the same random run. */
+function composition(key: string, movementKey: string, width: number, height: number): { canvas: Canvas; layout: Layout } {
+  const random = seededRandom(key);
+  const style = STYLES[movementKey] ?? ANY_STYLE;
+  const palette = style.palettes.length > 0 ? paletteFor(random, style.palettes) : paletteFor(random);
+  return { canvas: { width, height, random, palette }, layout: random.pick(style.layouts) };
+}
+
+/**
+ * How far, in canvas units, what is drawn at a point depends on the drawing around it (a blur
+ * draws its shapes' colour beyond them). A part drawn alone is cut short by that much at its edges,
+ * as the renderer blurs only what lies inside the picture it draws.
+ */
+export function effectsReach(key: string, movementKey: string, width: number, height: number): number {
+  const { layout } = composition(key, movementKey, width, height);
+  return SOFTENED.has(layout) ? BLUR_REACH_DEVIATIONS * softDeviation(width, height) : 0;
 }
 
 /**
@@ -170,11 +197,7 @@ export function paintingSvg(
   height: number,
   frame: Frame = { view: { x: 0, y: 0, width, height }, pixelWidth: width, pixelHeight: height },
 ): string {
-  const random = seededRandom(key);
-  const style = STYLES[movementKey] ?? ANY_STYLE;
-  const palette = style.palettes.length > 0 ? paletteFor(random, style.palettes) : paletteFor(random);
-  const canvas: Canvas = { width, height, random, palette };
-  const layout = random.pick(style.layouts);
+  const { canvas, layout } = composition(key, movementKey, width, height);
   const { groundTop, groundBottom } = canvas.palette;
   const { view } = frame;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${frame.pixelWidth}" height="${frame.pixelHeight}" viewBox="${view.x} ${view.y} ${view.width} ${view.height}" preserveAspectRatio="none">
@@ -182,11 +205,11 @@ export function paintingSvg(
 <linearGradient id="ground" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${groundTop}"/><stop offset="1" stop-color="${groundBottom}"/></linearGradient>
 <radialGradient id="glow"><stop offset="0" stop-color="${accent(canvas, 3)}" stop-opacity="0.6"/><stop offset="1" stop-color="${accent(canvas, 3)}" stop-opacity="0"/></radialGradient>
 <radialGradient id="vignette" r="0.75"><stop offset="0.6" stop-color="#000" stop-opacity="0"/><stop offset="1" stop-color="#000" stop-opacity="0.22"/></radialGradient>
-<filter id="soft" x="-10%" y="-10%" width="120%" height="120%"><feGaussianBlur stdDeviation="${f(Math.min(width, height) * 0.012)}"/></filter>
+<filter id="soft" x="-10%" y="-10%" width="120%" height="120%"><feGaussianBlur stdDeviation="${f(softDeviation(width, height))}"/></filter>
 </defs>
 <rect width="${width}" height="${height}" fill="url(#ground)"/>
 ${layout(canvas)}
-${brushwork(key, canvas.palette, width, height, view, frame.pixelWidth / view.width)}
+${brushwork(key, canvas.palette, width, height, frame.kept ?? view, frame.pixelWidth / view.width)}
 <rect width="${width}" height="${height}" fill="url(#vignette)"/>
 </svg>`;
 }

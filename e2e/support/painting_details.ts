@@ -76,3 +76,34 @@ export async function dragSheet(page: Page, dy: number, pointer: Pointer, grab: 
 export async function pictureShown(page: Page): Promise<void> {
   await page.waitForFunction(() => [...document.querySelectorAll('img')].some((img) => img.src.startsWith('blob:') && img.complete));
 }
+
+/** Holds every picture back until the returned function lets them through. */
+export async function holdPictures(page: Page): Promise<() => void> {
+  let letThrough = () => {};
+  const held = new Promise<void>((resolve) => (letThrough = resolve));
+  await page.route(/\/images\//, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return letThrough;
+}
+
+/**
+ * A finger put on the picture's progress indicator while the picture is held back, and lifted once
+ * the picture is in: the element it touched leaves the page under it.
+ */
+export async function restFingerWhilePictureArrives(page: Page, letPicturesThrough: () => void): Promise<void> {
+  const indicator = page.getByRole('progressbar');
+  await indicator.waitFor();
+  const box = await indicator.boundingBox();
+  assert.ok(box !== null, 'the picture is still on its way');
+  const finger = await page.context().newCDPSession(page);
+  await finger.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }],
+  });
+  letPicturesThrough();
+  await pictureShown(page);
+  await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await finger.detach();
+}

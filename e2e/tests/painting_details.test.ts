@@ -4,7 +4,16 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openPhonePage, screenshot, scriptErrors } from '../support/browser';
-import { dragSheet, openFirstPainting, pictureShown, sheet, sheetExtent, VIEWPORT_HEIGHT } from '../support/painting_details';
+import {
+  dragSheet,
+  holdPictures,
+  openFirstPainting,
+  pictureShown,
+  restFingerWhilePictureArrives,
+  sheet,
+  sheetExtent,
+  VIEWPORT_HEIGHT,
+} from '../support/painting_details';
 import { settled } from '../support/settled';
 import { phoneTestbed } from '../support/testbed';
 
@@ -14,17 +23,6 @@ const DOWNLOADS_ENTRY = 'documents/downloads.json';
 interface StoredDownload {
   id: number;
   painting: { id: number; title: string };
-}
-
-/** Holds every picture back until the returned function lets them through. */
-async function holdPictures(page: Page): Promise<() => void> {
-  let letThrough = () => {};
-  const held = new Promise<void>((resolve) => (letThrough = resolve));
-  await page.route(/\/images\//, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return letThrough;
 }
 
 /**
@@ -43,19 +41,7 @@ async function openByTap(page: Page): Promise<void> {
   await card.tap();
   // Once the details are in, the one progress indicator left is the picture's.
   await sheet(page).waitFor();
-  const indicator = page.getByRole('progressbar');
-  await indicator.waitFor();
-  const box = await indicator.boundingBox();
-  assert.ok(box !== null, 'the picture is still on its way');
-  const finger = await page.context().newCDPSession(page);
-  await finger.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }],
-  });
-  letPicturesThrough();
-  await pictureShown(page);
-  await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await finger.detach();
+  await restFingerWhilePictureArrives(page, letPicturesThrough);
 }
 
 /** The way in without a touch: a card clicked, then the painting's address loaded afresh, as a link opens it. */

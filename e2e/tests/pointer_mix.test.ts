@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { HEART_LABEL } from '../support/app_texts';
 import { openPhonePage, scriptErrors } from '../support/browser';
-import { pictureShown, sheet, sheetExtent } from '../support/painting_details';
+import { holdPictures, pictureShown, restFingerWhilePictureArrives, sheet, sheetExtent } from '../support/painting_details';
 import { drag, type Point, type Pointer } from '../support/pointers';
 import { settled } from '../support/settled';
 import { phoneTestbed } from '../support/testbed';
@@ -41,17 +41,6 @@ async function press(page: Page, wayIn: WayIn, target: ReturnType<Page['locator'
   else await target.tap();
 }
 
-/** Holds every picture back until the returned function lets them through. */
-async function holdPictures(page: Page): Promise<() => void> {
-  let letThrough = () => {};
-  const held = new Promise<void>((resolve) => (letThrough = resolve));
-  await page.route(/\/images\//, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return letThrough;
-}
-
 async function openPainting(page: Page, wayIn: WayIn): Promise<void> {
   if (wayIn === 'resting finger') {
     const letPicturesThrough = await holdPictures(page);
@@ -60,19 +49,7 @@ async function openPainting(page: Page, wayIn: WayIn): Promise<void> {
     await feedCard(page).waitFor({ timeout: 20_000 });
     await feedCard(page).tap();
     await sheet(page).waitFor();
-    const indicator = page.getByRole('progressbar');
-    await indicator.waitFor();
-    const box = await indicator.boundingBox();
-    assert.ok(box !== null, 'the picture is still on its way');
-    const finger = await page.context().newCDPSession(page);
-    await finger.send('Input.dispatchTouchEvent', {
-      type: 'touchStart',
-      touchPoints: [{ x: box.x + box.width / 2, y: box.y + box.height / 2 }],
-    });
-    letPicturesThrough();
-    await pictureShown(page);
-    await finger.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await finger.detach();
+    await restFingerWhilePictureArrives(page, letPicturesThrough);
   } else {
     await press(page, wayIn, feedCard(page));
   }

@@ -1,9 +1,10 @@
 import { execFileSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { freePort } from './free_port';
 
 /** A throw-away PostgreSQL cluster of its own, on a free port, in a temporary folder. */
 export interface PostgresCluster {
@@ -34,17 +35,6 @@ export function postgresBinaries(): string {
     throw new Error('PostgreSQL is not installed: apt-get install -y postgresql (or set PINACORA_PG_BIN)');
   }
   return join(root, newest, 'bin');
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address !== null ? resolvePort(address.port) : reject(new Error('no port'))));
-    });
-  });
 }
 
 const quoted = (text: string) => `'${text.replaceAll("'", `'\\''`)}'`;

@@ -1,6 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { createServer } from 'node:net';
+
+import { freePort } from './free_port';
 
 export const REDIS_SERVER = process.env.PINACORA_REDIS_SERVER ?? '/usr/bin/redis-server';
 export const REDIS_MISSING = existsSync(REDIS_SERVER) ? false : `${REDIS_SERVER} is missing: apt-get install -y redis-server`;
@@ -9,17 +10,6 @@ export const REDIS_MISSING = existsSync(REDIS_SERVER) ? false : `${REDIS_SERVER}
 export interface RedisServer {
   url: string;
   stop(): Promise<void>;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address !== null ? resolvePort(address.port) : reject(new Error('no port'))));
-    });
-  });
 }
 
 export async function startRedisServer(): Promise<RedisServer> {

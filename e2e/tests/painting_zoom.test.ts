@@ -14,11 +14,6 @@ const KEPT_BY_CHOICE = new Set(['color-contrast']);
 const POINTER_DRIFT = 3;
 /** How far the point a drag took hold of may lag behind the pointer or the finger at any moment of the drag. */
 const DRAG_DRIFT = 2;
-/**
- * How far the single picture's edge may lie from the area's once dragged there: its short side is a
- * whole number of pixels, so at the most zoom its proportions can put it a pixel off the painting's.
- */
-const EDGE_SLACK = 1.5;
 
 interface Box {
   left: number;
@@ -34,6 +29,12 @@ interface Drawn {
   area: Box;
   /** The painting itself as drawn, zoomed and moved. */
   painting: Box;
+  /**
+   * How far the painting's edge may lie from where it is drawn: it is read from the single picture,
+   * whose short side is a whole number of pixels, so its proportions may be off by half a pixel
+   * there, which the zoom magnifies along the long side (half of it at each centred edge).
+   */
+  edgeSlack: number;
 }
 
 const box = (left: number, top: number, width: number, height: number): Box => ({
@@ -49,7 +50,7 @@ const picture = (page: Page): Locator => page.getByRole('slider');
 
 /** Where the painting is drawn in the frame shown now. */
 async function drawnNow(page: Page): Promise<Drawn> {
-  const { frame, element, aspect } = await page.getByTestId('details picture').evaluate(async (area) => {
+  const { frame, element, aspect, naturalShortSide } = await page.getByTestId('details picture').evaluate(async (area) => {
     // Read once the frame with the last input in it has been drawn.
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     const image = area.querySelector('img');
@@ -58,6 +59,7 @@ async function drawnNow(page: Page): Promise<Drawn> {
       frame: area.getBoundingClientRect().toJSON() as DOMRect,
       element: image.getBoundingClientRect().toJSON() as DOMRect,
       aspect: image.naturalWidth / image.naturalHeight,
+      naturalShortSide: Math.min(image.naturalWidth, image.naturalHeight),
     };
   });
   // The element is zoomed whole; the painting is fitted whole and centred inside it.
@@ -66,6 +68,7 @@ async function drawnNow(page: Page): Promise<Drawn> {
   return {
     area: box(frame.left, frame.top, frame.width, frame.height),
     painting: box(element.left + (element.width - width) / 2, element.top + (element.height - height) / 2, width, height),
+    edgeSlack: 1 + (Math.max(width, height) * 0.25) / naturalShortSide,
   };
 }
 
@@ -251,18 +254,18 @@ describe('looking closer at a painting in the browser', () => {
     for (let drag = 0; drag < 14; drag++) await mouseDrag(page, corner, -across.x, -across.y);
     const dragged = await drawnAtRest(page);
     assert.ok(
-      Math.abs(dragged.painting.right - dragged.area.right) < EDGE_SLACK,
+      Math.abs(dragged.painting.right - dragged.area.right) < dragged.edgeSlack,
       `dragged left, its right edge stops at the area: ${JSON.stringify(dragged)}`,
     );
     assert.ok(
-      Math.abs(dragged.painting.bottom - dragged.area.bottom) < EDGE_SLACK,
+      Math.abs(dragged.painting.bottom - dragged.area.bottom) < dragged.edgeSlack,
       `dragged up, its bottom edge stops at the area: ${JSON.stringify(dragged)}`,
     );
     const opposite = { x: fitted.area.left + 10, y: fitted.area.top + 10 };
     for (let drag = 0; drag < 14; drag++) await mouseDrag(page, opposite, across.x, across.y);
     const back = await drawnAtRest(page);
-    assert.ok(Math.abs(back.painting.left - back.area.left) < EDGE_SLACK, 'dragged right, its left edge stops at the area');
-    assert.ok(Math.abs(back.painting.top - back.area.top) < EDGE_SLACK, 'dragged down, its top edge stops at the area');
+    assert.ok(Math.abs(back.painting.left - back.area.left) < back.edgeSlack, 'dragged right, its left edge stops at the area');
+    assert.ok(Math.abs(back.painting.top - back.area.top) < back.edgeSlack, 'dragged down, its top edge stops at the area');
     await pageUnmoved(page);
 
     await page.mouse.dblclick(centre.x, centre.y);

@@ -342,7 +342,10 @@ describe('looking closer at a painting in the browser', () => {
       const right = await drawnAtRest(page);
       assert.ok(right.painting.left < zoomed.painting.left, 'ArrowRight shows more of the right side');
       await page.keyboard.press('ArrowLeft');
-      assert.deepEqual(await drawnAtRest(page), zoomed, 'ArrowLeft goes back');
+      const back = await drawnAtRest(page);
+      // A step that met the edge on the way there comes back whole: the round trip holds only short of the edge.
+      if (right.painting.right - right.area.right > 1) assert.deepEqual(back, zoomed, 'ArrowLeft goes back');
+      else assert.ok(back.painting.left > right.painting.left, 'ArrowLeft shows more of the left side');
       await page.keyboard.press('0');
       await zoomValue(page, values[3]);
       assert.deepEqual(await drawnAtRest(page), fitted);
